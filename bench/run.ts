@@ -1,0 +1,75 @@
+/**
+ * Runs every bench/*.bench.ts file. Each exports `benchmarks`: a list of
+ * { name, setup?, work, baseline?, runs? }. Work and baseline are timed after a warm-up,
+ * several runs each; the median times and their ratio are printed.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+export interface Benchmark {
+  name: string;
+  /** Once, before timing; its result is passed to work and baseline. */
+  setup?: () => unknown | Promise<unknown>;
+  work: (ctx: any) => unknown | Promise<unknown>;
+  baseline?: (ctx: any) => unknown | Promise<unknown>;
+  runs?: number;
+  warmup?: number;
+  /** Extra lines to print after the timings (growth figures and the like). */
+  report?: (ctx: any) => Promise<string[]> | string[];
+  teardown?: (ctx: any) => unknown | Promise<unknown>;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export async function timeMedian(fn: () => unknown, runs: number, warmup: number): Promise<number> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  const dir = __dirname;
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+    .sort();
+  if (files.length === 0) {
+    console.log('no benchmarks yet');
+    return;
+  }
+  for (const file of files) {
+    const mod = (await import(path.join(dir, file))) as { benchmarks: Benchmark[] };
+    for (const b of mod.benchmarks) {
+      const ctx = b.setup ? await b.setup() : undefined;
+      const runs = b.runs ?? 15;
+      const warmup = b.warmup ?? 3;
+      const work = await timeMedian(() => b.work(ctx), runs, warmup);
+      let line = `${file} ${b.name}: work ${work.toFixed(2)} ms`;
+      if (b.baseline) {
+        const base = await timeMedian(() => b.baseline!(ctx), runs, warmup);
+        line += `, baseline ${base.toFixed(2)} ms, ratio ${(work / base).toFixed(2)}`;
+      }
+      console.log(line);
+      if (b.report) for (const l of await b.report(ctx)) console.log(`  ${l}`);
+      if (b.teardown) await b.teardown(ctx);
+    }
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,61 @@
+import * as SQLite from 'expo-sqlite';
+import type { SqlConnection, SqlExecutor, SqlitePort, SqlValue } from '../sqlite';
+
+type Bindable = SQLite.SQLiteBindValue;
+
+function bind(params: readonly SqlValue[] = []): Bindable[] {
+  return params as Bindable[];
+}
+
+class ExpoConnection implements SqlConnection {
+  private open = true;
+  constructor(private db: SQLite.SQLiteDatabase) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private executor: SqlExecutor = {
+    run: async (sql, params) => {
+      const r = await this.db.runAsync(sql, bind(params));
+      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+    },
+    all: <T>(sql: string, params?: readonly SqlValue[]) => this.db.getAllAsync<T>(sql, bind(params)),
+    get: async <T>(sql: string, params?: readonly SqlValue[]) =>
+      (await this.db.getFirstAsync<T>(sql, bind(params))) ?? undefined,
+  };
+
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await this.db.execAsync('BEGIN');
+    try {
+      const result = await work(this.executor);
+      await this.db.execAsync('COMMIT');
+      return result;
+    } catch (error) {
+      try {
+        await this.db.execAsync('ROLLBACK');
+      } catch {
+        // nothing was open to roll back
+      }
+      throw error;
+    }
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
+  async close(): Promise<void> {
+    if (this.open) {
+      this.open = false;
+      await this.db.closeAsync();
+    }
+  }
+}
+
+/** expo-sqlite: the phone's database folder, and OPFS-backed wasm in the web preview. */
+export const expoSqlite: SqlitePort = {
+  async open(name) {
+    return new ExpoConnection(await SQLite.openDatabaseAsync(name));
+  },
+};

@@ -1,0 +1,27 @@
+import { installServices } from '../registry';
+import { expoSqlite } from '../expo/sqliteExpo';
+import { webFiles, webProtectedStorage, webSecureStore } from '../web/webStores';
+import { createFetchHttp } from '../http';
+import { systemClock } from '../clock';
+import { consoleLog } from '../log';
+import { BookNativeStandIn } from '../bookNativeStandIn';
+import type { AppSettings } from '../settings';
+import { appDialog } from '../appDialog';
+import { expoSystem } from '../expo/systemExpo';
+
+/** The web preview: localStorage for files and secrets, the stand-in native module. */
+export function installWebPlatform(settings: AppSettings): void {
+  installServices({
+    sqlite: expoSqlite,
+    files: webFiles,
+    secureStore: webSecureStore,
+    protectedStorage: webProtectedStorage,
+    http: createFetchHttp(async (file) => new Blob([await webFiles.readBytes(file.path)] as BlobPart[], { type: file.type })),
+    clock: systemClock,
+    log: consoleLog,
+    dialog: appDialog,
+    settings,
+    bookNative: new BookNativeStandIn(consoleLog),
+    system: expoSystem,
+  });
+}

@@ -1,0 +1,137 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { installNodePlatform } from './install/node';
+import { service } from './registry';
+import { postForm, getJson, HttpTimeoutError } from './http';
+import { decodeGbk, decodeUtf8, encodeGbk } from './charset';
+import { md5Hex } from './md5';
+import { AppEvents } from './events';
+import { loadHtml } from './html';
+import { usePeers, gbk } from '../../test/peers/peers';
+
+const env = usePeers();
+let p = installNodePlatform();
+beforeEach(() => {
+  p = installNodePlatform();
+});
+
+describe('sqlite on a real file', () => {
+  test('commits, rolls back on a throw, and binds values', async () => {
+    const db = await service('sqlite').open('t.db');
+    await db.exec('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (?, ?)', ["it's", '书名"']);
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?, ?)', ['b', 'x']);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    const rows = await db.transaction((tx) => tx.all<{ k: string; v: string }>('SELECT * FROM t'));
+    expect(rows).toEqual([{ k: "it's", v: '书名"' }]);
+    expect(fs.existsSync(path.join(p.databaseDir, 't.db'))).toBe(true);
+    await db.close();
+    expect(db.isOpen).toBe(false);
+    await expect(db.transaction((tx) => tx.all('SELECT 1'))).rejects.toThrow();
+  });
+});
+
+describe('files in a temp folder', () => {
+  test('write, read, move, remove', async () => {
+    const files = service('files');
+    const dir = `${files.documentDir()}/book/Storage`;
+    await files.makeDir(dir);
+    await files.makeDir(dir);
+    await files.writeText(`${dir}/a.tmp`, '你好');
+    await files.move(`${dir}/a.tmp`, `${dir}/a`);
+    expect(await files.readText(`${dir}/a`)).toBe('你好');
+    expect(await files.exists(`${dir}/a.tmp`)).toBe(false);
+    await expect(files.readText(`${dir}/missing`)).rejects.toThrow();
+    await files.remove(`${files.documentDir()}/book`);
+    expect(await files.exists(dir)).toBe(false);
+    await files.remove(`${files.documentDir()}/book`);
+  });
+});
+
+describe('http over 127.0.0.1', () => {
+  test('raw bytes, status and header text', async () => {
+    env.peers.site('a').page('/p.html', { body: gbk('中文'), headers: { 'Content-Type': 'text/html; charset=gbk', 'X-One': '1' } });
+    const res = await service('http').request(`${env.peers.site('a').url}/p.html`);
+    expect(res.status).toBe(200);
+    expect(res.headersText).toMatch(/content-type: text\/html; charset=gbk/);
+    expect(res.headersText).toMatch(/x-one: 1/);
+    expect(decodeGbk(res.body)).toBe('中文');
+    const missing = await service('http').request(`${env.peers.site('a').url}/none`);
+    expect(missing.status).toBe(404);
+  });
+
+  test('form POST with a JSON reply; GET JSON; not JSON rejects', async () => {
+    env.peers.app.reply('/api/x', { ret: 0, record: [1] });
+    expect(await postForm(`${env.peers.url}/api/x`, 'a=1&b=%E4%B9%A6')).toEqual({ ret: 0, record: [1] });
+    const req = env.peers.app.lastTo('/api/x')!;
+    expect(req.formPairs).toEqual([['a', '1'], ['b', '书']]);
+    expect(await getJson(`${env.peers.url}/api/x`)).toEqual({ ret: 0, record: [1] });
+    env.peers.app.respond('/api/bad', { body: '<html>' });
+    await expect(postForm(`${env.peers.url}/api/bad`, '')).rejects.toThrow();
+  });
+
+  test('a request without an answer fails after its time-out', async () => {
+    env.peers.app.respond('/api/hang', { hang: true });
+    await expect(service('http').request(`${env.peers.url}/api/hang`, { timeoutMs: 200 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  test('multipart upload of a local file', async () => {
+    const file = path.join(p.root, 'f.txt');
+    fs.writeFileSync(file, 'file-body');
+    env.peers.app.reply('/api/up', { ret: 0 });
+    await service('http').upload(`${env.peers.url}/api/up`, { userid: '7' }, 'file', { path: file, name: 'f.txt', type: 'text/plain' });
+    const req = env.peers.app.lastTo('/api/up')!;
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);
+    const body = req.rawBody.toString();
+    expect(body).toContain('name="userid"');
+    expect(body).toContain('filename="f.txt"');
+    expect(body).toContain('file-body');
+  });
+});
+
+describe('pure services', () => {
+  test('charset, md5 and html', () => {
+    expect(Buffer.from(encodeGbk('星')).toString('hex')).toBe('d0c7');
+    expect(decodeUtf8(new Uint8Array([0xe4, 0xb9, 0xa6, 0xff]))).toBe('书\ufffd');
+    expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    const $ = loadHtml('<div class="a"><p>1</p><p>2</p></div>');
+    expect($('.a p').eq(1).text()).toBe('2');
+  });
+
+  test('events are synchronous and a throwing listener does not stop the rest', () => {
+    const seen: unknown[] = [];
+    AppEvents.onListenerError = () => seen.push('error');
+    const a = AppEvents.addListener('E', () => {
+      throw new Error('x');
+    });
+    const b = AppEvents.addListener('E', (v) => seen.push(v));
+    AppEvents.emit('E', 1);
+    seen.push('after');
+    a.remove();
+    b.remove();
+    AppEvents.emit('E', 2);
+    expect(seen).toEqual(['error', 1, 'after']);
+  });
+
+  test('the native stand-in answers as a missing native side and gates the volume keys', async () => {
+    expect(await p.bookNative.getAppVersion()).toBeUndefined();
+    expect(await p.bookNative.isPhoneLiuHai()).toBeUndefined();
+    const keys: string[] = [];
+    const s = AppEvents.addListener('keydown', () => keys.push('down'));
+    expect(p.bookNative.pressVolumeKey('keydown')).toBe(false);
+    p.bookNative.audioOpen();
+    expect(p.bookNative.pressVolumeKey('keydown')).toBe(true);
+    p.bookNative.audioClose();
+    p.bookNative.pressVolumeKey('keydown');
+    s.remove();
+    expect(keys).toEqual(['down']);
+    p.bookNative.rnCallNative('hint');
+    expect(p.log.has('hint')).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * Values that belong to the build, not to the code: server addresses, pass phrases, vendor ids.
+ * The phone reads them from the Expo config `extra`; tests and the web preview install their own.
+ * An unset value is undefined.
+ */
+export interface AppSettings {
+  /** Production app-server base URL. */
+  serverUrl?: string;
+  preServerUrl?: string;
+  testServerUrl?: string;
+  /** Scheme and host of the server that holds the default book cover. */
+  defaultCoverServer?: string;
+  /** Base of the server web pages (agreement, rules, download page). */
+  webPageServer?: string;
+  guestPassPhrase?: string;
+  /** The fixed password of the secure credential store's one entry. */
+  credentialPassword?: string;
+  xgAccessId?: string;
+  xgAccessKey?: string;
+  hwAppId?: string;
+  miAppId?: string;
+  miAppKey?: string;
+  mzAppId?: string;
+  mzAppKey?: string;
+  gdtAppId?: string;
+  gdtSplashId?: string;
+  gdtBannerId?: string;
+  gdtNativeId?: string;
+  /** JSON text of the book-source engine's per-site exceptions. */
+  siteSettings?: string;
+}
