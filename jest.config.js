@@ -4,17 +4,18 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/core', '<rootDir>/src/platform', '<rootDir>/test'],
-      testMatch: ['**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/src/platform/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(cheerio)/)'],
       setupFiles: ['<rootDir>/jest.setup.core.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src/shell', '<rootDir>/src/reader', '<rootDir>/src/library', '<rootDir>/src/user'],
-      testMatch: ['**/*.test.tsx', '**/*.test.ts'],
+      testMatch: ['<rootDir>/src/{shell,reader,library,user}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
     },
   ],
