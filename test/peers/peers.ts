@@ -53,9 +53,9 @@ export class AppServerStandIn {
   private routes = new Map<string, Route>();
   readonly requests: RecordedRequest[] = [];
 
-  /** Canned JSON reply for an endpoint path ("/api/Admin/login"); null sends the JSON text null. */
+  /** Canned JSON reply for an endpoint path ("/api/Admin/login"); any JSON value, null and texts included. */
   reply(endpoint: string, json: unknown): this {
-    this.routes.set(endpoint, { body: json === null ? 'null' : (json as object), headers: { 'Content-Type': 'application/json' } });
+    this.routes.set(endpoint, { body: JSON.stringify(json), headers: { 'Content-Type': 'application/json' } });
     return this;
   }
 
