@@ -29,13 +29,14 @@ export interface UploadFile {
 export interface HttpPort {
   /** Resolves with any status; rejects on a network failure or the time-out. */
   request(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
-  /** Multipart POST of text fields and one file under the field name `fileField`. */
+  /** Multipart POST of text fields and one file under the field name `fileField` (after them, or first). */
   upload(
     url: string,
     fields: Record<string, string>,
     fileField: string,
     file: UploadFile,
     timeoutMs?: number,
+    fileFirst?: boolean,
   ): Promise<HttpResponse>;
 }
 
@@ -78,12 +79,16 @@ export function createFetchHttp(filePart: FilePart): HttpPort {
       const { method = 'GET', body, headers, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
       return fetchWithTimeout(url, { method, body, headers }, timeoutMs);
     },
-    async upload(url, fields, fileField, file, timeoutMs = DEFAULT_TIMEOUT_MS) {
+    async upload(url, fields, fileField, file, timeoutMs = DEFAULT_TIMEOUT_MS, fileFirst = false) {
       const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
       const part = await filePart(file);
-      if (part instanceof Blob) form.append(fileField, part, file.name);
-      else form.append(fileField, part as unknown as Blob);
+      const appendFile = () => {
+        if (part instanceof Blob) form.append(fileField, part, file.name);
+        else form.append(fileField, part as unknown as Blob);
+      };
+      if (fileFirst) appendFile();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (!fileFirst) appendFile();
       return fetchWithTimeout(url, { method: 'POST', body: form }, timeoutMs);
     },
   };
