@@ -8,6 +8,8 @@ import type { DialogPort } from './dialog';
 import type { AppSettings } from './settings';
 import type { BookNativePort } from './bookNative';
 import type { SystemPort } from './system';
+import type { DevicePort } from './device';
+import type { BrightnessPort } from './brightness';
 
 /** Every swappable platform service. Each place the app runs installs its adapters once. */
 export interface PlatformServices {
@@ -22,6 +24,8 @@ export interface PlatformServices {
   settings: AppSettings;
   bookNative: BookNativePort;
   system: SystemPort;
+  device: DevicePort;
+  brightness: BrightnessPort;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -12,6 +12,8 @@ import { DialogCenter } from '../dialog';
 import { BookNativeStandIn } from '../bookNativeStandIn';
 import type { AppSettings } from '../settings';
 import { SystemStandIn } from '../system';
+import { DeviceStandIn } from '../device';
+import { BrightnessStandIn } from '../brightness';
 
 export interface NodePlatform {
   root: string;
@@ -24,6 +26,8 @@ export interface NodePlatform {
   bookNative: BookNativeStandIn;
   system: SystemStandIn;
   settings: AppSettings;
+  device: DeviceStandIn;
+  brightness: BrightnessStandIn;
 }
 
 /** Settings for tests: nothing real, nothing secret. */
@@ -56,6 +60,8 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
   const protectedStorage = new MemoryProtectedStorage();
   const bookNative = new BookNativeStandIn(log);
   const system = new SystemStandIn();
+  const device = new DeviceStandIn();
+  const brightness = new BrightnessStandIn();
   installServices({
     sqlite: createNodeSqlite(databaseDir),
     files: createNodeFiles(documentDir),
@@ -68,6 +74,8 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
     settings: { ...settings },
     bookNative,
     system,
+    device,
+    brightness,
   });
-  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings };
+  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness };
 }

@@ -5,6 +5,8 @@ import { expoFiles } from '../expo/filesExpo';
 import { expoProtectedStorage, expoSecureStore } from '../expo/secureStoreExpo';
 import { createBookNative } from '../expo/bookNativeExpo';
 import { expoSystem } from '../expo/systemExpo';
+import { createExpoDevice } from '../expo/deviceExpo';
+import { createExpoBrightness } from '../expo/brightnessExpo';
 import { createFetchHttp } from '../http';
 import { systemClock } from '../clock';
 import { consoleLog } from '../log';
@@ -26,5 +28,7 @@ export function installPhonePlatform(): void {
     settings: (Constants.expoConfig?.extra ?? {}) as AppSettings,
     bookNative: createBookNative(consoleLog),
     system: expoSystem,
+    device: createExpoDevice(consoleLog),
+    brightness: createExpoBrightness(consoleLog),
   });
 }

@@ -8,6 +8,8 @@ import { BookNativeStandIn } from '../bookNativeStandIn';
 import type { AppSettings } from '../settings';
 import { appDialog } from '../appDialog';
 import { expoSystem } from '../expo/systemExpo';
+import { DeviceStandIn } from '../device';
+import { BrightnessStandIn } from '../brightness';
 
 /** The web preview: localStorage for files and secrets, the stand-in native module. */
 export function installWebPlatform(settings: AppSettings): void {
@@ -23,5 +25,7 @@ export function installWebPlatform(settings: AppSettings): void {
     settings,
     bookNative: new BookNativeStandIn(consoleLog),
     system: expoSystem,
+    device: new DeviceStandIn(),
+    brightness: new BrightnessStandIn(),
   });
 }
