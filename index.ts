@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { installPhonePlatform } from './src/platform/install/phone';
+import { installAppPlatform } from './src/platform/install/app';
 import App from './src/shell/App';
 
-installPhonePlatform();
+installAppPlatform();
 
 AppRegistry.registerComponent('Lanshu', () => App);
 // Expo's runner starts the component it was given; keep both names pointing at one root.
