@@ -1,4 +1,6 @@
 import { service } from '../../platform/registry';
+import { CheckText, contentFormat, fillArr, isChineseDoubleQuotationMarks } from './ContentFormat';
+import { copyArr } from './copyArr';
 
 /** Something that can show a short message: the toast a screen passes in. */
 export interface ToastLike {
@@ -177,12 +179,7 @@ export const CommonUtils = {
     return `SequenceKey_${keyCounter}`;
   },
 
-  copyArr<T>(list: T[] | undefined | null, start = 0, count?: number): T[] | null {
-    if (isAbsent(list) || list.length === 0) return null;
-    if (start >= list.length) return null;
-    const n = count === undefined ? list.length - start : Math.min(count, list.length - start);
-    return list.slice(start, start + n);
-  },
+  copyArr,
 
   GetScreemWidth(): number {
     return service('system').windowSize().width;
@@ -231,6 +228,11 @@ export const CommonUtils = {
   },
 
   CalcChapterListPage(): void {},
+
+  contentFormat,
+  isChineseDoubleQuotationMarks,
+  CheckText,
+  fillArr,
 };
 
 /** Puts the process-wide state back as a new run has it; for tests only. */
