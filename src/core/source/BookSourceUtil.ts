@@ -5,6 +5,7 @@ import { CommonUtils } from '../util/CommonUtils';
 import type { ChapterEntry } from './ChapterEntry';
 import { ANY, WS } from './engineText';
 import { getSiteSettings } from './SiteSettings';
+import { deleteErrorStringForChapter, deleteErrorStringForContent, specialWordDelete } from './contentCleaning';
 
 /** How long a page request may go unanswered before it counts as a failed fetch. */
 export const PAGE_TIMEOUT_MS = 15000;
@@ -189,6 +190,21 @@ export class BookSourceUtil {
     let out: string = value;
     for (const re of patterns) out = out.replace(re, '');
     return out as T;
+  }
+
+  /** Removes a site's junk from a chapter text (an absent text stays absent); `address` is the page's own. */
+  static DeleteErrorStringForContent(text: string | undefined, address: string | undefined): string | undefined {
+    return text === undefined ? undefined : deleteErrorStringForContent(text, address);
+  }
+
+  /** Removes the sites' watermark lines. */
+  static specialWordDelete(text: string): string {
+    return specialWordDelete(text);
+  }
+
+  /** Removes the title junk from a present chapter title. */
+  static DeleteErrorStringForChapter(title: string | undefined): string | undefined {
+    return title === undefined ? undefined : deleteErrorStringForChapter(title);
   }
 }
 

@@ -18,6 +18,24 @@ export function hasContent(result: QueryResult): boolean {
   return result !== undefined && result.length > 0;
 }
 
+/**
+ * The text of all descendants of the nodes, concatenated: script contents included, comments
+ * not. Written out rather than cheerio's text(), which builds an array per node and is the
+ * slowest part of reading a long chapter.
+ */
+export function combinedText(nodes: ArrayLike<AnyNode>): string {
+  let out = '';
+  const walk = (list: ArrayLike<AnyNode>): void => {
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i];
+      if (node.type === 'text') out += (node as { data: string }).data;
+      else if (node.type !== 'comment' && 'children' in node) walk(node.children);
+    }
+  };
+  walk(nodes);
+  return out;
+}
+
 /** One parsed step of a rule, such as "tag.li!0:2.1" or "href". */
 export class QueryStep {
   ruleitem: string;
@@ -73,12 +91,12 @@ export class QueryStep {
           CommonUtils.log(`获取文本失败，因为前一次搜索失败了。上一次搜索结果是: ${pre}`);
           return undefined;
         }
-        return trimWs(pre.text());
+        return trimWs(combinedText(pre));
       case QueryType.QueryType_TextNode:
         if (!isNodeSet(pre)) return undefined;
         return pre
           .toArray()
-          .map((el) => page(el).text())
+          .map((el) => combinedText([el]))
           .join('\n');
       case QueryType.QueryType_Src:
       case QueryType.QueryType_Href: {

@@ -55,9 +55,14 @@ export function removeWs(text: string): string {
   return text.replace(WS_RUNS, '');
 }
 
-/** Every run of white space becomes the given text (a function, so "$" in it stays literal). */
+/** A replacement text for String.replace in which "$" stays literal. */
+export function literalReplacement(by: string): string {
+  return by.replace(/\$/g, '$$$$');
+}
+
+/** Every run of white space becomes the given text. */
 export function replaceWsRuns(text: string, by: string): string {
-  return text.replace(WS_RUNS, () => by);
+  return text.replace(WS_RUNS, literalReplacement(by));
 }
 
 /** The first occurrence of `find` replaced by `by`, both taken literally. */

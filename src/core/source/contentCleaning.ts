@@ -1,0 +1,121 @@
+import { ANY, ANY_OR_BREAK, WS, dotWildcard, escapeRegExp, literalReplacement, replaceFirst } from './engineText';
+import { getSiteSettings, type SiteSettings } from './SiteSettings';
+
+/** One step of a cleaning table: a literal text replaced once, or a pattern. */
+type Cleaning = { find: string; by: string } | { pattern: RegExp; by: string };
+
+/** A watermark pattern with the literal text every match starts with. */
+interface Watermark {
+  lead: string;
+  pattern: RegExp;
+}
+
+interface CompiledTables {
+  /** The content rows after the first (the first is the page's own address, known per call). */
+  content: Cleaning[];
+  watermarks: Watermark[];
+}
+
+const MARKERS_AB_BA: Array<[string, 'A' | 'B']> = [
+  ['☆', 'A'],
+  ['＠', 'B'],
+  ['☆', 'B'],
+  ['＠', 'A'],
+  ['＃', 'B'],
+  ['＃', 'A'],
+  ['♀', 'B'],
+  ['♀', 'A'],
+];
+const MARKERS_BA = ['↑', '●', '■', '◆', '★', '△', '＾', '※', '＆', '§'];
+const REPORT_LINK = escapeRegExp('章节错误,点此举报(免注册)');
+const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
+
+function once(find: string, by: string): Cleaning[] {
+  // An unset site text would match everywhere (or insert its replacement): no step then.
+  return find === '' ? [] : [{ find, by }];
+}
+
+function pattern(source: string, flags: string, by = ''): Cleaning {
+  return { pattern: new RegExp(source, flags), by: literalReplacement(by) };
+}
+
+function compile(settings: SiteSettings): CompiledTables {
+  const j = settings.contentJunkTexts;
+  const content: Cleaning[] = [
+    ...once('applyChapterSetting();', ''),
+    ...once('是 由】.;', '。'),
+    ...once('div>;', ' '),
+    ...once('是 由】.', '。'),
+    ...once('div>', ' '),
+    ...once(j.adSlotScript, ' '),
+    ...once('&lt;!--over--&gt;', ''),
+    ...once(j.siteDomain, ''),
+    ...once(j.publishNotice, ''),
+    ...once('<!--over-->', ''),
+    ...once('<!--go-->', ''),
+    pattern(`try${ANY_OR_BREAK}*\\{\\}`, 'g'),
+    ...(j.addressPrefix === '' ? [] : [pattern(`\\(${dotWildcard(j.addressPrefix)}${ANY_OR_BREAK}*阅读！`, 'g')]),
+    pattern('ad+[0-9]+\\(\\);', 'g'),
+    ...once(j.shortDomainNotice, ''),
+    ...once(j.shortDomain, ''),
+    pattern(`${REPORT_LINK}${WS}*;${WS}*\\n`, ''),
+    pattern(`${REPORT_LINK}${WS}*\\n`, ''),
+    ...(j.nbspDomain === ''
+      ? []
+      : [pattern(`${NBSP4};${NBSP4}${dotWildcard(j.nbspDomain)}`, ''), pattern(dotWildcard(j.nbspDomain), 'g')]),
+    ...(j.siteName === '' ? [] : [pattern(`\u00a0; ${escapeRegExp(j.siteName)}`, 'g')]),
+  ];
+
+  const [a = '', b = ''] = settings.watermarkSiteNames;
+  const name = { A: a, B: b };
+  const watermark = (marker: string, site: string): Watermark[] =>
+    site === ''
+      ? []
+      : [{ lead: marker + site, pattern: new RegExp(`${escapeRegExp(marker + site)}${WS}${ANY}*${escapeRegExp(marker)}`, 'g') }];
+  const watermarks: Watermark[] = [
+    ...MARKERS_AB_BA.flatMap(([marker, site]) => watermark(marker, name[site])),
+    ...(a === '' || settings.watermarkAddress === ''
+      ? []
+      : [{ lead: a, pattern: new RegExp(`${escapeRegExp(a)}${dotWildcard(settings.watermarkAddress)}\u201d`, 'g') }]),
+    ...MARKERS_BA.flatMap((marker) => [...watermark(marker, b), ...watermark(marker, a)]),
+  ];
+  return { content, watermarks };
+}
+
+const compiledFor = new WeakMap<SiteSettings, CompiledTables>();
+
+/** The tables for the current settings, compiled once per settings value. */
+function tables(): CompiledTables {
+  const settings = getSiteSettings();
+  let compiled = compiledFor.get(settings);
+  if (!compiled) {
+    compiled = compile(settings);
+    compiledFor.set(settings, compiled);
+  }
+  return compiled;
+}
+
+function apply(text: string, step: Cleaning): string {
+  if ('find' in step) return replaceFirst(text, step.find, step.by);
+  return text.replace(step.pattern, step.by);
+}
+
+export function specialWordDelete(text: string): string {
+  let out = text;
+  // A plain search is cheaper than a pattern scan, and most pages carry few watermarks.
+  for (const { lead, pattern } of tables().watermarks) if (out.includes(lead)) out = out.replace(pattern, '');
+  return out;
+}
+
+export function deleteErrorStringForContent(text: string, address: string | undefined): string {
+  let out = address ? replaceFirst(text, address, '') : text;
+  for (const step of tables().content) out = apply(out, step);
+  out = specialWordDelete(out);
+  if (out.startsWith('\n')) out = out.substring(1);
+  if (out.startsWith('\n')) out = out.substring(1);
+  return out;
+}
+
+export function deleteErrorStringForChapter(title: string): string {
+  return replaceFirst(title, getSiteSettings().chapterTitleJunk, '');
+}
