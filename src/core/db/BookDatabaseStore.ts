@@ -1,0 +1,379 @@
+import { service } from '../../platform/registry';
+import type { SqlExecutor, SqlValue } from '../../platform/sqlite';
+import { CommonUtils } from '../util/CommonUtils';
+import {
+  BOOKINFO_COLUMNS,
+  BookTables,
+  SHELF_COLUMNS,
+  type BookChapterRow,
+  type BookContentRow,
+  type BookInfoColumn,
+  type BookInfoRow,
+  type BookSourceRow,
+  type ShelfRow,
+  type SourcesRow,
+} from './BookTables';
+import { isAbsent, type BookModelInput, type ColumnValue, type ShelfEntryInput } from './BookRecords';
+import { TransactionQueue } from './TransactionQueue';
+
+const DATABASE_NAME = 'NOVEL.db';
+/** Rows read back from the shelf, and from the recently-read list (as many as a save keeps). */
+const SHELF_READ_LIMIT = 20;
+const EVER_READ_LIMIT = 50;
+/** Scraped books expire after seven days. */
+const EXPIRY_MS = 604_800_000;
+
+type ShelfTable = 'BOOKSHELF' | 'BOOKEVERREAD';
+
+/** The shelf flag: true is the shelf, anything else the recently-read list. */
+function shelfTable(flag: unknown): ShelfTable {
+  return flag === true ? 'BOOKSHELF' : 'BOOKEVERREAD';
+}
+
+/** A lookup value; an absent one binds as NULL and so matches nothing. */
+function key(value: ColumnValue): SqlValue {
+  return value ?? null;
+}
+
+/** A written value; an absent one is written as the empty text. */
+function text(value: ColumnValue): SqlValue {
+  return value ?? '';
+}
+
+function shelfValues(record: ShelfEntryInput): SqlValue[] {
+  return SHELF_COLUMNS.map((column) => text(record[column]));
+}
+
+function bookInfoValue(model: BookModelInput, column: BookInfoColumn, now: number): SqlValue {
+  if (column === 'updatetime') return now;
+  if (column === 'isCacheDownload') return model.isCacheDownload ?? 0;
+  return text(model[column]);
+}
+
+const SHELF_UPDATE = SHELF_COLUMNS.filter((c) => c !== '_id');
+const BOOKINFO_UPDATE = BOOKINFO_COLUMNS.filter((c) => c !== '_id' && c !== 'searchName');
+const placeholders = (n: number): string => new Array(n).fill('?').join(', ');
+
+let instance: BookDatabaseStore | undefined;
+
+/**
+ * The one owner of the database connection. Every operation is one transaction on the shared
+ * queue; a failing one fails with false (writes) or null (reads) unless noted.
+ */
+export class BookDatabaseStore {
+  private readonly db = new TransactionQueue();
+  private opening: Promise<boolean> | undefined;
+
+  static getInstance(): BookDatabaseStore {
+    if (instance === undefined) instance = new BookDatabaseStore();
+    return instance;
+  }
+
+  init(): void {}
+
+  /** Opens the database once per process; later calls give the first call's outcome. */
+  openDB(): Promise<boolean> {
+    if (this.opening === undefined) {
+      this.opening = this.db.enqueue(async () => {
+        try {
+          this.db.attach(await service('sqlite').open(DATABASE_NAME));
+          CommonUtils.log('打开数据库成功');
+          return true;
+        } catch (error) {
+          CommonUtils.log(`打开数据库失败 ${String(error)}`);
+          return false;
+        }
+      });
+    }
+    return this.opening;
+  }
+
+  /** Starts creating the missing tables; the outcome is only logged. */
+  openTable(): void {
+    void BookTables.openTable(this.db);
+  }
+
+  saveSourceList(body: ColumnValue, ruleVersion: ColumnValue): Promise<boolean> {
+    if (isAbsent(body)) return this.refuse('saveSourceList', 'body', false);
+    return this.writeOrFalse('saveSourceList', (tx) =>
+      tx.run('INSERT INTO SOURCES (rule_ver, body) VALUES (?, ?)', [key(ruleVersion), body]),
+    );
+  }
+
+  DeleteSourceElement(): Promise<boolean> {
+    return this.db.transaction((tx) => tx.run('DELETE FROM SOURCES')).then(
+      () => {
+        CommonUtils.log('删除成功 DeleteSourceElement');
+        return true;
+      },
+      (error) => {
+        CommonUtils.log(`删除失败 DeleteSourceElement ${String(error)}`);
+        return false;
+      },
+    );
+  }
+
+  GetSourceList(): Promise<SourcesRow | undefined> {
+    return this.read('GetSourceList', (tx) => tx.get<SourcesRow>('SELECT * FROM SOURCES ORDER BY rowid LIMIT 1'));
+  }
+
+  UpdateBookShelf(url: ColumnValue, flag?: boolean): Promise<true> {
+    if (isAbsent(url)) return this.refuse('UpdateBookShelf', 'url', false);
+    return this.write('UpdateBookShelf', (tx) =>
+      tx.run(`UPDATE ${shelfTable(flag)} SET source = ? WHERE source = ?`, ['', url]),
+    );
+  }
+
+  GetBookFormBookShelf(id: ColumnValue, flag?: boolean): Promise<ShelfRow | undefined> {
+    return this.read('GetBookFormBookShelf', (tx) =>
+      tx.get<ShelfRow>(`SELECT * FROM ${shelfTable(flag)} WHERE _id = ? ORDER BY rowid LIMIT 1`, [key(id)]),
+    );
+  }
+
+  /** The list in insertion order: up to 20 shelf rows, or up to 50 recently-read rows; null when empty. */
+  GetMyBookShelf(flag?: boolean): Promise<ShelfRow[] | null> {
+    const table = shelfTable(flag);
+    const limit = table === 'BOOKSHELF' ? SHELF_READ_LIMIT : EVER_READ_LIMIT;
+    return this.read('GetMyBookShelf', async (tx) => {
+      const rows = await tx.all<ShelfRow>(`SELECT * FROM ${table} ORDER BY rowid LIMIT ?`, [limit]);
+      return rows.length > 0 ? rows : null;
+    });
+  }
+
+  UpdateBookBookShelf(record: ShelfEntryInput | null | undefined, flag?: boolean): Promise<true> {
+    if (isAbsent(record) || isAbsent(record._id)) return this.refuse('UpdateBookBookShelf', '_id', false);
+    const sets = SHELF_UPDATE.map((c) => `${c} = ?`).join(', ');
+    const values = SHELF_UPDATE.map((c) => text(record[c]));
+    return this.write('UpdateBookBookShelf', (tx) =>
+      tx.run(`UPDATE ${shelfTable(flag)} SET ${sets} WHERE _id = ?`, [...values, record._id ?? null]),
+    );
+  }
+
+  InsertBookBookShelf(record: ShelfEntryInput | null | undefined, flag?: boolean): Promise<true> {
+    if (isAbsent(record) || isAbsent(record._id)) return this.refuse('InsertBookBookShelf', '_id', false);
+    return this.write('InsertBookBookShelf', (tx) =>
+      tx.run(
+        `INSERT INTO ${shelfTable(flag)} (${SHELF_COLUMNS.join(', ')}) VALUES (${placeholders(SHELF_COLUMNS.length)})`,
+        shelfValues(record),
+      ),
+    );
+  }
+
+  DeleateAllBookShelf(flag?: boolean): Promise<boolean> {
+    return this.writeOrFalse('DeleateAllBookShelf', (tx) => tx.run(`DELETE FROM ${shelfTable(flag)}`));
+  }
+
+  /** Completes with true whatever happens. */
+  DeleateBookBookShelfByID(id: ColumnValue, flag?: boolean): Promise<true> {
+    return this.writeOrFalse('DeleateBookBookShelfByID', (tx) =>
+      tx.run(`DELETE FROM ${shelfTable(flag)} WHERE _id = ?`, [key(id)]),
+    ).then(() => true);
+  }
+
+  /** Starts the sweep of scraped books saved seven days ago or earlier; reports nothing. */
+  checkBooks(): void {
+    this.db
+      .transaction(async (tx) => {
+        type Stamp = Pick<BookInfoRow, '_id' | 'bookSourceUrl' | 'isCacheDownload' | 'updatetime'>;
+        const rows = await tx.all<Stamp>(
+          'SELECT _id, bookSourceUrl, isCacheDownload, updatetime FROM BOOKINFO ORDER BY rowid',
+        );
+        for (const row of rows) {
+          const now = CommonUtils.GetMilliseconds();
+          if (isAbsent(row.updatetime) || row.updatetime === '' || row.isCacheDownload !== 0) continue;
+          // A stamp that is not a number never expires.
+          if (!(now - Number(row.updatetime) >= EXPIRY_MS)) continue;
+          await tx.run('DELETE FROM BOOKINFO WHERE _id = ?', [row._id]);
+          await tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ? AND bookSourceUrl = ?', [row._id, row.bookSourceUrl]);
+          await tx.run('DELETE FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ?', [row._id, row.bookSourceUrl]);
+        }
+      })
+      .catch((error) => this.logFailure('checkBooks', error));
+  }
+
+  QueryBookDetail(name: ColumnValue, author: ColumnValue): Promise<BookInfoRow | undefined> {
+    return this.read('QueryBookDetail', (tx) =>
+      tx.get<BookInfoRow>('SELECT * FROM BOOKINFO WHERE name = ? AND author = ? ORDER BY rowid LIMIT 1', [
+        key(name),
+        key(author),
+      ]),
+    );
+  }
+
+  DeleteBookInfoByUrl(url: ColumnValue): Promise<true> {
+    if (isAbsent(url)) return this.refuse('DeleteBookInfoByUrl', 'url', false);
+    return this.write('DeleteBookInfoByUrl', (tx) => tx.run('DELETE FROM BOOKINFO WHERE bookSourceUrl = ?', [url]));
+  }
+
+  /** Rewrites the stored book from the model; its `searchName` stays as stored. */
+  UpdateBookInfo(model: BookModelInput | null | undefined): Promise<true> {
+    if (isAbsent(model) || isAbsent(model._id)) return this.refuse('UpdateBookInfo', '_id', false);
+    const now = CommonUtils.GetMilliseconds();
+    const sets = BOOKINFO_UPDATE.map((c) => `${c} = ?`).join(', ');
+    const values = BOOKINFO_UPDATE.map((c) => bookInfoValue(model, c, now));
+    return this.write('UpdateBookInfo', (tx) =>
+      tx.run(`UPDATE BOOKINFO SET ${sets} WHERE _id = ?`, [...values, model._id ?? null]),
+    );
+  }
+
+  InsertInToBookInfo(model: BookModelInput | null | undefined): Promise<true> {
+    if (isAbsent(model) || isAbsent(model._id)) return this.refuse('InsertInToBookInfo', '_id', false);
+    const now = CommonUtils.GetMilliseconds();
+    const values = BOOKINFO_COLUMNS.map((c) => bookInfoValue(model, c, now));
+    return this.write('InsertInToBookInfo', (tx) =>
+      tx.run(
+        `INSERT INTO BOOKINFO (${BOOKINFO_COLUMNS.join(', ')}) VALUES (${placeholders(BOOKINFO_COLUMNS.length)})`,
+        values,
+      ),
+    );
+  }
+
+  DeleteBookSource(rid: ColumnValue): Promise<true> {
+    return this.write('DeleteBookSource', (tx) => tx.run('DELETE FROM BOOKSOURCE WHERE rid = ?', [key(rid)]));
+  }
+
+  QueryBookSource(id: ColumnValue, rid: ColumnValue): Promise<BookSourceRow | undefined> {
+    return this.read('QueryBookSource', (tx) =>
+      tx.get<BookSourceRow>('SELECT * FROM BOOKSOURCE WHERE _id = ? AND rid = ? ORDER BY rowid LIMIT 1', [
+        key(id),
+        key(rid),
+      ]),
+    );
+  }
+
+  QueryAllBookSource(id: ColumnValue): Promise<BookSourceRow[]> {
+    return this.read('QueryAllBookSource', (tx) =>
+      tx.all<BookSourceRow>('SELECT * FROM BOOKSOURCE WHERE _id = ? ORDER BY rowid', [key(id)]),
+    );
+  }
+
+  InsertInToBookSource(id: ColumnValue, rid: ColumnValue, url: ColumnValue, name: ColumnValue): Promise<true> {
+    if (isAbsent(id) || isAbsent(rid)) return this.refuse('InsertInToBookSource', '_id or rid', false);
+    return this.write('InsertInToBookSource', (tx) =>
+      tx.run('INSERT INTO BOOKSOURCE (_id, rid, bookSourceUrl, bookSourceName) VALUES (?, ?, ?, ?)', [
+        id,
+        rid,
+        key(url),
+        key(name),
+      ]),
+    );
+  }
+
+  GetBookChapterList(id: ColumnValue, url: ColumnValue): Promise<BookChapterRow | undefined> {
+    return this.read('GetBookChapterList', (tx) =>
+      tx.get<BookChapterRow>('SELECT * FROM BOOKCHAPTER WHERE _id = ? AND bookSourceUrl = ? ORDER BY rowid LIMIT 1', [
+        key(id),
+        key(url),
+      ]),
+    );
+  }
+
+  DeleteBookChapter(id: ColumnValue): Promise<true> {
+    return this.write('DeleteBookChapter', (tx) => tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ?', [key(id)]));
+  }
+
+  DeleteBookChapterByUrl(url: ColumnValue): Promise<true> {
+    if (isAbsent(url)) return this.refuse('DeleteBookChapterByUrl', 'url', false);
+    return this.write('DeleteBookChapterByUrl', (tx) =>
+      tx.run('DELETE FROM BOOKCHAPTER WHERE bookSourceUrl = ?', [url]),
+    );
+  }
+
+  InsertAllBookChapter(id: ColumnValue, url: ColumnValue, listText: ColumnValue): Promise<true> {
+    if (isAbsent(id) || isAbsent(url) || isAbsent(listText)) {
+      return this.refuse('InsertAllBookChapter', 'argument', false);
+    }
+    return this.write('InsertAllBookChapter', (tx) => insertChapterList(tx, id, url, listText));
+  }
+
+  /**
+   * Deletes every stored list of the book and inserts the new one in a single transaction, so a
+   * failed insert leaves the old list in place.
+   */
+  ReplaceAllBookChapter(id: ColumnValue, url: ColumnValue, listText: ColumnValue): Promise<true> {
+    if (isAbsent(id) || isAbsent(url) || isAbsent(listText)) {
+      return this.refuse('ReplaceAllBookChapter', 'argument', false);
+    }
+    return this.write('ReplaceAllBookChapter', async (tx) => {
+      await tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ?', [id]);
+      await insertChapterList(tx, id, url, listText);
+    });
+  }
+
+  /** Writes a chapter text unless one is stored for that book, chapter and source. */
+  InsertToBookContent(id: ColumnValue, url: ColumnValue, chapter: ColumnValue, content: ColumnValue): Promise<true> {
+    if (isAbsent(id) || isAbsent(url) || isAbsent(chapter) || isAbsent(content)) {
+      return this.refuse('InsertToBookContent', 'argument', false);
+    }
+    if (Number(chapter) <= 0) return this.refuse('InsertToBookContent', 'chapter', false);
+    if (content === '') return this.refuse('InsertToBookContent', 'content', false);
+    // The check sits in the insert itself: two saves of one chapter may both have looked first.
+    return this.write('InsertToBookContent', (tx) =>
+      tx.run(
+        `INSERT INTO BOOKCONTENT (_id, chapter, bookSourceUrl, content) SELECT ?, ?, ?, ?
+         WHERE NOT EXISTS (SELECT 1 FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ? AND chapter = ?)`,
+        [id, chapter, url, content, id, url, chapter],
+      ),
+    );
+  }
+
+  DeleteBookContentByUrl(url: ColumnValue): Promise<true> {
+    if (isAbsent(url)) return this.refuse('DeleteBookContentByUrl', 'url', false);
+    return this.write('DeleteBookContentByUrl', (tx) =>
+      tx.run('DELETE FROM BOOKCONTENT WHERE bookSourceUrl = ?', [url]),
+    );
+  }
+
+  QueryAllBookContent(id: ColumnValue, chapter: ColumnValue, url: ColumnValue): Promise<BookContentRow | undefined> {
+    if (isAbsent(id) || isAbsent(chapter)) return this.refuse('QueryAllBookContent', '_id or chapter', null);
+    return this.read('QueryAllBookContent', (tx) =>
+      tx.get<BookContentRow>(
+        'SELECT * FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ? AND chapter = ? ORDER BY rowid LIMIT 1',
+        [id, key(url), chapter],
+      ),
+    );
+  }
+
+  /** Refused input fails before any statement runs. */
+  private refuse(op: string, what: string, value: false | null): Promise<never> {
+    CommonUtils.LogDebug(`${op} refused: no valid ${what}`);
+    return Promise.reject(value);
+  }
+
+  private logFailure(op: string, error: unknown): void {
+    CommonUtils.LogDebug(`${op} failed: ${String(error)}`);
+  }
+
+  /** A write that completes with true, or fails with false. */
+  private write(op: string, work: (tx: SqlExecutor) => Promise<unknown>): Promise<true> {
+    return this.db.transaction(work).then(
+      () => true as const,
+      (error: unknown) => {
+        this.logFailure(op, error);
+        return Promise.reject(false);
+      },
+    );
+  }
+
+  /** A write that completes with true, or with false when its statement fails. */
+  private writeOrFalse(op: string, work: (tx: SqlExecutor) => Promise<unknown>): Promise<boolean> {
+    return this.write(op, work).catch(() => false);
+  }
+
+  /** A read that completes with its result, or fails with null. */
+  private read<T>(op: string, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.db.transaction(work).catch((error: unknown) => {
+      this.logFailure(op, error);
+      return Promise.reject(null);
+    });
+  }
+}
+
+function insertChapterList(tx: SqlExecutor, id: SqlValue, url: SqlValue, listText: SqlValue): Promise<unknown> {
+  return tx.run('INSERT INTO BOOKCHAPTER (_id, text, bookSourceUrl) VALUES (?, ?, ?)', [id, listText, url]);
+}
+
+/** Drops the process's store so the next getInstance opens afresh; for tests and benchmarks only. */
+export function resetBookDatabaseStoreForTest(): void {
+  instance = undefined;
+}
