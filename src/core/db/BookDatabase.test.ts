@@ -293,6 +293,45 @@ describe('chapter texts', () => {
   });
 });
 
+describe('on a database closed under it', () => {
+  // Each operation, its value on a working database, and how it ends once the connection is gone.
+  const cases: Array<[string, () => Promise<unknown>, unknown, { resolves: unknown } | { rejects: unknown }]> = [
+    ['OpenDB', () => BookDatabase.OpenDB(), undefined, { resolves: undefined }],
+    ['OpenTable', () => BookDatabase.OpenTable(), undefined, { resolves: undefined }],
+    ['checkBooks', () => BookDatabase.checkBooks(), undefined, { resolves: undefined }],
+    ['GetSoureData', () => BookDatabase.GetSoureData(), undefined, { rejects: null }],
+    ['SetSourceData', () => BookDatabase.SetSourceData({ record: [] }, '2'), undefined, { resolves: undefined }],
+    ['addOneBookToMyShelf', () => BookDatabase.addOneBookToMyShelf(entry('a'), true), undefined, { rejects: null }],
+    ['SaveToMyBookShelf', () => BookDatabase.SaveToMyBookShelf({ record: [entry('a')] }, true), undefined, { rejects: null }],
+    ['DeleteBookFromShelf', () => BookDatabase.DeleteBookFromShelf('a', true), undefined, { resolves: undefined }],
+    ['GetMyBookShelf', () => BookDatabase.GetMyBookShelf(false), null, { rejects: null }],
+    ['UpdateBookShelf', () => BookDatabase.UpdateBookShelf(A), undefined, { rejects: false }],
+    ['GetBookDetail', () => BookDatabase.GetBookDetail(book()), undefined, { rejects: null }],
+    ['DeleteBookInfoByUrl', () => BookDatabase.DeleteBookInfoByUrl(A), true, { rejects: false }],
+    ['SaveBookDetail', () => BookDatabase.SaveBookDetail(book()), undefined, { rejects: null }],
+    [
+      'SaveBookSoure',
+      () => BookDatabase.SaveBookSoure(book({ bookSourceHandlerArray: [{ rules: { rid: 1 } }] })),
+      undefined,
+      { rejects: null },
+    ],
+    ['DeleteBookSource', () => BookDatabase.DeleteBookSource(1), undefined, { rejects: false }],
+    ['GetBookSource', () => BookDatabase.GetBookSource('a'), [], { rejects: null }],
+    ['DeleteChapterListByUrl', () => BookDatabase.DeleteChapterListByUrl(A), undefined, { rejects: false }],
+    ['GetChapterList', () => BookDatabase.GetChapterList('a', A), null, { rejects: null }],
+    ['SaveChapterList', () => BookDatabase.SaveChapterList('a', chapters(2, A)), undefined, { rejects: false }],
+    ['DeleteBookContentByUrl', () => BookDatabase.DeleteBookContentByUrl(A), undefined, { rejects: false }],
+    ['GetChapter', () => BookDatabase.GetChapter('a', 1, A), null, { rejects: null }],
+    ['SaveChapter', () => BookDatabase.SaveChapter('a', A, 1, '正文'), undefined, { rejects: null }],
+  ];
+
+  test.each(cases)('%s', async (_name, call, ok, failed) => {
+    expect(await outcome(call())).toEqual({ resolves: ok });
+    await env.sqlite.connection!.close();
+    expect(await outcome(call())).toEqual(failed);
+  });
+});
+
 test('purging a dropped source, as the source manager does, leaves the books on both lists', async () => {
   await BookDatabase.SaveToMyBookShelf({ record: [entry('id-1', { source: A })] }, true);
   await BookDatabase.SaveToMyBookShelf({ record: [entry('id-1', { source: A })] }, false);
