@@ -10,6 +10,7 @@ import type { BookNativePort } from './bookNative';
 import type { SystemPort } from './system';
 import type { DevicePort } from './device';
 import type { BrightnessPort } from './brightness';
+import type { PushPort } from './push';
 
 /** Every swappable platform service. Each place the app runs installs its adapters once. */
 export interface PlatformServices {
@@ -26,6 +27,7 @@ export interface PlatformServices {
   system: SystemPort;
   device: DevicePort;
   brightness: BrightnessPort;
+  push: PushPort;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -14,6 +14,7 @@ import type { AppSettings } from '../settings';
 import { SystemStandIn } from '../system';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
+import { PushStandIn } from '../pushStandIn';
 
 export interface NodePlatform {
   root: string;
@@ -28,6 +29,7 @@ export interface NodePlatform {
   settings: AppSettings;
   device: DeviceStandIn;
   brightness: BrightnessStandIn;
+  push: PushStandIn;
 }
 
 /** Settings for tests: nothing real, nothing secret. */
@@ -41,6 +43,10 @@ export const testSettings: AppSettings = {
   credentialPassword: 'test-credential-password',
   xgAccessId: 'test-xg-id',
   xgAccessKey: 'test-xg-key',
+  miAppId: 'test-mi-id',
+  miAppKey: 'test-mi-key',
+  mzAppId: 'test-mz-id',
+  mzAppKey: 'test-mz-key',
   siteSettings: '{}',
 };
 
@@ -62,6 +68,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
   const system = new SystemStandIn();
   const device = new DeviceStandIn();
   const brightness = new BrightnessStandIn();
+  const push = new PushStandIn(log);
   installServices({
     sqlite: createNodeSqlite(databaseDir),
     files: createNodeFiles(documentDir),
@@ -76,6 +83,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
     system,
     device,
     brightness,
+    push,
   });
-  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness };
+  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push };
 }

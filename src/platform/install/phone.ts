@@ -7,6 +7,7 @@ import { createBookNative } from '../expo/bookNativeExpo';
 import { expoSystem } from '../expo/systemExpo';
 import { createExpoDevice } from '../expo/deviceExpo';
 import { createExpoBrightness } from '../expo/brightnessExpo';
+import { createPush } from '../expo/pushExpo';
 import { createFetchHttp } from '../http';
 import { systemClock } from '../clock';
 import { consoleLog } from '../log';
@@ -30,5 +31,6 @@ export function installPhonePlatform(): void {
     system: expoSystem,
     device: createExpoDevice(consoleLog),
     brightness: createExpoBrightness(consoleLog),
+    push: createPush(consoleLog),
   });
 }

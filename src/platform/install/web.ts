@@ -10,6 +10,7 @@ import { appDialog } from '../appDialog';
 import { expoSystem } from '../expo/systemExpo';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
+import { PushStandIn } from '../pushStandIn';
 
 /** The web preview: localStorage for files and secrets, the stand-in native module. */
 export function installWebPlatform(settings: AppSettings): void {
@@ -27,5 +28,6 @@ export function installWebPlatform(settings: AppSettings): void {
     system: expoSystem,
     device: new DeviceStandIn(),
     brightness: new BrightnessStandIn(),
+    push: new PushStandIn(consoleLog),
   });
 }
