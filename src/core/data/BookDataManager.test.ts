@@ -1,0 +1,359 @@
+import { usePeers } from '../../../test/peers/peers';
+import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
+import { BookDatabase } from '../db/BookDatabase';
+import { launchedProcess, type DbEnv } from '../db/dbTestKit';
+import { AppConfig } from '../net/AppConfig';
+import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest } from '../net/HttpUtils';
+import { RequestApi } from '../net/RequestApi';
+import type { BookModel } from '../source/BookModel';
+import { BookSourceHandler } from '../source/BookSourceHandler';
+import { setSiteSettingsForTest } from '../source/SiteSettings';
+import { bookData } from './BookDataAccess';
+import { BookDataManager, resetBookDataManagerForTest, type ShelfEntry, type ShelfList } from './BookDataManager';
+import { ClientInfo } from './ClientInfo';
+import { GlobalDataManager, resetGlobalDataManagerForTest, type CurrentBook } from './GlobalDataManager';
+
+const env = usePeers();
+let db: DbEnv;
+let samples: SampleSites;
+let m: BookDataManager;
+
+beforeEach(async () => {
+  db = await launchedProcess();
+  samples = registerSampleSites(env.peers);
+  setSiteSettingsForTest(samples.siteSettings);
+  resetHttpUtilsForTest();
+  HttpUtils.SetBookDomain(env.peers.appUrl);
+  env.peers.app.clear();
+  resetBookDataManagerForTest();
+  resetGlobalDataManagerForTest();
+  m = BookDataManager.getInstance();
+});
+
+afterEach(async () => {
+  await m.settledForTest();
+  await GlobalDataManager.getInstance().settledForTest();
+  await httpSettledForTest();
+});
+
+function setCurrentBook(book: CurrentBook | null): void {
+  GlobalDataManager.getInstance().SetBookData(book);
+}
+
+const QINGSHAN = 0;
+const MULAN = 1;
+
+/** The sample book as the search of one sample site finds it. */
+async function foundOn(site: number): Promise<BookModel> {
+  const [book] = await new BookSourceHandler(samples.ruleList.record![site]).searchBook(SAMPLE_KEYWORD);
+  return book;
+}
+
+/** The sample book of the UTF-8 site with its chapter list, read from its detail page. */
+async function listedBook(): Promise<BookModel> {
+  const book = await foundOn(MULAN);
+  expect(await m.API_QueryChapterList(book)).toBe(book);
+  expect(book.chapterList).toHaveLength(3);
+  return book;
+}
+
+describe('device and user records', () => {
+  test('version and channel change the held record only once there is one; the client sends it', async () => {
+    m.SetVersion('9', '1.9', 'pkg');
+    m.SetChannel('ch');
+    expect(m.GetDeviceInfo()).toBeUndefined();
+    expect(HttpUtils.AddDefaultParams('/x', 'a=1')).toBe('a=1');
+
+    const record = { strMachineSerial: 'abc', strUserAgent: 'ua', wifiData: '{}', applicationName: '蓝书' };
+    m.SetDeviceInfo(record);
+    m.SetVersion('9', '1.9', 'pkg');
+    m.SetChannel('ch');
+    expect(m.GetDeviceInfo()).toBe(record);
+    expect(bookData()?.GetDeviceInfo()).toBe(record);
+    expect(record).toMatchObject({ versionCode: '9', strVersion: '1.9', packageName: 'pkg', channel: 'ch' });
+    expect(ClientInfo.getDeviceData()).toMatchObject({ strMachineSerial: 'abc', strVersion: '1.9', channel: 'ch' });
+
+    m.setUserData({ mUserID: 42, mStrAccount: 'guest42' });
+    env.peers.app.reply(AppConfig.HTTP_REQ_COMMITPUSH, { ret: 0 });
+    RequestApi.Req_CommitPushDeviceToken(42, 'tok', 1);
+    await httpSettledForTest();
+    expect(env.peers.app.lastTo(AppConfig.HTTP_REQ_COMMITPUSH)?.form).toMatchObject({
+      version: '1.9',
+      channel: 'ch',
+      strMachineSerial: 'abc',
+      userid: '42',
+    });
+  });
+
+  test('a missing user keeps the previous one', () => {
+    expect([m.GetUserData(), m.GetUserID()]).toEqual([undefined, 0]);
+    const user = { mUserID: 7, mStrNickName: '书友' };
+    m.setUserData(user);
+    m.setUserData(undefined);
+    m.setUserData(null);
+    expect(m.GetUserData()).toBe(user);
+    expect(m.GetUserID()).toBe(7);
+    expect(ClientInfo.getUserid()).toBe(7);
+  });
+});
+
+describe('shelf and last-read lists', () => {
+  const entry = (id: string, title: string, more: Partial<ShelfEntry> = {}): ShelfEntry => ({
+    _id: id,
+    source: 'http://site.test',
+    title,
+    author: '林观',
+    lastreadtime: '2024-05-20 10:00:00',
+    userid: 7,
+    income: 0,
+    ...more,
+  });
+  const list = (tableType: number, ...entries: ShelfEntry[]): ShelfList => ({ record: entries, ret: 0, tableType });
+  const ids = (l: ShelfList | null | undefined) => l?.record?.map((e) => e._id);
+  const storedIds = async (shelf: boolean) => {
+    await m.settledForTest();
+    return (await BookDatabase.GetMyBookShelf(shelf))?.map((row) => row._id) ?? [];
+  };
+  const shelfDeletes = () => db.sqlite.statements.filter((sql) => sql.startsWith('DELETE FROM BOOKSHELF')).length;
+
+  test('reading a shelved book moves the one entry to the front of both lists and writes both tables', async () => {
+    const a = entry('a', '甲');
+    m.SetMyShelf(list(0, a, entry('b', '乙')), true);
+    expect(await storedIds(true)).toEqual(['a', 'b']);
+
+    setCurrentBook({ _id: 'b', name: '乙', author: '林观' });
+    const read = entry('b', '乙', { lastchapterid: 5 });
+    m.AddOnBookToLastRead(read);
+    expect(m.GetLastRead()?.record?.[0]).toBe(read);
+    expect(m.GetMyShelf()?.record?.[0]).toBe(read);
+    expect(ids(m.GetMyShelf())).toEqual(['b', 'a']);
+    expect(m.GetMyShelf()?.record?.[1]).toBe(a);
+    expect(await storedIds(true)).toEqual(['b', 'a']);
+    expect(await storedIds(false)).toEqual(['b']);
+
+    // A book that is not on the shelf changes the last-read list alone.
+    const deletesBefore = shelfDeletes();
+    setCurrentBook({ _id: 'c', name: '丙', author: '林观' });
+    m.AddOnBookToLastRead(entry('c', '丙'));
+    // A shelved book is found by its id whatever the current book.
+    m.AddOnBookToLastRead(entry('b', '乙', { lastchapterid: 6 }));
+    m.AddOnBookToLastRead(entry('c', '丙'));
+    expect(ids(m.GetLastRead())).toEqual(['c', 'b']);
+    expect(await storedIds(false)).toEqual(['c', 'b']);
+    expect(ids(m.GetMyShelf())).toEqual(['b', 'a']);
+    expect(m.GetMyShelf()?.record?.[0]?.lastchapterid).toBe(6);
+    expect(shelfDeletes()).toBe(deletesBefore + 1);
+
+    m.AddOnBookToLastRead({ title: '无号' });
+    m.AddOnBookToLastRead(null);
+    expect(ids(m.GetLastRead())).toEqual(['c', 'b']);
+  });
+
+  test.each<[string, ShelfEntry, string[]]>([
+    ['another id, same title and author', { _id: 'b2', title: '乙', author: '林观' }, ['b2', 'a', 'c']],
+    ['a model: its name, not its title', { _id: 'b3', name: '乙', title: '别名', author: '林观' }, ['b3', 'a', 'c']],
+    ['the same id, a new title', { _id: 'b', title: '乙（修订）', author: '林观' }, ['b', 'a', 'c']],
+    ['another author', { _id: 'd', title: '乙', author: '别人' }, ['d', 'a', 'b', 'c']],
+  ])('adding to the shelf, %s', async (_, added, expected) => {
+    m.SetMyShelf(list(0, entry('a', '甲'), entry('b', '乙'), entry('c', '丙')));
+    m.AddOnBookToMyShelf(added);
+    expect(ids(m.GetMyShelf())).toEqual(expected);
+    expect(m.GetMyShelf()?.record?.[0]).toBe(added);
+    expect(await storedIds(true)).toEqual(expected);
+  });
+
+  test('adding to a shelf that is not held starts one', async () => {
+    m.AddOnBookToMyShelf(entry('a', '甲'));
+    expect(m.GetMyShelf()).toEqual({ record: [entry('a', '甲')], ret: 0, tableType: 0 });
+    expect(await storedIds(true)).toEqual(['a']);
+  });
+
+  test.each<[string, CurrentBook | null, string | undefined, string | undefined]>([
+    ['an id on the shelf', { name: '丁', author: '林观' }, 'a', 'a'],
+    ['any id while the current book matches', { name: '乙', author: '林观' }, 'zzz', 'b'],
+    ['the current book by another author', { name: '乙', author: '别人' }, 'zzz', undefined],
+    ['no current book', null, 'a', undefined],
+    ['no id', { name: '乙', author: '林观' }, undefined, undefined],
+  ])('finding a shelf entry: %s', (_, current, id, found) => {
+    m.SetMyShelf(list(0, entry('a', '甲'), entry('b', '乙')));
+    setCurrentBook(current);
+    expect(m.GetBookInMyShelf(id)?._id).toBe(found);
+    expect(m.isBookInMuShelf(id)).toBe(found !== undefined);
+  });
+
+  test('the last-read list matches by id alone; the old id comes by name and author', () => {
+    expect([m.isBookInMuShelf('a'), m.GetBookInLastReadList('a'), m.getOldBook_Id({ name: '乙', author: '林观' })]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
+    m.SetMyShelf(list(0, entry('a', '甲'), entry('b', '乙'), { _id: 'x' }));
+    m.SetLastRead(list(1, entry('a', '甲'), entry('b', '乙')));
+    setCurrentBook({ name: '乙', author: '林观' });
+    expect(m.GetBookInLastReadList('zzz')).toBeUndefined();
+    expect(m.GetBookInLastReadList('b')).toBe(m.GetLastRead()?.record?.[1]);
+    expect(m.getOldBook_Id({ name: '乙', author: '林观' })).toBe('b');
+    expect(m.getOldBook_Id({ name: '乙' })).toBe(0);
+    // Missing values read as the empty text, as in an entry without title and author.
+    expect(m.getOldBook_Id({})).toBe('x');
+  });
+
+  test('the tables keep 20 shelf and 50 last-read entries, as the lists stood at their last change', async () => {
+    const many = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => entry(`${prefix}${i}`, `书${prefix}${i}`));
+    m.SetMyShelf(list(0, ...many(25, 's')), true);
+    expect(await storedIds(true)).toEqual(many(20, 's').map((e) => e._id));
+
+    setCurrentBook({ name: '不在书架', author: '林观' });
+    m.SetLastRead(list(1, ...many(58, 'r')));
+    // Reports that do not wait for the writes of the one before.
+    m.AddOnBookToLastRead(entry('n1', '新一'));
+    m.AddOnBookToLastRead(entry('r10', '书r10'));
+    m.AddOnBookToLastRead(entry('n2', '新二'));
+    const held = ids(m.GetLastRead())!;
+    expect(held).toHaveLength(60);
+    expect(held.slice(0, 4)).toEqual(['n2', 'r10', 'n1', 'r0']);
+    await m.settledForTest();
+    const rows = db.raw<{ _id: string }>('SELECT _id FROM BOOKEVERREAD ORDER BY rowid');
+    expect(rows.map((r) => r._id)).toEqual(held.slice(0, 50));
+    expect(await storedIds(true)).toHaveLength(20);
+  });
+});
+
+describe('chapter texts', () => {
+  const contentRows = (id: string) =>
+    db.raw<{ chapter: number; bookSourceUrl: string; content: string }>(
+      'SELECT chapter, bookSourceUrl, content FROM BOOKCONTENT WHERE _id = ?',
+      id,
+    );
+  let requestsBefore = 0;
+  beforeEach(() => {
+    requestsBefore = samples.utf8Site.requests.length;
+  });
+  /** Requests for that page of the UTF-8 site made by this test. */
+  const requestsFor = (path: string) =>
+    samples.utf8Site.requests.slice(requestsBefore).filter((r) => r.path.endsWith(path)).length;
+
+  test('a text from the site is stored and then answered from memory', async () => {
+    const book = await listedBook();
+    const text = await m.API_QueryBookContent(book, 2);
+    expect(text).toContain('渡口只有一条船');
+    expect(requestsFor('/b/77/2.html')).toBe(1);
+    await m.settledForTest();
+    expect(contentRows(book._id)).toEqual([{ chapter: 2, bookSourceUrl: samples.utf8Site.url, content: text }]);
+
+    db.rawRun('DELETE FROM BOOKCONTENT');
+    expect(await m.API_QueryBookContent(book, 2)).toBe(text);
+    expect(requestsFor('/b/77/2.html')).toBe(1);
+  });
+
+  test('a text from the database is kept in memory and not written back', async () => {
+    const book = await listedBook();
+    await BookDatabase.SaveChapter(book._id, book.bookSourceUrl, 3, '库中的第三章');
+    const statementsBefore = db.sqlite.statements.length;
+
+    expect(await m.API_QueryBookContent(book, 3)).toBe('库中的第三章');
+    await m.settledForTest();
+    expect(db.sqlite.statements.slice(statementsBefore).filter((sql) => sql.startsWith('INSERT'))).toEqual([]);
+    expect(requestsFor('/b/77/3.html')).toBe(0);
+
+    db.rawRun('DELETE FROM BOOKCONTENT');
+    expect(await m.API_QueryBookContent(book, 3)).toBe('库中的第三章');
+  });
+
+  test.each([
+    ['the page fails', { status: 500, body: 'down' }],
+    ['the page has no text', { body: '<html><body><p>别处</p></body></html>', headers: { 'Content-Type': 'text/html' } }],
+  ])('when %s the answer is the empty text, nothing is kept, and the site is asked again', async (_, response) => {
+    const book = await listedBook();
+    samples.utf8Site.page('/b/77/1.html', response);
+    expect(await m.API_QueryBookContent(book, 1)).toBe('');
+    expect(await m.API_QueryBookContent(book, 1)).toBe('');
+    expect(requestsFor('/b/77/1.html')).toBe(2);
+    await m.settledForTest();
+    expect(contentRows(book._id)).toEqual([]);
+
+    registerSampleSites(env.peers);
+    expect(await m.API_QueryBookContent(book, 1)).toContain('林七背着竹篓');
+    expect(requestsFor('/b/77/1.html')).toBe(3);
+  });
+
+  test('a chapter outside the list is the empty text without a request', async () => {
+    const book = await listedBook();
+    const before = samples.utf8Site.requests.length;
+    expect(await m.API_QueryBookContent(book, 4)).toBe('');
+    expect(samples.utf8Site.requests.length).toBe(before);
+  });
+
+  test.each<[string, (book: BookModel) => [BookModel | null | undefined, number]]>([
+    ['no book', () => [undefined, 1]],
+    ['no id', (book) => [Object.assign(book, { _id: '' }), 1]],
+    ['no source', (book) => [Object.assign(book, { bookSourceUrl: undefined }), 1]],
+    ['no chapter', (book) => [book, 0]],
+  ])('%s: nothing', async (_, make) => {
+    const [book, n] = make(await listedBook());
+    const before = samples.utf8Site.requests.length;
+    expect(await m.API_QueryBookContent(book, n)).toBeUndefined();
+    expect(samples.utf8Site.requests.length).toBe(before);
+  });
+
+  test("a jump in the catalog drops the book's texts from memory; they come back from the database", async () => {
+    const book = await listedBook();
+    const text = await m.API_QueryBookContent(book, 2);
+    m.CacheBookContent.set('other_http://s_1', '别的书');
+    m.CleanBBookContent(book._id);
+    expect([...m.CacheBookContent.keys()]).toEqual(['other_http://s_1']);
+    await m.settledForTest();
+    expect(await m.API_QueryBookContent(book, 2)).toBe(text);
+    expect(requestsFor('/b/77/2.html')).toBe(1);
+  });
+});
+
+describe('detail and chapter list', () => {
+  test('a list on its own page is read from the link the detail page gave', async () => {
+    const book = await foundOn(QINGSHAN);
+    expect(await m.API_QueryDetail(book)).toBe(book);
+    expect(book.introduce).toContain('少年林七');
+    expect(await m.API_QueryChapterList(book)).toBe(book);
+    expect(book.chapterList?.map((c) => c.url)).toEqual(['1.html', '2.html', '3.html']);
+    expect(await m.API_QueryBookContent(book, 1)).toContain('林七');
+  });
+
+  test.each<[string, (book: BookModel) => void]>([
+    ['no link', (book) => (book.url = undefined)],
+    ['no source', (book) => (book.bookSourceUrl = undefined)],
+    ['a handler without rules', (book) => ((book.bookSourceHandler as { rules?: unknown }).rules = undefined)],
+  ])('with %s the detail comes back unchanged without a request', async (_, spoil) => {
+    const book = await foundOn(MULAN);
+    spoil(book);
+    const before = samples.utf8Site.requests.length;
+    expect(await m.API_QueryDetail(book)).toBe(book);
+    expect(book.chapterList).toBeUndefined();
+    expect(samples.utf8Site.requests.length).toBe(before);
+  });
+
+  test('a detail page that fails gives nothing, and so does a list that stands on it', async () => {
+    const book = await foundOn(MULAN);
+    samples.utf8Site.page('/b/77.html', { status: 404, body: '' });
+    expect(await m.API_QueryDetail(book)).toBeUndefined();
+    expect(await m.API_QueryChapterList(book)).toBeUndefined();
+    expect(await m.API_QueryChapterList(undefined)).toBeUndefined();
+  });
+});
+
+describe('storing a book', () => {
+  test('the detail, sources and chapter list are stored under the id of a stored row of the same book', async () => {
+    const book = await listedBook();
+    const ownId = book._id;
+    db.rawRun("INSERT INTO BOOKINFO (_id, name, author) VALUES ('kept-id', '青山行记', '林观')");
+    await m.NewSourceSaveBookDetailToSqlite(book);
+    await m.settledForTest();
+    expect(book._id).toBe('kept-id');
+    expect(m.CacheBookInfo.get(ownId)).toBe(book);
+    expect(db.raw('SELECT _id, rid, bookSourceName FROM BOOKSOURCE')).toEqual([
+      { _id: 'kept-id', rid: 102, bookSourceName: '木兰文库' },
+    ]);
+    const [chapters] = db.raw<{ _id: string; text: string }>('SELECT _id, text FROM BOOKCHAPTER');
+    expect(chapters._id).toBe('kept-id');
+    expect(JSON.parse(chapters.text)).toEqual(book.chapterList);
+  });
+});

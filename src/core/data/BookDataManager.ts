@@ -1,0 +1,351 @@
+import { md5Hex } from '../../platform/md5';
+import { service } from '../../platform/registry';
+import { BookDatabase } from '../db/BookDatabase';
+import { HttpUtils, type DeviceInfo } from '../net/HttpUtils';
+import { setDeviceInfoAccessor } from '../net/RequestApi';
+import type { BookModel } from '../source/BookModel';
+import type { ChapterEntry } from '../source/ChapterEntry';
+import { CommonUtils } from '../util/CommonUtils';
+import { setBookDataAccessor } from './BookDataAccess';
+import { ClientInfo } from './ClientInfo';
+import { GlobalDataManager } from './GlobalDataManager';
+import type { ShelfEntry, ShelfList } from './ShelfEntry';
+import type { UserData } from './UserData';
+
+export type { ShelfEntry, ShelfList } from './ShelfEntry';
+export type { UserData } from './UserData';
+
+/** A record looked up by name and author: a model, a shelf entry made current, a server list's book. */
+export interface NamedBook {
+  name?: string | null;
+  author?: string | null;
+  searchName?: string | null;
+}
+
+const SHELF = 0;
+const LAST_READ = 1;
+
+function isNone(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function textOf(value: unknown): string {
+  return isNone(value) ? '' : String(value);
+}
+
+/** The key of the book cache: as a book id, of the name and author exactly as given. */
+function bookKey(name: unknown, author: unknown): string {
+  return md5Hex(`${textOf(name)}_${textOf(author)}`);
+}
+
+function contentKey(id: string, bookSourceUrl: string, n: number): string {
+  return `${id}_${bookSourceUrl}_${n}`;
+}
+
+/** The entries of a held list; a list that came without them gets an empty one. */
+function entriesOf(list: ShelfList): ShelfEntry[] {
+  if (!Array.isArray(list.record)) list.record = [];
+  return list.record;
+}
+
+let instance: BookDataManager | undefined;
+
+/** The shelf and last-read lists, the user and device records, the book caches, and the road to the sites. */
+export class BookDataManager {
+  static getInstance(): BookDataManager {
+    if (!instance) instance = new BookDataManager();
+    return instance;
+  }
+
+  CacheLastRead: ShelfList | null | undefined;
+  CacheMyShelf: ShelfList | null | undefined;
+  CacheBookContent = new Map<string, string>();
+  CacheUserData: UserData | undefined;
+  CacheDeviceInfo: DeviceInfo | null | undefined;
+  CacheBookInfo = new Map<string, BookModel>();
+
+  /** Database writes started and not waited for. */
+  private readonly writes = new Set<Promise<void>>();
+
+  private constructor() {}
+
+  /** Runs a database write that nobody waits for; a failure is only logged. */
+  private startWrite(what: string, write: () => Promise<void>): Promise<void> {
+    const run = write().catch((error) => CommonUtils.LogDebug(`${what} failed ${String(error)}`));
+    this.writes.add(run);
+    void run.finally(() => this.writes.delete(run));
+    return run;
+  }
+
+  /** Settles when every write started so far has been handed to the database; for tests. */
+  async settledForTest(): Promise<void> {
+    while (this.writes.size > 0) await Promise.all([...this.writes]);
+  }
+
+  // ---- device and user records
+
+  SetDeviceInfo(record: DeviceInfo | null | undefined): void {
+    this.CacheDeviceInfo = record;
+    HttpUtils.SetDeviceInfo(record);
+    ClientInfo.setDeviceData(record);
+  }
+
+  SetVersion(versionCode: string | number, versionName: string, packageName: string): void {
+    const record = this.CacheDeviceInfo;
+    if (isNone(record)) return;
+    record.versionCode = versionCode;
+    record.strVersion = versionName;
+    record.packageName = packageName;
+    this.SetDeviceInfo(record);
+  }
+
+  SetChannel(channel: string): void {
+    const record = this.CacheDeviceInfo;
+    if (isNone(record)) return;
+    record.channel = channel;
+    this.SetDeviceInfo(record);
+  }
+
+  GetDeviceInfo(): DeviceInfo | null | undefined {
+    return this.CacheDeviceInfo;
+  }
+
+  /** Nothing keeps the current user. */
+  setUserData(user?: UserData | null): void {
+    if (isNone(user)) return;
+    this.CacheUserData = user;
+    ClientInfo.setUserid(user.mUserID);
+    HttpUtils.SetUserID(user.mUserID);
+  }
+
+  GetUserData(): UserData | undefined {
+    return this.CacheUserData;
+  }
+
+  GetUserID(): number {
+    return this.CacheUserData ? this.CacheUserData.mUserID : 0;
+  }
+
+  // ---- shelf lists
+
+  GetMyShelf(): ShelfList | null | undefined {
+    return this.CacheMyShelf;
+  }
+
+  GetLastRead(): ShelfList | null | undefined {
+    return this.CacheLastRead;
+  }
+
+  SetMyShelf(list: ShelfList | null | undefined, write?: boolean): void {
+    this.CacheMyShelf = list;
+    if (write === true) void this.writeMyBookShelfToDisk();
+  }
+
+  SetLastRead(list: ShelfList | null | undefined): void {
+    this.CacheLastRead = list;
+  }
+
+  /** By `_id`, or by the current book's name and author; nothing without a shelf, an id or a current book. */
+  GetBookInMyShelf(id: string | null | undefined): ShelfEntry | undefined {
+    const shelf = this.CacheMyShelf;
+    if (isNone(shelf) || isNone(id) || id === '') return undefined;
+    const book = GlobalDataManager.getInstance().GetBookData();
+    if (isNone(book)) return undefined;
+    const name = textOf(book.name);
+    const author = textOf(book.author);
+    return entriesOf(shelf).find(
+      (entry) => !isNone(entry) && (entry._id === id || (textOf(entry.title) === name && textOf(entry.author) === author)),
+    );
+  }
+
+  isBookInMuShelf(id: string | null | undefined): boolean {
+    return this.GetBookInMyShelf(id) !== undefined;
+  }
+
+  GetBookInLastReadList(id: string | null | undefined): ShelfEntry | undefined {
+    const list = this.CacheLastRead;
+    if (isNone(list) || isNone(id)) return undefined;
+    return entriesOf(list).find((entry) => !isNone(entry) && entry._id === id);
+  }
+
+  /** The `_id` of the shelf entry with the book's name and author, or 0. */
+  getOldBook_Id(book: NamedBook | null | undefined): string | undefined | 0 {
+    const shelf = this.CacheMyShelf;
+    if (isNone(shelf) || isNone(book)) return 0;
+    const name = textOf(book.name);
+    const author = textOf(book.author);
+    const entry = entriesOf(shelf).find(
+      (e) => !isNone(e) && textOf(e.title) === name && textOf(e.author) === author,
+    );
+    return entry ? entry._id : 0;
+  }
+
+  /** To the front of the shelf, replacing the entry of the same book; the shelf is written. */
+  AddOnBookToMyShelf(entry: ShelfEntry | null | undefined): void {
+    if (isNone(entry)) return;
+    if (isNone(this.CacheMyShelf)) this.CacheMyShelf = { record: [], ret: 0, tableType: SHELF };
+    const entries = entriesOf(this.CacheMyShelf);
+    const name = textOf(entry.name ?? entry.title);
+    const author = textOf(entry.author);
+    const same = entries.findIndex(
+      (e) =>
+        !isNone(e) &&
+        ((!isNone(entry._id) && e._id === entry._id) || (textOf(e.title) === name && textOf(e.author) === author)),
+    );
+    if (same >= 0) entries.splice(same, 1);
+    entries.unshift(entry);
+    void this.writeMyBookShelfToDisk();
+  }
+
+  /** To the front of the last-read list, and of the shelf too when the book is on it. */
+  AddOnBookToLastRead(entry: ShelfEntry | null | undefined): void {
+    if (isNone(entry) || isNone(entry._id)) return;
+    if (isNone(this.CacheLastRead)) this.CacheLastRead = { record: [], ret: 0, tableType: LAST_READ };
+    this.DeleteOnBookInLastRead(entry._id);
+    entriesOf(this.CacheLastRead).unshift(entry);
+    if (this.isBookInMuShelf(entry._id)) this.AddOnBookToMyShelf(entry);
+    void this.writeMyLastReadToDisk();
+  }
+
+  DeleteOnBookInLastRead(id: string | null | undefined): void {
+    const list = this.CacheLastRead;
+    if (isNone(list)) return;
+    const entries = entriesOf(list);
+    if (entries.length === 0) return;
+    const at = entries.findIndex((entry) => !isNone(entry) && entry._id === id);
+    if (at >= 0) entries.splice(at, 1);
+    void this.writeMyLastReadToDisk();
+  }
+
+  writeMyBookShelfToDisk(): Promise<void> {
+    return this.writeList(this.CacheMyShelf, true);
+  }
+
+  writeMyLastReadToDisk(): Promise<void> {
+    return this.writeList(this.CacheLastRead, false);
+  }
+
+  /**
+   * Saves the list as it is now: the database runs saves of one table in turn, and each gets its
+   * own copy of the entries, so the table ends holding the list of the last change.
+   */
+  private writeList(list: ShelfList | null | undefined, shelf: boolean): Promise<void> {
+    if (isNone(list)) return Promise.resolve();
+    const copy: ShelfList = { ...list, record: Array.isArray(list.record) ? list.record.slice() : list.record };
+    return this.startWrite(shelf ? 'SaveToMyBookShelf shelf' : 'SaveToMyBookShelf last read', () =>
+      BookDatabase.SaveToMyBookShelf(copy, shelf),
+    );
+  }
+
+  // ---- books and chapters
+
+  /** Stores the book, its sources and its chapter list; the model stays cached under its `_id`. */
+  async NewSourceSaveBookDetailToSqlite(model: BookModel | null | undefined): Promise<void> {
+    if (isNone(model) || isNone(model._id)) return;
+    this.CacheBookInfo.set(model._id, model);
+    try {
+      await BookDatabase.SaveBookDetail(model);
+      await BookDatabase.SaveBookSoure(model);
+    } catch (error) {
+      CommonUtils.LogDebug(`NewSourceSaveBookDetailToSqlite failed ${String(error)}`);
+      return;
+    }
+    if (model.chapterList && model.chapterList.length > 0) this.NewSourceSaveChapterList(model._id, model.chapterList);
+  }
+
+  NewSourceSaveChapterList(id: string | null | undefined, list: readonly ChapterEntry[] | null | undefined): void {
+    void this.startWrite('NewSourceSaveChapterList', () => BookDatabase.SaveChapterList(id, list));
+  }
+
+  /** The stored text of chapter n (from 1), or null. */
+  async NewSourceGetChapterContent(id: string, n: number, bookSourceUrl: string): Promise<string | null> {
+    try {
+      return await BookDatabase.GetChapter(id, n, bookSourceUrl);
+    } catch (error) {
+      CommonUtils.LogDebug(`NewSourceGetChapterContent failed ${String(error)}`);
+      return null;
+    }
+  }
+
+  NewSourceSaveChapterContent(id: string, bookSourceUrl: string, n: number, text: string): void {
+    void this.startWrite('NewSourceSaveChapterContent', () => BookDatabase.SaveChapter(id, bookSourceUrl, n, text));
+  }
+
+  /** The model filled from its detail page; unchanged when it cannot ask the site, none when the page fails. */
+  async API_QueryDetail(model: BookModel | null | undefined): Promise<BookModel | null | undefined> {
+    if (isNone(model)) return model;
+    const handler = model.bookSourceHandler;
+    if (isNone(handler) || !model.url || !model.bookSourceUrl || isNone(handler.rules)) return model;
+    try {
+      return await handler.getBookDetail(model.url, model.bookSourceUrl, model);
+    } catch (error) {
+      CommonUtils.LogDebug(`API_QueryDetail failed ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The model with its chapter list, read from the list page or, when there is none, the detail page. */
+  async API_QueryChapterList(model: BookModel | null | undefined): Promise<BookModel | null | undefined> {
+    if (isNone(model) || isNone(model.bookSourceHandler)) return undefined;
+    const chapterUrlRule = model.bookSourceHandler.rules?.ruleChapterUrl;
+    if (isNone(chapterUrlRule) || chapterUrlRule === '') return this.API_QueryDetail(model);
+    try {
+      model.chapterList = await model.getChapterListByUrl();
+    } catch (error) {
+      CommonUtils.LogDebug(`API_QueryChapterList failed ${String(error)}`);
+      return undefined;
+    }
+    return model;
+  }
+
+  /**
+   * Chapter n (from 1): from memory, else the database, else the site (then stored). An empty
+   * text, the answer for a page that failed, is neither stored nor kept, so it is asked again.
+   */
+  async API_QueryBookContent(model: BookModel | null | undefined, n: number): Promise<string | undefined> {
+    if (isNone(model) || !model._id || !model.bookSourceUrl || !n) return undefined;
+    const { _id: id, bookSourceUrl } = model;
+    const key = contentKey(id, bookSourceUrl, n);
+    const cached = this.CacheBookContent.get(key);
+    if (cached) return cached;
+
+    let text = await this.NewSourceGetChapterContent(id, n, bookSourceUrl);
+    if (!text) {
+      text = await this.chapterFromSite(model, n);
+      if (text) this.NewSourceSaveChapterContent(id, bookSourceUrl, n, text);
+    }
+    if (text) this.CacheBookContent.set(key, text);
+    return text;
+  }
+
+  private async chapterFromSite(model: BookModel, n: number): Promise<string> {
+    try {
+      const found = await model.getChapterContentAt(n - 1);
+      // A page that could not be fetched comes back as an empty list.
+      return typeof found === 'string' ? found : '';
+    } catch (error) {
+      CommonUtils.LogDebug(`API_QueryBookContent chapter ${n} failed ${String(error)}`);
+      return '';
+    }
+  }
+
+  /**
+   * Called before the reader jumps to a chapter picked in the catalog. The book's chapter texts
+   * leave memory, which has no other bound; the database still holds them for the next request.
+   */
+  CleanBBookContent(id: string | null | undefined): void {
+    if (isNone(id) || id === '') return;
+    const prefix = `${id}_`;
+    for (const key of [...this.CacheBookContent.keys()]) {
+      if (key.startsWith(prefix)) this.CacheBookContent.delete(key);
+    }
+  }
+}
+
+/** Drops the instance so the next getInstance builds a new one, as a new run does; for tests only. */
+export function resetBookDataManagerForTest(): void {
+  instance = undefined;
+}
+
+setBookDataAccessor(() => BookDataManager.getInstance());
+setDeviceInfoAccessor(() => BookDataManager.getInstance().GetDeviceInfo());
