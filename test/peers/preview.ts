@@ -10,7 +10,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { Peers } from './peers';
-import { stagePreviewPeers } from './previewPeers';
+import { previewSiteSettings, stagePreviewPeers } from './previewPeers';
 
 const ROOT = path.join(__dirname, '..', '..');
 const OUT = path.join(ROOT, '.preview', 'dist');
@@ -38,6 +38,7 @@ function build(): void {
     LANSHU_WEB_PAGE_SERVER: ORIGIN,
     LANSHU_GUEST_PASS_PHRASE: process.env.LANSHU_GUEST_PASS_PHRASE ?? 'preview-guest',
     LANSHU_CREDENTIAL_PASSWORD: process.env.LANSHU_CREDENTIAL_PASSWORD ?? 'preview-pw',
+    LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
   };
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
@@ -57,7 +58,21 @@ async function proxy(req: http.IncomingMessage, res: http.ServerResponse, target
   answer.headers.forEach((v, k) => {
     if (k !== 'content-encoding' && k !== 'content-length' && k !== 'transfer-encoding') out[k] = v;
   });
-  res.writeHead(answer.status, out).end(Buffer.from(await answer.arrayBuffer()));
+  // Pages and rules name the peers' own address; the browser must see this origin instead.
+  // Both are ASCII, so the bytes can be swapped whatever the page's charset.
+  const body = Buffer.from(await answer.arrayBuffer());
+  res.writeHead(answer.status, out).end(swapBytes(body, Buffer.from(target), Buffer.from(ORIGIN)));
+}
+
+function swapBytes(body: Buffer, from: Buffer, to: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  for (let i = body.indexOf(from); i >= 0; i = body.indexOf(from, at)) {
+    parts.push(body.subarray(at, i), to);
+    at = i + from.length;
+  }
+  parts.push(body.subarray(at));
+  return Buffer.concat(parts);
 }
 
 function serveFile(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -76,7 +91,7 @@ function serveFile(req: http.IncomingMessage, res: http.ServerResponse): void {
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
   const peers = await Peers.start();
-  stagePreviewPeers(peers, ORIGIN);
+  stagePreviewPeers(peers);
   const server = http.createServer((req, res) => {
     const p = req.url ?? '/';
     if (p.startsWith('/api/') || p.startsWith('/site-')) {

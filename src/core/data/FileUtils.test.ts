@@ -5,6 +5,8 @@ import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
 import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
 import { installServices, service } from '../../platform/registry';
 import type { FilesPort } from '../../platform/files';
+import { BookDatabase } from '../db/BookDatabase';
+import { launchedProcess } from '../db/dbTestKit';
 
 let p: NodePlatform;
 
@@ -192,5 +194,26 @@ describe('names never leave the book folder', () => {
     expect(fs.existsSync(path.join(p.root, 'outside'))).toBe(false);
     expect(await made('book/AdDir')).toBe(0);
     expect(fs.statSync(path.join(p.documentDir, 'book/AdDir')).isDirectory()).toBe(true);
+  });
+});
+
+describe('shelf lists through the book database', () => {
+  const entry = (id: string, title: string) => ({ _id: id, source: 'http://s', lastreadtime: '2026-01-01 00:00:00', title, userid: 1, author: '甲', cover: '', coverDomain: '', income: 0 });
+
+  test('an empty shelf is null; saved rows come back; a removal reaches the table', async () => {
+    await launchedProcess({ platform: p });
+    expect(await FileUtils.GetMyBookShelf(true)).toBeNull();
+    await BookDatabase.SaveToMyBookShelf({ record: [entry('a', '书一'), entry('b', "书'二")] }, true);
+    expect((await FileUtils.GetMyBookShelf(true))?.map((r) => r.title)).toEqual(['书一', "书'二"]);
+    expect(await FileUtils.GetMyBookShelf(false)).toBeNull();
+    await FileUtils.DeleteBookFromShelf('a', true);
+    expect((await FileUtils.GetMyBookShelf(true))?.map((r) => r._id)).toEqual(['b']);
+  });
+
+  test('a database that cannot answer gives null, and a removal still settles', async () => {
+    const env = await launchedProcess({ platform: p });
+    await env.sqlite.connection!.close();
+    expect(await FileUtils.GetMyBookShelf(true)).toBeNull();
+    await expect(FileUtils.DeleteBookFromShelf('a', true)).resolves.toBeUndefined();
   });
 });

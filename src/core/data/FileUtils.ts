@@ -1,5 +1,6 @@
 import { service } from '../../platform/registry';
 import { CommonUtils } from '../util/CommonUtils';
+import { BookDatabase, type ColumnValue, type ShelfRow } from '../db/BookDatabase';
 
 export type ReadCallback = (text: string | null) => void;
 
@@ -166,6 +167,23 @@ export const FileUtils = {
       CommonUtils.LogDebug(code === 0 ? 'success' : 'err');
       callSafely(callback, code);
     })();
+  },
+
+  /** The shelf (true) or the recently-read list, from the book database; null when empty or failing. */
+  async GetMyBookShelf(flag: boolean): Promise<ShelfRow[] | null> {
+    try {
+      return await BookDatabase.GetMyBookShelf(flag);
+    } catch {
+      return null;
+    }
+  },
+
+  async DeleteBookFromShelf(id: ColumnValue, flag: boolean): Promise<void> {
+    try {
+      await BookDatabase.DeleteBookFromShelf(id, flag);
+    } catch (error) {
+      CommonUtils.LogDebug(`DeleteBookFromShelf error = ${errorText(error)}`);
+    }
   },
 };
 
