@@ -2,7 +2,9 @@ import { service } from '../../platform/registry';
 import { decodeGbk, decodeUtf8, encodeGbk } from '../../platform/charset';
 import type { HttpResponse } from '../../platform/http';
 import { CommonUtils } from '../util/CommonUtils';
+import type { BookModel } from './BookModel';
 import type { ChapterEntry } from './ChapterEntry';
+import { combileSource } from './combileSource';
 import { ANY, WS } from './engineText';
 import { getSiteSettings } from './SiteSettings';
 import { deleteErrorStringForChapter, deleteErrorStringForContent, specialWordDelete } from './contentCleaning';
@@ -205,6 +207,11 @@ export class BookSourceUtil {
   /** Removes the title junk from a present chapter title. */
   static DeleteErrorStringForChapter(title: string | undefined): string | undefined {
     return title === undefined ? undefined : deleteErrorStringForChapter(title);
+  }
+
+  /** Merges search results of several sites; with an author, only that author's books stay. */
+  static combileSource(list: ReadonlyArray<BookModel | null | undefined>, author?: string): BookModel[] {
+    return combileSource(list, author);
   }
 }
 
