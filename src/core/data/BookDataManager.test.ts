@@ -5,8 +5,12 @@ import { launchedProcess, type DbEnv } from '../db/dbTestKit';
 import { AppConfig } from '../net/AppConfig';
 import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest } from '../net/HttpUtils';
 import { RequestApi } from '../net/RequestApi';
+import { installServices } from '../../platform/registry';
+import { systemClock } from '../../platform/clock';
 import type { BookModel } from '../source/BookModel';
 import { BookSourceHandler } from '../source/BookSourceHandler';
+import { BookSourceManager } from '../source/BookSourceManager';
+import type { SearchCallback } from '../source/SearchBookTask';
 import { setSiteSettingsForTest } from '../source/SiteSettings';
 import { bookData } from './BookDataAccess';
 import { BookDataManager, resetBookDataManagerForTest, type ShelfEntry, type ShelfList } from './BookDataManager';
@@ -27,6 +31,7 @@ beforeEach(async () => {
   env.peers.app.clear();
   resetBookDataManagerForTest();
   resetGlobalDataManagerForTest();
+  BookSourceManager.getInstance().init();
   m = BookDataManager.getInstance();
 });
 
@@ -355,5 +360,208 @@ describe('storing a book', () => {
     const [chapters] = db.raw<{ _id: string; text: string }>('SELECT _id, text FROM BOOKCHAPTER');
     expect(chapters._id).toBe('kept-id');
     expect(JSON.parse(chapters.text)).toEqual(book.chapterList);
+  });
+});
+
+/** The sample rule list as the launch leaves it: cached in the database and handed to the engine. */
+async function loadRules(record = samples.ruleList.record!): Promise<void> {
+  const list = { ...samples.ruleList, record };
+  await BookDatabase.SetSourceData(list, list.rule_ver);
+  await BookSourceManager.getInstance().parseSoruce(JSON.stringify(list), false);
+}
+
+/** Waits until `check` holds, as sites answer over HTTP. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!check()) throw new Error(`never came: ${what}`);
+}
+
+describe('books rebuilt from the database', () => {
+  async function storedBook(): Promise<BookModel> {
+    const book = await listedBook();
+    await m.NewSourceSaveBookDetailToSqlite(book);
+    await m.settledForTest();
+    // A new run: nothing in memory.
+    resetBookDataManagerForTest();
+    m = BookDataManager.getInstance();
+    return book;
+  }
+
+  test('a stored book comes from the database with its chapters, then from memory', async () => {
+    const stored = await storedBook();
+    await loadRules();
+    const book = await m.NewSourceGetBookInfo({ name: '青山行记', author: '林观' });
+    expect(book).not.toBe(stored);
+    expect(book).toMatchObject({
+      _id: stored._id,
+      name: '青山行记',
+      author: '林观',
+      url: stored.url,
+      bookSourceUrl: samples.utf8Site.url,
+      chapterList: stored.chapterList,
+    });
+    expect(book?.bookSourceHandler.rules.rid).toBe(102);
+    const statements = db.sqlite.statements.length;
+    expect(await m.NewSourceGetBookInfo({ name: '青山行记', author: '林观' })).toBe(book);
+    expect(db.sqlite.statements.length).toBe(statements);
+  });
+
+  test('a book looked up under the name it was searched by is kept under that name', async () => {
+    await storedBook();
+    await loadRules();
+    const book = await m.NewSourceGetBookInfo({ name: '青山', searchName: '青山行记', author: '林观' });
+    expect(book?.name).toBe('青山行记');
+    expect(await m.NewSourceGetBookInfo({ name: '别的', searchName: '青山行记', author: '林观' })).toBe(book);
+  });
+
+  test.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['no author', async () => m.NewSourceGetBookInfo({ name: '青山行记' }), 'NewSourceGetBookInfo 参数不全'],
+    ['a book not stored', async () => m.NewSourceGetBookInfo({ name: '没有的书', author: '林观' }), undefined],
+    [
+      'its only source gone from the rules',
+      async () => {
+        await loadRules([samples.ruleList.record![QINGSHAN]]);
+        return m.NewSourceGetBookInfo({ name: '青山行记', author: '林观' });
+      },
+      undefined,
+    ],
+  ])('%s: nothing', async (_, lookUp, line) => {
+    await storedBook();
+    db.platform.log.clear();
+    expect(await lookUp()).toBeUndefined();
+    if (line) expect(db.platform.log.has(line)).toBe(true);
+    expect(m.CacheBookInfo.size).toBe(0);
+  });
+});
+
+describe('search facade', () => {
+  const END_DELAY_MS = 5000;
+  let endReports: Array<() => void>;
+  let calls: Array<[number, BookModel[] | undefined]>;
+  const record: SearchCallback = (status, list) => calls.push([status, list]);
+  const stoppedLines = () => db.platform.log.lines.filter((l) => l.includes('搜索已被终止 222')).length;
+
+  beforeEach(() => {
+    endReports = [];
+    calls = [];
+    installServices({
+      clock: {
+        ...systemClock,
+        setTimeout: (fn, ms) => (ms === END_DELAY_MS ? endReports.push(fn) : systemClock.setTimeout(fn, ms)),
+      },
+    });
+  });
+
+  const lin = { name: '青山', author: '林观' };
+
+  test.each<[string, () => void, string | undefined]>([
+    ['a name search without a name', () => m.API_SearchByName(undefined, record), undefined],
+    ['a name search without a callback', () => m.API_SearchByName('青山', undefined), undefined],
+    ['a change of source without a book', () => m.API_SearchByNameAndAuthorUseSource(undefined, record), '参数不全'],
+    ['a change of source without an author', () => m.API_SearchByNameAndAuthorUseSource({ name: '青山' }, record), '参数不全'],
+    ['a book search without a name', () => m.API_SearchByNameAndAuthor({ author: '林观' }, () => undefined), '参数不全'],
+  ])('%s starts nothing and leaves the running search alone', async (_, refused, line) => {
+    await loadRules();
+    m.API_SearchByName('青山', () => undefined);
+    const running = m.mSearchTask;
+    db.platform.log.clear();
+    refused();
+    expect(m.mSearchTask).toBe(running);
+    expect(running?.isStoped()).toBe(false);
+    if (line) expect(db.platform.log.has(`API_SearchByNameAndAuthor NewSourceGetBookInfo ${line}`)).toBe(true);
+    m.API_StopSearchByName();
+  });
+
+  test('a name search before any rule list shows the alert and starts nothing', () => {
+    m.API_SearchByName('青山', record);
+    expect(db.platform.dialog.alerts.map((a) => a.title)).toEqual(['源列表更新中,请稍候...']);
+    expect(m.mSearchTask).toBeUndefined();
+  });
+
+  test('a name search reports the merged results of each site, then its end', async () => {
+    await loadRules();
+    m.API_SearchByName('青山', record);
+    expect(m.mSearchTask).toMatchObject({ bookName: '青山', author: undefined, timeoutDuring: 8000, isMeger: true });
+    await until(() => calls.length === 2 && endReports.length === 1, 'both sites');
+    const [first, merged] = calls.map(([, list]) => list?.map((b) => b.name) ?? []);
+    expect(merged).toEqual(expect.arrayContaining(first));
+    expect(merged.filter((name) => name === '青山行记')).toHaveLength(1);
+    expect(new Set(calls[1][1]!.find((b) => b.name === '青山行记')!.bookSourceHandlerArray.map((h) => h.rules.rid))).toEqual(
+      new Set([101, 102]),
+    );
+    endReports[0]();
+    expect(calls.map(([status]) => status)).toEqual([0, 0, 1]);
+  });
+
+  test("a change of source hears each site's own results for the name and author", async () => {
+    await loadRules();
+    m.API_SearchByNameAndAuthorUseSource(lin, record);
+    expect(m.mSearchTask).toMatchObject({ author: '林观', timeoutDuring: 3000, isMeger: false });
+    await until(() => calls.length === 2, 'both sites');
+    expect(new Set(calls.map(([, list]) => list?.[0]?.bookSourceUrl))).toEqual(
+      new Set([samples.gbkSite.url, samples.utf8Site.url]),
+    );
+  });
+
+  /** A UTF-8 site whose search for anything lists these books by 林观, in this order. */
+  function otherSite(...names: string[]) {
+    const site = env.peers.site('other');
+    const boxes = names
+      .map(
+        (name, i) =>
+          `<div class="bookbox"><h4 class="bookname"><a href="/b/${i}.html">${name}</a></h4>` +
+          '<div class="author">林观</div></div>',
+      )
+      .join('');
+    site.page('/search', {
+      body: `<html><body><div class="result-list">${boxes}</div></body></html>`,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
+    const rule = samples.ruleList.record![MULAN];
+    return { ...rule, rid: 103, bookSourceName: '别站', bookSourceUrl: site.url, ruleSearchUrl: `${site.url}/search?q=searchKey` };
+  }
+
+  test('the book search hands on the first book found whose name holds the name, once, and ends', async () => {
+    await loadRules();
+    const answers: BookModel[] = [];
+    m.API_SearchByNameAndAuthor(lin, (model) => answers.push(model));
+    expect(m.mSearchTask).toMatchObject({ author: '林观', timeoutDuring: 3000, isMeger: true });
+    // Both sites carry the book; the site that answers second finds the search ended.
+    await until(() => answers.length > 0 && stoppedLines() === 2, 'a match and the other site');
+    expect(m.mSearchTask).toBeUndefined();
+    endReports.forEach((report) => report());
+    expect(answers.map((b) => [b.name, b.author, b.searchName])).toEqual([['青山行记', '林观', '青山']]);
+  });
+
+  test.each<[string, string[], { name: string; author: string }, string | undefined]>([
+    ['passes over a name without the book name', ['山青水秀', '青山行记', '青山行记外传'], lin, '/b/1.html'],
+    ['never calls back without a name that holds it', ['山青水秀'], lin, undefined],
+    ['never calls back for another author', ['青山行记'], { name: '青山', author: '别人' }, undefined],
+  ])('the book search %s', async (_, names, book, url) => {
+    await loadRules([otherSite(...names)]);
+    const answers: BookModel[] = [];
+    m.API_SearchByNameAndAuthor(book, (model) => answers.push(model));
+    await until(() => answers.length > 0 || endReports.length === 1, 'the answer of the site');
+    endReports.forEach((report) => report());
+    expect(answers.map((b) => b.url)).toEqual(url ? [url] : []);
+  });
+
+  test.each<[string, () => void]>([
+    ['a stop', () => m.API_StopSearchByName()],
+    ['a name search', () => m.API_SearchByName('青山', () => undefined)],
+    ['a change of source', () => m.API_SearchByNameAndAuthorUseSource(lin, () => undefined)],
+    ['a book search', () => m.API_SearchByNameAndAuthor(lin, () => undefined)],
+  ])('%s stops the search held before: it reports nothing more', async (_, next) => {
+    await loadRules();
+    m.API_SearchByName('青山', record);
+    const first = m.mSearchTask;
+    next();
+    expect(first?.isStoped()).toBe(true);
+    expect(m.mSearchTask).not.toBe(first);
+    // Both sites answer the stopped search, and their answers are dropped.
+    await until(() => stoppedLines() >= 2, 'the answers to the stopped search');
+    m.API_StopSearchByName();
+    endReports.forEach((report) => report());
+    expect(calls).toEqual([]);
   });
 });

@@ -4,7 +4,9 @@ import { BookDatabase } from '../db/BookDatabase';
 import { HttpUtils, type DeviceInfo } from '../net/HttpUtils';
 import { setDeviceInfoAccessor } from '../net/RequestApi';
 import type { BookModel } from '../source/BookModel';
+import { BookSourceManager } from '../source/BookSourceManager';
 import type { ChapterEntry } from '../source/ChapterEntry';
+import type { SearchBookTask, SearchCallback } from '../source/SearchBookTask';
 import { CommonUtils } from '../util/CommonUtils';
 import { setBookDataAccessor } from './BookDataAccess';
 import { ClientInfo } from './ClientInfo';
@@ -22,8 +24,17 @@ export interface NamedBook {
   searchName?: string | null;
 }
 
+/** What a found book is handed to by the name-and-author search. */
+export type BookFoundCallback = (book: BookModel) => void;
+
 const SHELF = 0;
 const LAST_READ = 1;
+
+/** Passed to the search, which does not use it. */
+const SEARCH_SOURCE_COUNT = 5;
+const SEARCH_TIMEOUT_MS = 3000;
+const SEARCH_BY_NAME_TIMEOUT_MS = 8000;
+const NO_RULES_YET = '源列表更新中,请稍候...';
 
 function isNone(value: unknown): value is null | undefined {
   return value === undefined || value === null;
@@ -40,6 +51,11 @@ function bookKey(name: unknown, author: unknown): string {
 
 function contentKey(id: string, bookSourceUrl: string, n: number): string {
   return `${id}_${bookSourceUrl}_${n}`;
+}
+
+/** The entry names that book, missing values reading as the empty text. */
+function isTitled(entry: ShelfEntry, name: string, author: string): boolean {
+  return textOf(entry.title) === name && textOf(entry.author) === author;
 }
 
 /** The entries of a held list; a list that came without them gets an empty one. */
@@ -63,6 +79,7 @@ export class BookDataManager {
   CacheUserData: UserData | undefined;
   CacheDeviceInfo: DeviceInfo | null | undefined;
   CacheBookInfo = new Map<string, BookModel>();
+  mSearchTask: SearchBookTask | undefined;
 
   /** Database writes started and not waited for. */
   private readonly writes = new Set<Promise<void>>();
@@ -153,9 +170,7 @@ export class BookDataManager {
     if (isNone(book)) return undefined;
     const name = textOf(book.name);
     const author = textOf(book.author);
-    return entriesOf(shelf).find(
-      (entry) => !isNone(entry) && (entry._id === id || (textOf(entry.title) === name && textOf(entry.author) === author)),
-    );
+    return entriesOf(shelf).find((entry) => !isNone(entry) && (entry._id === id || isTitled(entry, name, author)));
   }
 
   isBookInMuShelf(id: string | null | undefined): boolean {
@@ -174,9 +189,7 @@ export class BookDataManager {
     if (isNone(shelf) || isNone(book)) return 0;
     const name = textOf(book.name);
     const author = textOf(book.author);
-    const entry = entriesOf(shelf).find(
-      (e) => !isNone(e) && textOf(e.title) === name && textOf(e.author) === author,
-    );
+    const entry = entriesOf(shelf).find((e) => !isNone(e) && isTitled(e, name, author));
     return entry ? entry._id : 0;
   }
 
@@ -188,9 +201,7 @@ export class BookDataManager {
     const name = textOf(entry.name ?? entry.title);
     const author = textOf(entry.author);
     const same = entries.findIndex(
-      (e) =>
-        !isNone(e) &&
-        ((!isNone(entry._id) && e._id === entry._id) || (textOf(e.title) === name && textOf(e.author) === author)),
+      (e) => !isNone(e) && ((!isNone(entry._id) && e._id === entry._id) || isTitled(e, name, author)),
     );
     if (same >= 0) entries.splice(same, 1);
     entries.unshift(entry);
@@ -238,6 +249,45 @@ export class BookDataManager {
   }
 
   // ---- books and chapters
+
+  /** The book rebuilt from memory or from the database, by name and author (or search name and author). */
+  async NewSourceGetBookInfo(book: NamedBook | null | undefined): Promise<BookModel | undefined> {
+    if (isNone(book) || isNone(book.name) || isNone(book.author)) {
+      CommonUtils.LogDebug('NewSourceGetBookInfo 参数不全');
+      return undefined;
+    }
+    let key = bookKey(book.name, book.author);
+    let cached = this.CacheBookInfo.get(key);
+    if (cached === undefined && !isNone(book.searchName) && book.searchName !== '') {
+      key = bookKey(book.searchName, book.author);
+      cached = this.CacheBookInfo.get(key);
+    }
+    if (cached !== undefined) return cached;
+    try {
+      const detail = await BookDatabase.GetBookDetail(book);
+      if (isNone(detail) || isNone(detail._id)) return undefined;
+      const sources = await BookDatabase.GetBookSource(detail._id);
+      if (isNone(sources)) return undefined;
+      const chapters = await this.storedChapterList(detail._id, detail.bookSourceUrl);
+      const model = await BookSourceManager.getInstance().ReadFromLocal(detail, sources, chapters);
+      this.CacheBookInfo.set(key, model);
+      return model;
+    } catch (error) {
+      // Also the answer when none of the stored sources is among the loaded rules.
+      CommonUtils.LogDebug(`NewSourceGetBookInfo no book ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** A stored list that cannot be read counts as none: the reader fetches the list again. */
+  private async storedChapterList(id: string, bookSourceUrl: string | number | null | undefined) {
+    try {
+      return await BookDatabase.GetChapterList(id, bookSourceUrl);
+    } catch (error) {
+      CommonUtils.LogDebug(`NewSourceGetBookInfo chapter list unreadable ${String(error)}`);
+      return null;
+    }
+  }
 
   /** Stores the book, its sources and its chapter list; the model stays cached under its `_id`. */
   async NewSourceSaveBookDetailToSqlite(model: BookModel | null | undefined): Promise<void> {
@@ -340,6 +390,89 @@ export class BookDataManager {
       if (key.startsWith(prefix)) this.CacheBookContent.delete(key);
     }
   }
+
+  // ---- search
+
+  /** The loaded source-rule list, or none before one has been read or downloaded. */
+  API_GetSourceList(): readonly unknown[] | undefined {
+    return BookDatabase.GetSourceList();
+  }
+
+  /** Every source, results merged, for the search screen. */
+  API_SearchByName(name: string | null | undefined, callback: SearchCallback | null | undefined): void {
+    if (isNone(name) || isNone(callback)) return;
+    if (isNone(this.API_GetSourceList())) {
+      service('dialog').alert(NO_RULES_YET);
+      return;
+    }
+    this.startSearch(name, undefined, SEARCH_BY_NAME_TIMEOUT_MS, callback, true);
+  }
+
+  /** Each source's own results for the book's name and author, for a change of source. */
+  API_SearchByNameAndAuthorUseSource(book: NamedBook | null | undefined, callback: SearchCallback): void {
+    if (!hasNameAndAuthor(book)) return;
+    this.startSearch(book.name, book.author, SEARCH_TIMEOUT_MS, callback, false);
+  }
+
+  /** The first book found whose name contains the book's name, by the same author; nothing when none is found. */
+  API_SearchByNameAndAuthor(book: NamedBook | null | undefined, callback: BookFoundCallback): void {
+    if (!hasNameAndAuthor(book)) return;
+    const { name, author } = book;
+    let task: SearchBookTask | undefined;
+    const filter: SearchCallback = (status, list) => {
+      if (status !== 0 || task === undefined || task.isStoped() || !Array.isArray(list)) return;
+      const found = list.find(
+        (model) => !isNone(model) && typeof model.name === 'string' && model.name.includes(name) && model.author === author,
+      );
+      if (found === undefined) return;
+      found.searchName = name;
+      // Only this search ends here: one started since is not the caller's to stop.
+      task.forceStop();
+      if (this.mSearchTask === task) this.mSearchTask = undefined;
+      try {
+        callback(found);
+      } catch (error) {
+        CommonUtils.LogDebug(`API_SearchByNameAndAuthor callback failed ${String(error)}`);
+      }
+    };
+    task = this.startSearch(name, author, SEARCH_TIMEOUT_MS, filter, true);
+  }
+
+  API_StopSearchByName(): void {
+    this.mSearchTask?.forceStop();
+    this.mSearchTask = undefined;
+  }
+
+  /** The task held before stops: its reports would go to a screen that may be gone. */
+  private startSearch(
+    name: string,
+    author: string | undefined,
+    timeoutMs: number,
+    callback: SearchCallback,
+    merge: boolean,
+  ): SearchBookTask {
+    this.API_StopSearchByName();
+    const task = BookSourceManager.getInstance().searchBookAndSouce(
+      name,
+      author,
+      SEARCH_SOURCE_COUNT,
+      timeoutMs,
+      callback,
+      true,
+      merge,
+      undefined,
+    );
+    this.mSearchTask = task;
+    return task;
+  }
+}
+
+function hasNameAndAuthor(book: NamedBook | null | undefined): book is NamedBook & { name: string; author: string } {
+  if (isNone(book) || isNone(book.name) || isNone(book.author)) {
+    CommonUtils.LogDebug('API_SearchByNameAndAuthor NewSourceGetBookInfo 参数不全');
+    return false;
+  }
+  return true;
 }
 
 /** Drops the instance so the next getInstance builds a new one, as a new run does; for tests only. */
