@@ -1,6 +1,8 @@
 import { setReLoginHook } from '../net/RequestApi';
 import { readAccountRecord, resetAccountStoreForTest, resetKeyChain, saveInKeyChain } from './accountStore';
+import { loginByMobile, packageUserItem, RegisterByMobile, ResetPwd, showErrorMsg } from './phoneFlows';
 import { GetUserReadConfig, requestLastRead, requestMyBookShelf } from './serverSync';
+import { AddToMyBookShelf, SaveBookInLastRead, SaveBookInMyShelfList, UpdateBookShelf } from './shelfEntries';
 import {
   ChanageServer,
   GetKeyChainUserAccount,
@@ -19,8 +21,9 @@ import { hasAccount, init, initSource, initSQLite } from './startup';
 
 /**
  * The account service: the start-up steps, the silent sign-in on the app server, the account
- * lists kept per server in the credential store, and the re-login on a new day.
- * Sign-ins run one at a time, in the order asked; each returns when it has ended.
+ * lists kept per server in the credential store, the re-login on a new day, the shelf entries
+ * and the phone-account flows. Sign-ins run one at a time, in the order asked; each returns
+ * when it has ended.
  */
 export const BaseEventManager = {
   init,
@@ -43,6 +46,15 @@ export const BaseEventManager = {
   GetAccountAndPwdFromStorage: readAccountRecord,
   ResetKeyChainUserAccount: resetKeyChain,
   SaveAccounntInKeyChain: saveInKeyChain,
+  AddToMyBookShelf,
+  UpdateBookShelf,
+  SaveBookInMyShelfList,
+  SaveBookInLastRead,
+  loginByMobile,
+  RegisterByMobile,
+  ResetPwd,
+  packageUserItem,
+  showErrorMsg,
 };
 
 // The request catalogue signs in again through here.
