@@ -144,12 +144,15 @@ describe('choosing how to sign in', () => {
     expect(accountsIn(stored, serverUrl()).pop()).toBe(GUEST);
   });
 
-  test('a store that is not JSON counts as no accounts', async () => {
-    await service('secureStore').setCredentials('not json', CREDENTIAL_PWD);
+  test('a store that is not JSON counts as no accounts, and none of its text is logged', async () => {
+    const broken = `{"${serverUrl()}":[{"mStrAccount":"a","mStrPwd":"5f4dcc3b5aa765d61d8327deb882cf99"},oops]}`;
+    await service('secureStore').setCredentials(broken, CREDENTIAL_PWD);
     await BaseEventManager.loginAndRegister();
     await settled();
     expect(posted(AppConfig.HTTP_REGISTER_URL)).toHaveLength(1);
     expect(accountsIn(await storedAccountMap(), serverUrl())).toEqual([GUEST]);
+    expect(platform.log.has('stored account list is not JSON')).toBe(true);
+    expect(platform.log.has('882cf99')).toBe(false);
   });
 
   describe('with an empty store, the account record', () => {
@@ -278,6 +281,27 @@ describe('a refused login', () => {
     await settled();
     expect(await service('secureStore').getCredentials()).toBeNull();
     expect(platform.dialog.alerts.map((a) => a.title)).toEqual(['清除本地信息']);
+  });
+
+  test.each([
+    ['of the forgotten server goes too, so the next start registers a guest', () => serverUrl(), false],
+    ['of another server stays', () => 'http://other.test', true],
+  ])('the last signed-in record %s', async (_name, recordUrl, kept) => {
+    const url = serverUrl();
+    await storeAccounts({ [url]: [storedUser(url, 1, 'only')] });
+    const record = JSON.stringify(storedUser(recordUrl(), 1, 'only'));
+    await platform.protectedStorage.setItem('account_pwd', record);
+    await BaseEventManager.loginAndRegister();
+    await settled();
+    expect(platform.dialog.alerts.map((a) => a.title)).toEqual(['清除本地信息']);
+    expect(await platform.protectedStorage.getItem('account_pwd')).toBe(kept ? record : null);
+
+    await freshRun(peers, { keepServices: true });
+    await BaseEventManager.loginAndRegister();
+    await settled();
+    expect(posted(AppConfig.HTTP_LOGIN_URL)).toHaveLength(0);
+    expect(posted(AppConfig.HTTP_REGISTER_URL)).toHaveLength(1);
+    expect(BookDataManager.getInstance().GetUserID()).toBe(100);
   });
 
   test('ret 2 with a user is a success', async () => {

@@ -30,8 +30,9 @@ export function parseAccountMap(username: string | null | undefined): AccountMap
   try {
     const parsed: unknown = JSON.parse(username);
     if (isRecord(parsed)) return parsed as AccountMap;
-  } catch (error) {
-    CommonUtils.LogDebug(`stored account list is not JSON ${errorText(error)}`);
+  } catch {
+    // The parser's message quotes the text, and the text holds password hashes.
+    CommonUtils.LogDebug('stored account list is not JSON');
   }
   return {};
 }
@@ -94,15 +95,17 @@ export async function addAccount(url: string, user: UserData): Promise<void> {
   return saveAccountMap(map);
 }
 
-/** Forgets the accounts of one server; the other servers' lists stay. */
+/**
+ * Forgets the accounts of one server; the other servers' lists stay. The last signed-in record
+ * goes too when it is of that server, or an empty store would sign in with it again.
+ */
 export async function clearServerAccounts(url: string): Promise<void> {
   const map = { ...heldAccountMap() };
   delete map[url];
-  if (Object.keys(map).length > 0) {
-    await saveAccountMap(map);
-    return;
-  }
-  await resetKeyChain();
+  if (Object.keys(map).length > 0) await saveAccountMap(map);
+  else await resetKeyChain();
+  const record = await readAccountRecord();
+  if (isRecord(record) && record.url === url) await removeAccountRecord();
 }
 
 export async function resetKeyChain(): Promise<void> {
@@ -148,6 +151,15 @@ export async function saveAccountRecord(user: UserData): Promise<void> {
     plainRecordMayExist = false;
     FileStorage.removeItem(ACCOUNT_RECORD_KEY);
   }
+}
+
+async function removeAccountRecord(): Promise<void> {
+  try {
+    await service('protectedStorage').removeItem(ACCOUNT_RECORD_KEY);
+  } catch (error) {
+    CommonUtils.LogDebug(`protected storage remove failed ${errorText(error)}`);
+  }
+  FileStorage.removeItem(ACCOUNT_RECORD_KEY);
 }
 
 export function resetAccountStoreForTest(): void {
