@@ -10,6 +10,8 @@ export interface SystemPort {
   /** The window's size in layout units, now. */
   windowSize(): WindowSize;
   setClipboard(text: string): Promise<void>;
+  /** Keeps the development-warning overlay off the screen. */
+  hideDevWarnings(): void;
 }
 
 /** Where there is no system to hand things to: remembers what was asked. */
@@ -18,6 +20,7 @@ export class SystemStandIn implements SystemPort {
   clipboard = '';
   size: WindowSize = { width: 375, height: 667 };
   failOpen = false;
+  devWarningsHidden = false;
 
   async openUrl(url: string): Promise<void> {
     if (this.failOpen) throw new Error(`cannot open ${url}`);
@@ -28,5 +31,8 @@ export class SystemStandIn implements SystemPort {
   }
   async setClipboard(text: string): Promise<void> {
     this.clipboard = text;
+  }
+  hideDevWarnings(): void {
+    this.devWarningsHidden = true;
   }
 }

@@ -90,6 +90,7 @@ test('two starts, then a book found on both sample sites and read through the bo
 
   // First start: nothing cached, nothing stored.
   const first = await launch();
+  expect(platform.system.devWarningsHidden).toBe(true);
   tablesBeforeRuleCache(first.sqlite);
   expect(first.cachedSites).toEqual([]);
   expect(first.firstStart).toBe(true);

@@ -1,3 +1,4 @@
+import { service } from '../../platform/registry';
 import { BookDataManager } from '../data/BookDataManager';
 import { BookDatabase } from '../db/BookDatabase';
 import { AppConfig } from '../net/AppConfig';
@@ -17,7 +18,7 @@ function errorText(error: unknown): string {
 /** Forgets the held credential entry and keeps development warnings off the screen. */
 export function init(): void {
   forgetKeyChainEntry();
-  (globalThis as { console: { disableYellowBox?: boolean } }).console.disableYellowBox = true;
+  service('system').hideDevWarnings();
 }
 
 /**

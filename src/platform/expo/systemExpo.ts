@@ -1,4 +1,4 @@
-import { Dimensions, Linking } from 'react-native';
+import { Dimensions, Linking, LogBox } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import type { SystemPort } from '../system';
 
@@ -13,4 +13,5 @@ export const expoSystem: SystemPort = {
   setClipboard: async (text) => {
     await Clipboard.setStringAsync(text);
   },
+  hideDevWarnings: () => LogBox.ignoreAllLogs(true),
 };
