@@ -1,8 +1,11 @@
 import { ANY, ANY_OR_BREAK, WS, dotWildcard, escapeRegExp, literalReplacement, replaceFirst } from './engineText';
 import { getSiteSettings, type SiteSettings } from './SiteSettings';
 
-/** One step of a cleaning table: a literal text replaced once, or a pattern. */
-type Cleaning = { find: string; by: string } | { pattern: RegExp; by: string };
+/**
+ * One step of a cleaning table: a literal text replaced once, a pattern, or a span removed from
+ * the first `from` through the last `to` after it (line breaks included).
+ */
+type Cleaning = { find: string; by: string } | { pattern: RegExp; by: string } | { from: string; to: string };
 
 /** A watermark pattern with the literal text every match starts with. */
 interface Watermark {
@@ -53,7 +56,9 @@ function compile(settings: SiteSettings): CompiledTables {
     ...once(j.publishNotice, ''),
     ...once('<!--over-->', ''),
     ...once('<!--go-->', ''),
-    pattern(`try${ANY_OR_BREAK}*\\{\\}`, 'g'),
+    // The greedy pattern "try", anything, "{}" as a span: scanning for it rescans the rest of the
+    // text at every "try" (as in "country") and stalls on long pages.
+    { from: 'try', to: '{}' },
     ...(j.addressPrefix === '' ? [] : [pattern(`\\(${dotWildcard(j.addressPrefix)}${ANY_OR_BREAK}*阅读！`, 'g')]),
     pattern('ad+[0-9]+\\(\\);', 'g'),
     ...once(j.shortDomainNotice, ''),
@@ -97,6 +102,12 @@ function tables(): CompiledTables {
 
 function apply(text: string, step: Cleaning): string {
   if ('find' in step) return replaceFirst(text, step.find, step.by);
+  if ('from' in step) {
+    const start = text.indexOf(step.from);
+    if (start < 0) return text;
+    const end = text.lastIndexOf(step.to);
+    return end < start + step.from.length ? text : text.substring(0, start) + text.substring(end + step.to.length);
+  }
   return text.replace(step.pattern, step.by);
 }
 
