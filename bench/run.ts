@@ -1,7 +1,7 @@
 /**
  * Runs every bench/*.bench.ts file. Each exports `benchmarks`: a list of
  * { name, setup?, work, baseline?, runs? }. Work and baseline are timed after a warm-up,
- * several runs each; the median times and their ratio are printed.
+ * several runs each, by turns; the median times and their ratio are printed.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -37,6 +37,35 @@ export async function timeMedian(fn: () => unknown, runs: number, warmup: number
   return median(times);
 }
 
+async function timeOnce(fn: () => unknown): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+/**
+ * Work and baseline run by turns, so that a change in the machine's load falls on both alike
+ * and the ratio stays steady.
+ */
+export async function timeInterleaved(
+  work: () => unknown,
+  baseline: () => unknown,
+  runs: number,
+  warmup: number,
+): Promise<{ work: number; base: number }> {
+  for (let i = 0; i < warmup; i++) {
+    await work();
+    await baseline();
+  }
+  const w: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    w.push(await timeOnce(work));
+    b.push(await timeOnce(baseline));
+  }
+  return { work: median(w), base: median(b) };
+}
+
 async function main(): Promise<void> {
   const only = process.argv[2];
   const dir = __dirname;
@@ -54,11 +83,12 @@ async function main(): Promise<void> {
       const ctx = b.setup ? await b.setup() : undefined;
       const runs = b.runs ?? 15;
       const warmup = b.warmup ?? 3;
-      const work = await timeMedian(() => b.work(ctx), runs, warmup);
-      let line = `${file} ${b.name}: work ${work.toFixed(2)} ms`;
+      let line: string;
       if (b.baseline) {
-        const base = await timeMedian(() => b.baseline!(ctx), runs, warmup);
-        line += `, baseline ${base.toFixed(2)} ms, ratio ${(work / base).toFixed(2)}`;
+        const { work, base } = await timeInterleaved(() => b.work(ctx), () => b.baseline!(ctx), runs, warmup);
+        line = `${file} ${b.name}: work ${work.toFixed(2)} ms, baseline ${base.toFixed(2)} ms, ratio ${(work / base).toFixed(2)}`;
+      } else {
+        line = `${file} ${b.name}: work ${(await timeMedian(() => b.work(ctx), runs, warmup)).toFixed(2)} ms`;
       }
       console.log(line);
       if (b.report) for (const l of await b.report(ctx)) console.log(`  ${l}`);
