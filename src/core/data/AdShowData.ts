@@ -1,3 +1,5 @@
+import { numberOf } from '../util/numberOf';
+
 /** One ad of the ad configuration. */
 export interface AdRecord {
   /** 0 open-screen, 1 shelf banner, 2 reading page. */
@@ -18,13 +20,6 @@ export interface AdLists {
   open: AdRecord[];
   banner: AdRecord[];
   read: AdRecord[];
-}
-
-/** A number, or a number sent as text; anything else is NaN. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
 }
 
 function rateOf(ad: AdRecord): number {

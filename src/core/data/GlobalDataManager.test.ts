@@ -336,6 +336,18 @@ describe('words read', () => {
     await g.settledForTest();
     expect(stored('nReadTotalWordsDay')).toEqual({ [day(now)]: 505 });
   });
+
+  test('a total sent as text counts as its number; one that is no number changes nothing', async () => {
+    const g = await started();
+    g.SetBookData({ _id: 'b1' });
+    g.SetTotalReadWords('500');
+    g.SetChapterWords(5, 1);
+    g.SetTotalReadWords('many');
+    g.SetTotalReadWords('');
+    expect(await new Promise((resolve) => g.GetTotalReadWords(resolve))).toBe(505);
+    await g.settledForTest();
+    expect(stored('nReadTotalWordsDay')).toEqual({ [day(now)]: 505 });
+  });
 });
 
 describe('device record and online configuration', () => {

@@ -1,6 +1,7 @@
 import { service } from '../../platform/registry';
 import { CommonUtils } from '../util/CommonUtils';
 import { BookNativeModule } from '../util/BookNativeModule';
+import { numberOf } from '../util/numberOf';
 import { FileStorage } from './FileStorage';
 import { HttpUtils } from '../net/HttpUtils';
 import { AppConfig } from '../net/AppConfig';
@@ -338,9 +339,15 @@ export class GlobalDataManager {
     return words.num;
   }
 
-  SetTotalReadWords(total: number): void {
+  /** A total sent as text counts as its number; one that is no number leaves the count as it is. */
+  SetTotalReadWords(total: number | string): void {
+    const n = numberOf(total);
+    if (!Number.isFinite(n)) {
+      CommonUtils.LogDebug(`SetTotalReadWords ignored ${String(total)}`);
+      return;
+    }
     this.dayWordsStep(async () => {
-      this.nReadTotalWordsDay = total;
+      this.nReadTotalWordsDay = n;
       this.totalWordsDay = CommonUtils.formateCurrentDay();
       this.dayWordsFile.save();
     });

@@ -44,6 +44,9 @@ describe('money and counts', () => {
     [0.1, 3, '0.100'],
     ['2.5', 5, '2.50000'],
     [1e21, 5, '1e+21'],
+    [1.5e-7, 5, '1.5e-7'],
+    [5.5e-7, 2, '5.5e-7'],
+    [1.5e21, 2, '1.5e+21'],
   ])('formateIncome(%p, %p) = %p', (amount, digits, expected) => {
     expect(CommonUtils.formateIncome(amount, digits)).toBe(expected);
   });

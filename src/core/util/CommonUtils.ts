@@ -89,7 +89,8 @@ export const CommonUtils = {
     // A text that does not read as a number is shown as it came.
     const text = Number.isNaN(n) ? String(amount) : String(n);
     const parts = text.split('.');
-    if (parts.length !== 2) return text;
+    // Whole amounts and exponent forms ("1.5e-7") are shown as they print.
+    if (parts.length !== 2 || text.includes('e')) return text;
     let fraction = parts[1];
     if (fraction.length > digits) fraction = fraction.substring(0, digits);
     else fraction = fraction.padEnd(digits, '0');
