@@ -411,7 +411,7 @@ describe('re-login', () => {
   });
 
   test('without a user at most three re-logins start in a run', async () => {
-    await freshRun(peers, { keepServices: true, replyGuardMs: 300 });
+    await freshRun(peers, { keepServices: true });
     peers.app.respond(AppConfig.HTTP_REGISTER_URL, { status: 500, body: 'down' });
     for (let i = 0; i < 5; i++) {
       BaseEventManager.reLogin();
@@ -421,7 +421,7 @@ describe('re-login', () => {
   });
 
   test('after a server change a due re-login signs in on the configured server', async () => {
-    await freshRun(peers, { keepServices: true, replyGuardMs: 300 });
+    await freshRun(peers, { keepServices: true });
     const other = `${peers.url}/other`;
     peers.app.respond(`/other${AppConfig.HTTP_REGISTER_URL}`, { status: 500, body: 'down' });
     await BaseEventManager.ChanageServer(other);

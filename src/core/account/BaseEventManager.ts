@@ -66,8 +66,8 @@ export function signInsSettledForTest(): Promise<void> {
 }
 
 /** Puts the account service back as a new run has it; for tests only. */
-export function resetBaseEventManagerForTest(options: { replyGuardMs?: number } = {}): void {
+export function resetBaseEventManagerForTest(): void {
   resetSignInForTest();
-  resetSignInTurnForTest(options);
+  resetSignInTurnForTest();
   resetAccountStoreForTest();
 }

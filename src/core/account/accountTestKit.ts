@@ -40,7 +40,6 @@ export interface RunOptions {
   serial?: string | null;
   /** Keeps the installed services (stores, files, database folder) as the next start of the app finds them. */
   keepServices?: boolean;
-  replyGuardMs?: number;
 }
 
 /** A new run of the app on the stand-in peers: module state reset, the debug log on, the book folder made. */
@@ -54,7 +53,7 @@ export async function freshRun(peers: Peers, options: RunOptions = {}): Promise<
   BookSourceManager.getInstance().init();
   resetPushManagerForTest();
   resetFileUtilsForTest();
-  resetBaseEventManagerForTest({ replyGuardMs: options.replyGuardMs ?? 3500 });
+  resetBaseEventManagerForTest();
   AppEvents.removeAllListeners();
   peers.app.clear();
   CommonUtils.SetDebugValiable();

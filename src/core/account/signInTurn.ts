@@ -3,10 +3,6 @@ import { HttpUtils } from '../net/HttpUtils';
 import { CommonUtils } from '../util/CommonUtils';
 import type { Answer } from './replies';
 
-// Longer than the client's request time-out: by then a request has answered or failed.
-const REPLY_GUARD_MS = 20000;
-
-let replyGuardMs = REPLY_GUARD_MS;
 let tail: Promise<void> = Promise.resolve();
 
 /**
@@ -31,30 +27,16 @@ export async function signInsSettled(): Promise<void> {
   }
 }
 
-/**
- * Posts through the app-server client and waits for its reply. The client tells nobody of a
- * failed request, so no reply within the guard time counts as none (undefined).
- */
+/** Posts through the app-server client and waits for its reply; a failed request answers none (undefined). */
 export function postForAnswer(path: string, params: string): Promise<Answer> {
   return new Promise((resolve) => {
-    const clock = service('clock');
-    let settled = false;
-    const guard = clock.setTimeout(() => {
-      if (settled) return;
-      settled = true;
+    HttpUtils.httpPost(path, params, resolve, () => {
       CommonUtils.LogDebug(`no reply from ${path}`);
       resolve(undefined);
-    }, replyGuardMs);
-    HttpUtils.httpPost(path, params, (reply) => {
-      if (settled) return;
-      settled = true;
-      clock.clearTimeout(guard);
-      resolve(reply);
     });
   });
 }
 
-export function resetSignInTurnForTest(options: { replyGuardMs?: number } = {}): void {
+export function resetSignInTurnForTest(): void {
   tail = Promise.resolve();
-  replyGuardMs = options.replyGuardMs ?? REPLY_GUARD_MS;
 }

@@ -190,6 +190,18 @@ describe('replies and failures', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect(p.log.lines.filter((l) => l.includes('httpPost error = HttpTimeoutError'))).toHaveLength(1);
   });
+
+  test('a caller that asks is told of a failed request, never of a reply or of its own throw', async () => {
+    const failures: string[] = [];
+    env.peers.app.respond('/api/not-json', { body: '<html>' });
+    HttpUtils.httpPost('/api/not-json', '', () => failures.push('callback'), () => failures.push('not json'));
+    HttpUtils.httpPost(SHELF, '', () => {
+      throw new Error('screen gone');
+    }, () => failures.push('throw'));
+    HttpUtils.httpPost(SHELF, '', () => failures.push('reply'), () => failures.push('reply failed'));
+    await httpSettledForTest();
+    expect(failures.sort()).toEqual(['not json', 'reply']);
+  });
 });
 
 describe('direct requests', () => {

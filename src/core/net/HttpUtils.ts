@@ -81,14 +81,27 @@ function keepToken(reply: unknown): void {
   if (next !== undefined && next !== null) token = next;
 }
 
-async function postAndHandOn(url: string, text: string, callback: ReplyCallback | undefined, errorLine: string): Promise<void> {
+async function postAndHandOn(
+  url: string,
+  text: string,
+  callback: ReplyCallback | undefined,
+  errorLine: string,
+  onFailure?: (error: unknown) => void,
+): Promise<void> {
+  let reply: unknown;
   try {
-    const reply = await postForm(url, text, timeoutMs);
+    reply = await postForm(url, text, timeoutMs);
+  } catch (error) {
+    // No connection, no answer in time, or not JSON: the callback hears nothing.
+    CommonUtils.LogDebug(`${errorLine}${String(error)}`);
+    onFailure?.(error);
+    return;
+  }
+  try {
     CommonUtils.LogDebug(`Lanshu HttpUtils reply = ${replyLogText(reply)}`);
     keepToken(reply);
     callback?.(reply as ServerReply | null);
   } catch (error) {
-    // No connection, no answer in time, not JSON, or the callback threw: the caller hears nothing.
     CommonUtils.LogDebug(`${errorLine}${String(error)}`);
   }
 }
@@ -129,11 +142,20 @@ export const HttpUtils = {
     return given === '' ? common : `${given}&${common}`;
   },
 
-  httpPost(path: string, params: string | null | undefined, callback?: ReplyCallback): void {
+  /**
+   * Posts to the app server. A failed request reaches nobody but the log, unless the caller
+   * asks to hear of it with `onFailure` (a sign-in must know when it has ended).
+   */
+  httpPost(
+    path: string,
+    params: string | null | undefined,
+    callback?: ReplyCallback,
+    onFailure?: (error: unknown) => void,
+  ): void {
     const text = HttpUtils.AddDefaultParams(path, params);
     const url = currentBase() + path;
     CommonUtils.LogDebug(`Lanshu HttpUtils url = ${url}?${redactParams(text)}`);
-    track(postAndHandOn(url, text, callback, 'httpPost error = '));
+    track(postAndHandOn(url, text, callback, 'httpPost error = ', onFailure));
   },
 
   httpPostDirector(url: string, params: string | null | undefined, callback?: ReplyCallback): void {
