@@ -3,9 +3,9 @@ import * as path from 'node:path';
 import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest, type DeviceInfo, type ServerReply } from './HttpUtils';
 import { AppConfig } from './AppConfig';
 import { paramText } from './params';
-import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
 import { installNodePlatform, testSettings, type NodePlatform } from '../../platform/install/node';
 import { usePeers } from '../../../test/peers/peers';
+import { freshClient } from './netTestKit';
 
 const env = usePeers();
 let p: NodePlatform;
@@ -28,12 +28,7 @@ const LOGIN = AppConfig.HTTP_LOGIN_URL;
 const SHELF = AppConfig.HTTP_BOOKSHELF_URL;
 
 beforeEach(() => {
-  p = installNodePlatform();
-  resetHttpUtilsForTest();
-  resetCommonUtilsForTest();
-  CommonUtils.SetDebugValiable();
-  HttpUtils.SetBookDomain(env.peers.url);
-  env.peers.app.clear();
+  p = freshClient(env.peers);
   env.peers.app.reply(LOGIN, { ret: 0 }).reply(AppConfig.HTTP_REGISTER_URL, { ret: 0 }).reply(SHELF, { ret: 0 });
 });
 

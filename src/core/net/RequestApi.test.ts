@@ -1,10 +1,10 @@
 import { RequestApi, setDeviceInfoAccessor, setReLoginHook } from './RequestApi';
-import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest, type DeviceInfo, type ServerReply } from './HttpUtils';
+import { HttpUtils, httpSettledForTest, type DeviceInfo, type ServerReply } from './HttpUtils';
 import { AppConfig } from './AppConfig';
 import { AppEvents } from '../../platform/events';
-import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
-import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
+import type { NodePlatform } from '../../platform/install/node';
 import { usePeers } from '../../../test/peers/peers';
+import { freshClient } from './netTestKit';
 
 const env = usePeers();
 let p: NodePlatform;
@@ -26,12 +26,7 @@ const EVENTS = [
 ];
 
 beforeEach(() => {
-  p = installNodePlatform();
-  resetHttpUtilsForTest();
-  resetCommonUtilsForTest();
-  CommonUtils.SetDebugValiable();
-  HttpUtils.SetBookDomain(env.peers.url);
-  env.peers.app.clear();
+  p = freshClient(env.peers);
   reLogins = 0;
   setReLoginHook(() => {
     reLogins += 1;

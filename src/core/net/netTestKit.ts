@@ -1,0 +1,16 @@
+/** What the app-server client tests share. Not used by the app. */
+import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
+import type { Peers } from '../../../test/peers/peers';
+import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
+import { HttpUtils, resetHttpUtilsForTest } from './HttpUtils';
+
+/** A fresh run whose client talks to the stand-in app server, with the debug log on. */
+export function freshClient(peers: Peers): NodePlatform {
+  const platform = installNodePlatform();
+  resetHttpUtilsForTest();
+  resetCommonUtilsForTest();
+  CommonUtils.SetDebugValiable();
+  HttpUtils.SetBookDomain(peers.url);
+  peers.app.clear();
+  return platform;
+}
