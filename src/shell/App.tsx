@@ -1,15 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import AppNavigator from './AppNavigator';
 
-/** Placeholder root until the navigator lands. */
+/** The root component: the navigator. */
 export default function App(): React.JSX.Element {
-  return (
-    <View style={styles.root}>
-      <Text>蓝书</Text>
-    </View>
-  );
+  return <AppNavigator />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

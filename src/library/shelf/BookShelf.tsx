@@ -1,0 +1,4 @@
+import { makePlaceholder } from '../../shell/Placeholder';
+
+/** Not built yet. */
+export default makePlaceholder('BookShelf');

@@ -1,0 +1,87 @@
+import NetInfo, { type NetInfoSubscription } from '@react-native-community/netinfo';
+import { CommonUtils } from '../core/util/CommonUtils';
+import { BookDataManager } from '../core/data/BookDataManager';
+import { service } from '../platform/registry';
+import type { RouteParams } from './routes';
+import { navigateTo, type Dispatcher } from './navigateTo';
+
+/** What `PageNavigation` needs of the calling screen. */
+export interface NavigationContext {
+  props?: { navigation?: Dispatcher | null } | null;
+}
+
+let currentPage = '';
+let netSubscription: NetInfoSubscription | undefined;
+
+/** Every forward move of a screen: a running book search stops first. */
+export function PageNavigation(context: NavigationContext | null | undefined, route: string, params?: RouteParams): void {
+  if (!context) return CommonUtils.LogDebug('PageNavigation context == null');
+  if (!context.props) return CommonUtils.LogDebug('PageNavigation context.props == null');
+  const navigation = context.props.navigation;
+  if (!navigation) return CommonUtils.LogDebug('PageNavigation context.props.navigation == null');
+  if (!route) return CommonUtils.LogDebug('PageNavigation page error');
+  BookDataManager.getInstance().API_StopSearchByName();
+  CommonUtils.LogDebug('PageNavigation page = ' + route);
+  navigateTo(navigation, route, params);
+}
+
+export function RecordCurrentPage(name: string | null | undefined): void {
+  if (!name) {
+    CommonUtils.LogDebug('PageNavigation page error');
+    return;
+  }
+  currentPage = name;
+}
+
+export function GetCurrentPage(): string {
+  return currentPage;
+}
+
+/** A user-action trail name, to the debug log only. */
+export function RecordAddOneRecord(text: string): void {
+  CommonUtils.LogDebug(text);
+}
+
+/** The event's content is ignored: the device is asked whether it is connected now. */
+export async function handleConnectivityChange(_event?: unknown): Promise<void> {
+  let online = true;
+  try {
+    const state = await NetInfo.fetch();
+    online = state.isConnected !== false;
+  } catch (error) {
+    CommonUtils.LogDebug('handleConnectivityChange failed ' + String(error));
+    return;
+  }
+  CommonUtils.LogDebug('handleConnectivityChange, is ' + (online ? 'online' : 'offline'));
+  if (!online) {
+    service('dialog').alert('提示', '网络异常,请到设置页面打开网络', [
+      { text: '确定', onPress: () => CommonUtils.LogDebug('点击确定') },
+    ]);
+  }
+}
+
+export function addNetWorkEventListener(): void {
+  if (netSubscription) return;
+  netSubscription = NetInfo.addEventListener((event) => void handleConnectivityChange(event));
+}
+
+export function removeNetWorkEventListener(): void {
+  netSubscription?.();
+  netSubscription = undefined;
+}
+
+export const NavigationUtils = {
+  PageNavigation,
+  RecordCurrentPage,
+  GetCurrentPage,
+  RecordAddOneRecord,
+  addNetWorkEventListener,
+  removeNetWorkEventListener,
+  handleConnectivityChange,
+};
+
+/** Forgets the current page, as a new run would; for tests. */
+export function resetNavigationUtilsForTest(): void {
+  currentPage = '';
+  removeNetWorkEventListener();
+}

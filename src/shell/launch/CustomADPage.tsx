@@ -1,0 +1,4 @@
+import { makePlaceholder } from '../Placeholder';
+
+/** Not built yet. */
+export default makePlaceholder('CustomADPage');

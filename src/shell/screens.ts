@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import type { RouteName } from './routes';
+
+/**
+ * Each route's screen, loaded on first use: static requires (Metro needs them literal), and no
+ * screen module is loaded while the navigator itself loads.
+ */
+export const screens: Record<Exclude<RouteName, 'TabNav'>, () => ComponentType<any>> = {
+  ADPage: () => require('./launch/ADPage').default,
+  GuidePage: () => require('./launch/GuidePage').default,
+  CustomADPage: () => require('./launch/CustomADPage').default,
+  DetailPage: () => require('../library/detail/DetailPage').default,
+  MakeMoneyPrinciple: () => require('../user/service/MakeMoneyPrinciple').default,
+  SearchPage: () => require('../library/search/SearchPage').default,
+  ReadPage: () => require('../reader/ReadPage/ReadPage').default,
+  BookCityMoreList: () => require('../library/city/BookCityMoreList').default,
+  SourceList: () => require('../reader/SourceList/SourceList').default,
+  UserSet: () => require('../user/account/UserSet').default,
+  UserModifyNick: () => require('../user/account/UserModifyNick').default,
+  UserModifySex: () => require('../user/account/UserModifySex').default,
+  PhoneLogin: () => require('../user/account/PhoneLogin').default,
+  PhoneRegister: () => require('../user/account/PhoneRegister').default,
+  PhoneFindPwd: () => require('../user/account/PhoneFindPwd').default,
+  ResetPwd: () => require('../user/account/ResetPwd').default,
+  BookClassifyList: () => require('../library/discover/BookClassifyList').default,
+  TestHorizontal: () => require('./TestHorizontal').default,
+  UserProtocol: () => require('./web/UserProtocol').default,
+  SubjectDetail: () => require('../library/city/SubjectDetail').default,
+  SubjectBookList: () => require('../library/city/SubjectBookList').default,
+  UserDayIncomeList: () => require('../user/centre/UserDayIncomeList').default,
+  UserWithdrawCash: () => require('../user/centre/UserWithdrawCash').default,
+  UserGetCash: () => require('../user/centre/UserGetCash').default,
+  FeedBack: () => require('../user/service/FeedBack').default,
+  InviteSucess: () => require('../user/promotion/InviteSucess').default,
+  InviteCodePage: () => require('../user/promotion/InviteCodePage').default,
+  ShareOwnMoney: () => require('../user/promotion/ShareOwnMoney').default,
+  ShareProtocol: () => require('../user/promotion/ShareProtocol').default,
+  SpeadDetail: () => require('../user/promotion/SpeadDetail').default,
+  UserIncomeDetail: () => require('../user/promotion/UserIncomeDetail').default,
+  ShareQRCode: () => require('../user/promotion/ShareQRCode').default,
+  LastReadPage: () => require('../user/service/LastReadPage').default,
+  URLSearch: () => require('./web/URLSearch').default,
+  QiuShuPage: () => require('../library/shelf/QiuShuPage').default,
+  WebDownPage: () => require('./web/WebDownPage').default,
+  BookShelf: () => require('../library/shelf/BookShelf').default,
+  BookCity: () => require('../library/city/BookCity').default,
+  FindPage: () => require('../user/centre/FindPage').default,
+  BookNewDiscover: () => require('../library/discover/BookNewDiscover').default,
+  BookUser: () => require('../user/centre/BookUser').default,
+};
