@@ -15,6 +15,7 @@ import { SystemStandIn } from '../system';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
+import { BatteryStandIn } from '../battery';
 
 export interface NodePlatform {
   root: string;
@@ -30,6 +31,7 @@ export interface NodePlatform {
   device: DeviceStandIn;
   brightness: BrightnessStandIn;
   push: PushStandIn;
+  battery: BatteryStandIn;
 }
 
 /** Settings for tests: nothing real, nothing secret. */
@@ -69,6 +71,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
   const device = new DeviceStandIn();
   const brightness = new BrightnessStandIn();
   const push = new PushStandIn(log);
+  const battery = new BatteryStandIn();
   installServices({
     sqlite: createNodeSqlite(databaseDir),
     files: createNodeFiles(documentDir),
@@ -84,6 +87,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
     device,
     brightness,
     push,
+    battery,
   });
-  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push };
+  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push, battery };
 }
