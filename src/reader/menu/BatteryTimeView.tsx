@@ -6,7 +6,8 @@ import { service } from '../../platform/registry';
 import { MountScope } from '../../shell/MountScope';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { currentMenuLook, readerPicture } from './ReadPageTheme';
-import { batteryFillWidth, batteryLevelOf, clockText } from './menuLogic';
+import { batteryFillWidth, batteryLevelOf } from './menuLogic';
+import { clockText } from '../logic/readerClock';
 import { statusFontColorOf } from './themeTable';
 
 interface Props {
@@ -21,7 +22,7 @@ interface State {
 
 /** The battery and the clock at the left end of the reader's bottom status line. */
 export default class BatteryTimeView extends React.Component<Props, State> {
-  override state: State = { batteryLevel: 50, strTime: clockText(new Date(service('clock').now())) };
+  override state: State = { batteryLevel: 50, strTime: clockText(service('clock').now()) };
   private readonly scope = new MountScope();
 
   override render(): React.ReactNode {

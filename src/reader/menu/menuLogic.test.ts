@@ -1,7 +1,6 @@
 import {
   batteryFillWidth,
   batteryLevelOf,
-  clockText,
   dayNightChoice,
   FIRST_CHAPTER_TOAST,
   footerTitle,
@@ -122,21 +121,13 @@ describe('day/night toggle', () => {
   });
 });
 
-describe('header, clock and battery', () => {
+describe('header and battery', () => {
   test.each([
     ['一二三四五六七八九十一二三四', '一二三四五六七八九十一二三四 '],
     ['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四... '],
     [undefined, ' '],
   ])('title %s', (title, shown) => {
     expect(headerTitle(title)).toBe(shown);
-  });
-
-  test.each([
-    [9, 5, '9:05'],
-    [21, 30, '21:30'],
-    [0, 0, '0:00'],
-  ])('clock at %i:%i', (h, m, text) => {
-    expect(clockText(new Date(2026, 0, 1, h, m))).toBe(text);
   });
 
   test.each([

@@ -114,12 +114,6 @@ export function headerTitle(title: string | null | undefined): string {
   return `${text.length > 14 ? `${text.substring(0, 14)}...` : text} `;
 }
 
-/** The clock: hours without a leading zero, minutes with one, as 9:05 or 21:30. */
-export function clockText(date: Date): string {
-  const m = date.getMinutes();
-  return `${date.getHours()}:${m < 10 ? `0${m}` : m}`;
-}
-
 /** A battery answer's level, 50 when it has none. */
 export function batteryLevelOf(record: { level?: unknown } | null | undefined): number {
   const level = record?.level;
