@@ -11,6 +11,7 @@ import type { SystemPort } from './system';
 import type { DevicePort } from './device';
 import type { BrightnessPort } from './brightness';
 import type { PushPort } from './push';
+import type { TencentSplashPort } from './tencentSplash';
 
 /** Every swappable platform service. Each place the app runs installs its adapters once. */
 export interface PlatformServices {
@@ -28,6 +29,7 @@ export interface PlatformServices {
   device: DevicePort;
   brightness: BrightnessPort;
   push: PushPort;
+  tencentSplash: TencentSplashPort;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -15,6 +15,7 @@ import { SystemStandIn } from '../system';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
+import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 export interface NodePlatform {
   root: string;
@@ -30,6 +31,7 @@ export interface NodePlatform {
   device: DeviceStandIn;
   brightness: BrightnessStandIn;
   push: PushStandIn;
+  tencentSplash: TencentSplashStandIn;
 }
 
 /** Settings for tests: nothing real, nothing secret. */
@@ -47,6 +49,9 @@ export const testSettings: AppSettings = {
   miAppKey: 'test-mi-key',
   mzAppId: 'test-mz-id',
   mzAppKey: 'test-mz-key',
+  gdtAppId: '1000000001',
+  gdtSplashId: '1000000000000002',
+  gdtSdkPackage: 'test.gdt.sdk',
   siteSettings: '{}',
 };
 
@@ -69,6 +74,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
   const device = new DeviceStandIn();
   const brightness = new BrightnessStandIn();
   const push = new PushStandIn(log);
+  const tencentSplash = new TencentSplashStandIn(log);
   installServices({
     sqlite: createNodeSqlite(databaseDir),
     files: createNodeFiles(documentDir),
@@ -84,6 +90,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
     device,
     brightness,
     push,
+    tencentSplash,
   });
-  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push };
+  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push, tencentSplash };
 }

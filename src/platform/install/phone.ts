@@ -8,6 +8,7 @@ import { expoSystem } from '../expo/systemExpo';
 import { createExpoDevice } from '../expo/deviceExpo';
 import { createExpoBrightness } from '../expo/brightnessExpo';
 import { createPush } from '../expo/pushExpo';
+import { createTencentSplash } from '../expo/tencentSplashExpo';
 import { createFetchHttp } from '../http';
 import { systemClock } from '../clock';
 import { consoleLog } from '../log';
@@ -32,5 +33,6 @@ export function installPhonePlatform(): void {
     device: createExpoDevice(consoleLog),
     brightness: createExpoBrightness(consoleLog),
     push: createPush(consoleLog),
+    tencentSplash: createTencentSplash(consoleLog),
   });
 }

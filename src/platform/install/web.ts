@@ -11,6 +11,7 @@ import { expoSystem } from '../expo/systemExpo';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
+import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 /** The web preview: localStorage for files and secrets, the stand-in native module. */
 export function installWebPlatform(settings: AppSettings): void {
@@ -29,5 +30,6 @@ export function installWebPlatform(settings: AppSettings): void {
     device: new DeviceStandIn(),
     brightness: new BrightnessStandIn(),
     push: new PushStandIn(consoleLog),
+    tencentSplash: new TencentSplashStandIn(consoleLog),
   });
 }
