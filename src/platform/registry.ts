@@ -11,6 +11,7 @@ import type { SystemPort } from './system';
 import type { DevicePort } from './device';
 import type { BrightnessPort } from './brightness';
 import type { PushPort } from './push';
+import type { BatteryPort } from './battery';
 import type { TencentSplashPort } from './tencentSplash';
 
 /** Every swappable platform service. Each place the app runs installs its adapters once. */
@@ -29,6 +30,7 @@ export interface PlatformServices {
   device: DevicePort;
   brightness: BrightnessPort;
   push: PushPort;
+  battery: BatteryPort;
   tencentSplash: TencentSplashPort;
 }
 

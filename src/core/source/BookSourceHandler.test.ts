@@ -3,7 +3,9 @@ import { md5Hex } from '../../platform/md5';
 import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
 import { usePeers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, SAMPLE_KEYWORD_GBK, type SampleSites } from '../../../test/peers/sampleSites';
+import { loadHtml } from '../../platform/html';
 import { BookSourceHandler } from './BookSourceHandler';
+import { isNodeSet } from './QueryStep';
 import { BookModel } from './BookModel';
 import { setSiteSettingsForTest } from './SiteSettings';
 import type { SourceRule } from './SourceRule';
@@ -255,4 +257,56 @@ describe('pages read without a fetch', () => {
   ])('chapter text: %s', (_name, page, text) => {
     expect(new BookSourceHandler(utf8Rule).chapterTextOf(page!, 'http://s.test/c/1.html')).toBe(text);
   });
+});
+
+describe('pages that leave their tags unclosed', () => {
+  const site = () => env.peers.site('unclosed');
+  const rule = (): SourceRule => ({
+    rid: 8,
+    bookSourceUrl: site().url,
+    bookSourceName: 'unclosed',
+    ruleSearchList: 'tag.li',
+    ruleChapterList: 'tag.dd',
+    ruleChapterName: 'tag.a@text',
+    ruleContentUrl: 'tag.a@href',
+  });
+  const titles = Array.from({ length: 300 }, (_, i) => `第${i + 1}章 山路${i + 1}`);
+  // Neither <dd> nor <a> is ever closed, as many book sites write their lists.
+  const listPage = `<html><body><div id="list"><dl><dt>正文</dt>\n${titles
+    .map((t, i) => `<dd><a href="/c/${i + 1}.html">${t}\n`)
+    .join('')}</dl></div><div class="footer">本站</div></body></html>`;
+
+  test('a chapter list over HTTP: each item has its own title and link', async () => {
+    site().page('/list.html', { body: listPage, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+    const chapters = await new BookSourceHandler(rule()).getChapterList('/list.html', site().url);
+    expect(chapters.map((c) => [c.name, c.url])).toEqual(titles.map((t, i) => [t, `/c/${i + 1}.html`]));
+  });
+
+  test('a detail page that lists its chapters, and search items that are never closed', () => {
+    const handler = new BookSourceHandler({ ...rule(), ruleChapterUrl: undefined, ruleSearchName: 'tag.span@text' });
+    const book = new BookModel(handler, '林观', undefined, undefined, undefined, '青山行记', '/b/1.html', site().url);
+    handler.parseDetail(listPage, `${site().url}/b/1.html`, book, site().url);
+    expect(book.chapterList!.map((c) => c.name)).toEqual(titles);
+
+    const page = loadHtml(`<ul><li><span>书一<li><span>书二<li><span>书三</ul><p>一段<p>二段`);
+    const items = handler.queryWithRule('tag.li', page);
+    expect(isNodeSet(items) && items.toArray().map((_, i) => handler.queryWithRule('tag.span@text', page, items.eq(i)))).toEqual([
+      '书一',
+      '书二',
+      '书三',
+    ]);
+    expect(handler.queryWithRule('tag.p@textNodes', page)).toBe('一段\n二段');
+  });
+});
+
+test('a chapter page over HTTP nested 20,000 levels deep gives its text', async () => {
+  const site = env.peers.site('deep');
+  const levels = 20000;
+  site.page('/c/1.html', {
+    body: `<html><body><div id="content">${'<span>段'.repeat(levels)}${'</span>'.repeat(levels)}</div></body></html>`,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+  const handler = new BookSourceHandler({ rid: 9, bookSourceUrl: site.url, ruleSearchList: 'tag.li', ruleBookContent: 'id.content@text' });
+  const text = await handler.getChapterContent('/c/1.html', site.url);
+  expect([typeof text, text.length, text === '段'.repeat(levels)]).toEqual(['string', levels, true]);
 });

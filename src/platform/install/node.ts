@@ -15,6 +15,7 @@ import { SystemStandIn } from '../system';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
+import { BatteryStandIn } from '../battery';
 import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 export interface NodePlatform {
@@ -31,6 +32,7 @@ export interface NodePlatform {
   device: DeviceStandIn;
   brightness: BrightnessStandIn;
   push: PushStandIn;
+  battery: BatteryStandIn;
   tencentSplash: TencentSplashStandIn;
 }
 
@@ -74,6 +76,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
   const device = new DeviceStandIn();
   const brightness = new BrightnessStandIn();
   const push = new PushStandIn(log);
+  const battery = new BatteryStandIn();
   const tencentSplash = new TencentSplashStandIn(log);
   installServices({
     sqlite: createNodeSqlite(databaseDir),
@@ -90,7 +93,8 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
     device,
     brightness,
     push,
+    battery,
     tencentSplash,
   });
-  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push, tencentSplash };
+  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push, battery, tencentSplash };
 }

@@ -8,6 +8,7 @@ import { expoSystem } from '../expo/systemExpo';
 import { createExpoDevice } from '../expo/deviceExpo';
 import { createExpoBrightness } from '../expo/brightnessExpo';
 import { createPush } from '../expo/pushExpo';
+import { createExpoBattery } from '../expo/batteryExpo';
 import { createTencentSplash } from '../expo/tencentSplashExpo';
 import { createFetchHttp } from '../http';
 import { systemClock } from '../clock';
@@ -33,6 +34,7 @@ export function installPhonePlatform(): void {
     device: createExpoDevice(consoleLog),
     brightness: createExpoBrightness(consoleLog),
     push: createPush(consoleLog),
+    battery: createExpoBattery(consoleLog),
     tencentSplash: createTencentSplash(consoleLog),
   });
 }

@@ -11,6 +11,7 @@ import { expoSystem } from '../expo/systemExpo';
 import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
+import { BatteryStandIn } from '../battery';
 import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 /** The web preview: localStorage for files and secrets, the stand-in native module. */
@@ -30,6 +31,7 @@ export function installWebPlatform(settings: AppSettings): void {
     device: new DeviceStandIn(),
     brightness: new BrightnessStandIn(),
     push: new PushStandIn(consoleLog),
+    battery: new BatteryStandIn(),
     tencentSplash: new TencentSplashStandIn(consoleLog),
   });
 }
