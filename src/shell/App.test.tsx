@@ -132,6 +132,21 @@ describe('PageNavigation', () => {
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['TabNav']);
   });
 
+  test("with a screen's own navigation, inside TabNav or above it", async () => {
+    const nav = renderRoute('BookCity');
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookCity'));
+    const screenOf = (name: string) =>
+      screen.UNSAFE_root.findAll((n) => n.props.route?.name === name && n.props.navigation !== undefined)[0];
+    act(() => PageNavigation(screenOf('BookCity'), 'DetailPage', { itemId: 3 }));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('DetailPage'));
+    act(() => PageNavigation(screenOf('DetailPage'), 'SearchPage', { itemId: 1 }));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('SearchPage'));
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['TabNav', 'DetailPage', 'SearchPage']);
+    act(() => PageNavigation(screenOf('SearchPage'), 'BookShelf'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['TabNav']);
+  });
+
   test.each([
     ['no screen', null, 'ReadPage', 'PageNavigation context == null'],
     ['no props', {}, 'ReadPage', 'PageNavigation context.props == null'],
@@ -209,8 +224,8 @@ describe('push routing', () => {
   });
 
   test('while the app runs, a tapped notification returns to the DetailPage on the stack', async () => {
-    const nav = renderRoute('ReadPage', {}, ['BookShelf', { name: 'DetailPage', params: { itemId: 6 } }]);
-    await screen.findByText('ReadPage');
+    const nav = renderRoute('SourceList', {}, ['BookShelf', { name: 'DetailPage', params: { itemId: 6 } }, 'ReadPage']);
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('SourceList'));
     act(() => void deliver({ book_id: 'b-2002' }));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('DetailPage'));
     expect(nav.getCurrentRoute()?.params).toEqual({ itemId: 3, otherParam: 'BookShelf', title: '' });

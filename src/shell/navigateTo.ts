@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { isTabRoute, type RouteParams } from './routes';
 
 interface StackState {
@@ -16,12 +16,12 @@ export interface Dispatcher {
   getRootState?(): StackState | undefined;
 }
 
-/** The root stack's navigator, and the routes on it. */
-function rootStack(navigator: Dispatcher): { root: Dispatcher; routes: readonly { name: string }[] } {
+/** The root stack's navigator, and the routes on it when it can tell them. */
+function rootStack(navigator: Dispatcher): { root: Dispatcher; routes?: readonly { name: string }[] } {
   if (navigator.getRootState) return { root: navigator, routes: navigator.getRootState()?.routes ?? [] };
   let root = navigator;
   for (let parent = root.getParent?.(); parent; parent = parent.getParent?.()) root = parent;
-  return { root, routes: root.getState?.()?.routes ?? [] };
+  return { root, routes: root.getState ? (root.getState()?.routes ?? []) : undefined };
 }
 
 /**
@@ -33,6 +33,8 @@ export function navigateTo(navigator: Dispatcher, route: string, params?: RouteP
   const name = isTabRoute(route) ? 'TabNav' : route;
   const routeParams = isTabRoute(route) ? { screen: route, params } : params;
   const { root, routes } = rootStack(navigator);
-  if (routes.some((r) => r.name === name)) root.dispatch(StackActions.popTo(name, routeParams));
+  // A navigator that cannot tell its stack is asked to do the same itself.
+  if (!routes) root.dispatch(CommonActions.navigate(name, routeParams, { pop: true }));
+  else if (routes.some((r) => r.name === name)) root.dispatch(StackActions.popTo(name, routeParams));
   else root.dispatch(StackActions.push(name, routeParams));
 }

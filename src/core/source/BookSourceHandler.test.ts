@@ -298,3 +298,15 @@ describe('pages that leave their tags unclosed', () => {
     expect(handler.queryWithRule('tag.p@textNodes', page)).toBe('一段\n二段');
   });
 });
+
+test('a chapter page over HTTP nested 20,000 levels deep gives its text', async () => {
+  const site = env.peers.site('deep');
+  const levels = 20000;
+  site.page('/c/1.html', {
+    body: `<html><body><div id="content">${'<span>段'.repeat(levels)}${'</span>'.repeat(levels)}</div></body></html>`,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+  const handler = new BookSourceHandler({ rid: 9, bookSourceUrl: site.url, ruleSearchList: 'tag.li', ruleBookContent: 'id.content@text' });
+  const text = await handler.getChapterContent('/c/1.html', site.url);
+  expect([typeof text, text.length, text === '段'.repeat(levels)]).toEqual(['string', levels, true]);
+});

@@ -21,18 +21,21 @@ export function hasContent(result: QueryResult): boolean {
 /**
  * The text of all descendants of the nodes, concatenated: script contents included, comments
  * not. Written out rather than cheerio's text(), which builds an array per node and is the
- * slowest part of reading a long chapter.
+ * slowest part of reading a long chapter. Walks with a stack of its own: pages nest deeper than
+ * the call stack reaches.
  */
 export function combinedText(nodes: ArrayLike<AnyNode>): string {
   let out = '';
-  const walk = (list: ArrayLike<AnyNode>): void => {
-    for (let i = 0; i < list.length; i++) {
-      const node = list[i];
-      if (node.type === 'text') out += (node as { data: string }).data;
-      else if (node.type !== 'comment' && 'children' in node) walk(node.children);
+  const pending: AnyNode[] = [];
+  for (let i = nodes.length - 1; i >= 0; i--) pending.push(nodes[i]);
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (node.type === 'text') out += node.data;
+    else if (node.type !== 'comment' && 'children' in node) {
+      const children = node.children;
+      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
     }
-  };
-  walk(nodes);
+  }
   return out;
 }
 

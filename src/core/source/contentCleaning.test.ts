@@ -1,6 +1,7 @@
 import { installNodePlatform } from '../../platform/install/node';
 import { sampleSiteSettings } from '../../../test/peers/sampleSites';
 import { BookSourceUtil } from './BookSourceUtil';
+import { ANY_OR_BREAK, dotWildcard } from './engineText';
 import { setSiteSettingsForTest } from './SiteSettings';
 
 const NB4 = '\u00a0\u00a0\u00a0\u00a0';
@@ -31,6 +32,10 @@ describe('content cleaning table', () => {
     ['try without braces after it stays', '甲{}乙try丙country丁', '甲{}乙try丙country丁'],
     ['try block from the first try, inside a word too', '甲{}entry乙try{}丙try', '甲{}en丙try'],
     ['address prefix to the last 阅读！', '甲(www乂mulan.test 欢迎\n阅读！乙阅读！丙', '甲丙'],
+    ['address prefix from the first that has a 阅读！ after it', '甲(www.mulan.test乙阅读！丙(www.mulan.test丁', '甲丙(www.mulan.test丁'],
+    ['address prefix without 阅读！ after it stays', '甲阅读！乙(www.mulan.test丙(www.mulan.test', '甲阅读！乙(www.mulan.test丙(www.mulan.test'],
+    ['address prefix whose dot falls on a line break stays', '甲(www\nmulan.test阅读！', '甲(www\nmulan.test阅读！'],
+    ['address prefix right before 阅读！', '(www.mulan.test阅读！甲', '甲'],
     ['ad calls', '甲add12();乙ad3();丙a4();', '甲乙丙a4();'],
     ['short-domain notice and domain', '甲木兰文库已启用新短域名：mlwk.test乙', '甲乙'],
     ['report link with ";"', '章节错误,点此举报(免注册) ;\u3000\n正文', '正文'],
@@ -81,4 +86,37 @@ test('chapter titles lose the first title junk', () => {
   expect(BookSourceUtil.DeleteErrorStringForChapter(undefined)).toBeUndefined();
   setSiteSettingsForTest({});
   expect(BookSourceUtil.DeleteErrorStringForChapter('第一章【求收藏】')).toBe('第一章【求收藏】');
+});
+
+describe('the address-prefix row', () => {
+  // A prefix that ends in a dot can take the first character of a "阅读！" as its own.
+  test.each([
+    ['www.mulan.test', ['(www.mulan.test', '(wwwXmulan.test', '(www\nmulan.test', '(www.mulan']],
+    ['mulan.', ['(mulan', '(mulan阅', '(mulan.', '(mulan\n']],
+  ])('with the prefix %s, gives what the stated pattern gives on random texts', (prefix, own) => {
+    setSiteSettingsForTest({ contentJunkTexts: { addressPrefix: prefix } });
+    // The row as the table states it: "(", the prefix (its dots any character), then as much as
+    // possible of anything up to "阅读！".
+    const stated = new RegExp(`\\(${dotWildcard(prefix)}${ANY_OR_BREAK}*阅读！`, 'g');
+    const pieces = [...own, '(', '阅读！', '阅读', '读！', '！', '甲', '\n', '\u2028', 'w', '.'];
+    let state = 17;
+    const next = (n: number) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    const differing: string[] = [];
+    let cleaned = 0;
+    for (let round = 0; round < 3000; round++) {
+      const parts = ['甲'];
+      const count = next(14);
+      for (let i = 0; i < count; i++) parts.push(pieces[next(pieces.length)]);
+      const text = parts.join('');
+      const expected = text.replace(stated, '');
+      if (clean(text) !== expected) differing.push(text);
+      if (expected !== text) cleaned++;
+    }
+    expect(differing).toEqual([]);
+    // Enough of the texts hold a span for the comparison to mean something.
+    expect(cleaned).toBeGreaterThan(50);
+  });
 });

@@ -1,11 +1,17 @@
-import { ANY, ANY_OR_BREAK, WS, dotWildcard, escapeRegExp, literalReplacement, replaceFirst } from './engineText';
+import { ANY, WS, dotWildcard, escapeRegExp, literalReplacement, replaceFirst } from './engineText';
 import { getSiteSettings, type SiteSettings } from './SiteSettings';
 
 /**
- * One step of a cleaning table: a literal text replaced once, a pattern, or a span removed from
- * the first `from` through the last `to` after it (line breaks included).
+ * One step of a cleaning table: a literal text replaced once, a pattern, a span removed from
+ * the first `from` through the last `to` after it (line breaks included), or a span removed from
+ * the first match of `lead` (a sticky pattern whose matches begin with `opener`) that has a
+ * `last` after it through the last `last`.
  */
-type Cleaning = { find: string; by: string } | { pattern: RegExp; by: string } | { from: string; to: string };
+type Cleaning =
+  | { find: string; by: string }
+  | { pattern: RegExp; by: string }
+  | { from: string; to: string }
+  | { opener: string; lead: RegExp; last: string };
 
 /** A watermark pattern with the literal text every match starts with. */
 interface Watermark {
@@ -59,7 +65,9 @@ function compile(settings: SiteSettings): CompiledTables {
     // The greedy pattern "try", anything, "{}" as a span: scanning for it rescans the rest of the
     // text at every "try" (as in "country") and stalls on long pages.
     { from: 'try', to: '{}' },
-    ...(j.addressPrefix === '' ? [] : [pattern(`\\(${dotWildcard(j.addressPrefix)}${ANY_OR_BREAK}*阅读！`, 'g')]),
+    // "(", the address prefix, anything, "阅读！" (greedy) as a span: scanning for the pattern
+    // rescans the rest of the text at every prefix that has no "阅读！" after it.
+    ...(j.addressPrefix === '' ? [] : [{ opener: '(', lead: new RegExp(`\\(${dotWildcard(j.addressPrefix)}`, 'y'), last: '阅读！' }]),
     pattern('ad+[0-9]+\\(\\);', 'g'),
     ...once(j.shortDomainNotice, ''),
     ...once(j.shortDomain, ''),
@@ -107,6 +115,15 @@ function apply(text: string, step: Cleaning): string {
     if (start < 0) return text;
     const end = text.lastIndexOf(step.to);
     return end < start + step.from.length ? text : text.substring(0, start) + text.substring(end + step.to.length);
+  }
+  if ('lead' in step) {
+    const end = text.lastIndexOf(step.last);
+    for (let at = text.indexOf(step.opener); at >= 0 && at < end; at = text.indexOf(step.opener, at + 1)) {
+      step.lead.lastIndex = at;
+      const lead = step.lead.exec(text);
+      if (lead !== null && at + lead[0].length <= end) return text.substring(0, at) + text.substring(end + step.last.length);
+    }
+    return text;
   }
   return text.replace(step.pattern, step.by);
 }

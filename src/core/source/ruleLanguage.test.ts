@@ -169,3 +169,40 @@ describe('isValid', () => {
     if (logged) expect(p.log.has(logged)).toBe(true);
   });
 });
+
+describe('a page nested 20,000 levels deep', () => {
+  const levels = 20000;
+  let deep: CheerioAPI;
+  let whole = '';
+  beforeAll(() => {
+    const markup: string[] = [];
+    const texts: string[] = [];
+    for (let i = 0; i < levels; i++) {
+      markup.push(`<span>a${i % 10}`);
+      texts.push(`a${i % 10}`);
+    }
+    markup.push('底');
+    texts.push('底');
+    for (let i = levels - 1; i >= 0; i--) {
+      markup.push(`</span><!--c-->z${i % 10}`);
+      texts.push(`z${i % 10}`);
+    }
+    whole = texts.join('');
+    deep = loadHtml(`<html><body><div id="deep">${markup.join('')}</div></body></html>`);
+  });
+
+  test.each<[string, () => string]>([
+    ['id.deep@text', () => whole],
+    ['id.deep@textNodes', () => whole],
+    // The outermost span holds all but the text after its own end tag.
+    ['tag.span.0@textNodes', () => whole.slice(0, -2)],
+    ['tag.span.-1@text', () => `a${(levels - 1) % 10}底`],
+  ])('%s gives the text in document order', (rule, expected) => {
+    const found = handler.queryWithRule(rule, deep);
+    // Compared whole, but a mismatch is shown by where it starts rather than as 60,000 characters.
+    const text = typeof found === 'string' ? found : String(found);
+    let at = 0;
+    while (at < text.length && text[at] === expected()[at]) at++;
+    expect([text.length, at]).toEqual([expected().length, expected().length]);
+  });
+});

@@ -1,4 +1,168 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import type { ScreenProps } from '../../shell/routes';
+import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { AppEvents, type EventSubscription } from '../../platform/events';
+import { service } from '../../platform/registry';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { CommonUtils } from '../../core/util/CommonUtils';
+import ReadPageHorizontalModel from '../horizontal/ReadPageHorizontalModel';
+import ReadPagePortrait from '../portrait/ReadPagePortrait';
+import Catalog from '../catalog/Catalog';
+import {
+  LEAVE_MESSAGE,
+  LEAVE_NO,
+  LEAVE_TITLE,
+  LEAVE_YES,
+  drawModelOf,
+  leaveDecision,
+  returnRoute,
+} from '../logic/leaveReader';
 
-/** Not built yet. */
-export default makePlaceholder('ReadPage');
+interface State {
+  nDrawModel: number;
+}
+
+interface CatalogRef {
+  openMenu(name?: string): void;
+  closeMenu(): void;
+}
+
+const globals = () => GlobalDataManager.getInstance();
+
+/** The reading screen: the current book in one reader view, the catalog drawer above it. */
+export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, State> {
+  override state: State = { nDrawModel: drawModelOf(globals().GetReadConfigByKey('readModel')) };
+  catalog: CatalogRef | null = null;
+  bOpenCatalog = false;
+  private subscriptions: EventSubscription[] = [];
+  private focusSubscription: (() => void) | undefined;
+  private backSubscription: NativeEventSubscription | undefined;
+  private unmounted = false;
+
+  constructor(props: ScreenProps<'ReadPage'>) {
+    super(props);
+    this.onBackAndroid = this.onBackAndroid.bind(this);
+    this.SourceListCallBack = this.SourceListCallBack.bind(this);
+  }
+
+  private params(): { itemId?: unknown; otherParam?: unknown } {
+    return (this.props.route?.params ?? {}) as { itemId?: unknown; otherParam?: unknown };
+  }
+
+  override componentDidMount(): void {
+    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackAndroid);
+    this.subscriptions = [
+      AppEvents.addListener('ShowSourceList', () => this.showSourceList()),
+      AppEvents.addListener('ReadModelChanage', (mode: unknown) => this.onReadModelChange(mode)),
+      AppEvents.addListener('NotifyUserProtocol', () =>
+        PageNavigation(this, 'UserProtocol', { itemId: 3, otherParam: 'ReadPage', title: '使用协议' }),
+      ),
+      AppEvents.addListener('ShowReadPageDirs', (name: unknown) => this.toggleCatalog(name)),
+      AppEvents.addListener('CloseCatalog', () => {
+        this.bOpenCatalog = false;
+      }),
+      AppEvents.addListener('ReadPageGoBack', () => this.onGoBack()),
+    ];
+    this.focusSubscription = this.props.navigation?.addListener?.('focus', () => RecordCurrentPage('ReadPage'));
+    const itemId = this.params().itemId;
+    globals().SetGloabDataValue('src_id', itemId === undefined || itemId === null ? 1 : itemId);
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.backSubscription?.remove();
+    this.backSubscription = undefined;
+    this.subscriptions.forEach((s) => s.remove());
+    this.subscriptions = [];
+    this.focusSubscription?.();
+    this.focusSubscription = undefined;
+  }
+
+  /** The hardware back, also while the drawer is open: the same leave as the top menu's back. */
+  onBackAndroid(): boolean {
+    RecordAddOneRecord('ReadPageGoBackAndroid');
+    AppEvents.emit('ReadPageGoBack');
+    return true;
+  }
+
+  private onGoBack(): void {
+    const id = globals().Get_Id();
+    if (leaveDecision(BookDataManager.getInstance().isBookInMuShelf(id)) === 'back') {
+      this.goBack();
+      return;
+    }
+    service('dialog').alert(LEAVE_TITLE, LEAVE_MESSAGE, [
+      { text: LEAVE_NO, onPress: () => this.goBack() },
+      {
+        text: LEAVE_YES,
+        onPress: () => {
+          AppEvents.emit('AddBookToMyBookShelf');
+          this.goBack();
+        },
+      },
+    ]);
+  }
+
+  private goBack(): void {
+    if (this.unmounted) return;
+    globals().SetReadChapter(1);
+    PageNavigation(this, returnRoute(this.params().otherParam), { flat: 1, fromPage: 'ReadPage' });
+  }
+
+  private showSourceList(): void {
+    const name = globals().GetBookData()?.name;
+    PageNavigation(this, 'SourceList', {
+      itemId: 3,
+      otherParam: 'ReadPage',
+      title: name ? name : '源列表',
+      callBack: this.SourceListCallBack,
+    });
+  }
+
+  SourceListCallBack(): void {
+    CommonUtils.LogDebug('SourceListCallBack');
+  }
+
+  private onReadModelChange(mode: unknown): void {
+    globals().SetReadConfigByKey('readModel', mode);
+    this.setState({ nDrawModel: drawModelOf(mode) });
+  }
+
+  private toggleCatalog(name: unknown): void {
+    if (this.bOpenCatalog) {
+      this.bOpenCatalog = false;
+      this.catalog?.closeMenu();
+    } else {
+      this.bOpenCatalog = true;
+      this.catalog?.openMenu(name === undefined || name === null ? '' : String(name));
+    }
+  }
+
+  private renderView(): React.ReactNode {
+    if (this.state.nDrawModel === 0) return <ReadPagePortrait context={this} />;
+    if (this.state.nDrawModel === 1) return <ReadPageHorizontalModel context={this} />;
+    return null;
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        {this.renderView()}
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.catalog]}>
+          <Catalog
+            ref={(r: CatalogRef | null) => {
+              this.catalog = r;
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  catalog: { opacity: 0.9 },
+});

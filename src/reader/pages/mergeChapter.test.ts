@@ -1,0 +1,104 @@
+import { EXAMPLE_FIGURES } from './testFigures';
+import { mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from './mergeChapter';
+
+const FIGURES = EXAMPLE_FIGURES;
+const PAGE = 17 * 16; // characters of one full page
+
+function delivery(nChapter: number, pages: number, entry = true): ChapterDelivery {
+  return { nChapter, content: '甲'.repeat(PAGE * pages), chapter: entry ? { name: `第${nChapter}章` } : undefined };
+}
+
+function ctx(over: Partial<MergeContext> = {}): MergeContext {
+  return {
+    now: 100000,
+    mCurrentTimes: 90000,
+    readChapter: 5,
+    figures: FIGURES,
+    prepare: (r) => ({ text: r.content ?? '', title: r.chapter?.name ?? '' }),
+    savedPage: () => undefined,
+    generation: 0,
+    ...over,
+  };
+}
+
+const EMPTY: StripState = { chapterDetail: [], calcChapter: undefined, currentIndex: 0 };
+
+function strip(...steps: [ChapterDelivery, Partial<MergeContext>?][]): StripState {
+  let s = EMPTY;
+  for (const [d, c] of steps) s = mergeChapter(s, d, ctx(c)).state ?? s;
+  return s;
+}
+
+const order = (s: StripState): string[] => s.chapterDetail.map((p) => `${p.num}.${p.nIdx}@${p.pageIndex}`);
+
+describe('merge', () => {
+  test('the first chapter: pages behind, new pager, page counter from the saved page', () => {
+    const r = mergeChapter(EMPTY, delivery(5, 3), ctx({ savedPage: (n) => (n === 5 ? 1 : undefined) }));
+    expect(r).toMatchObject({ added: 3, newCarouselKey: true, front: false, counter: { allPage: 3, sonPage: 2 } });
+    expect(order(r.state!)).toEqual(['5.1@0', '5.2@1', '5.3@2']);
+    expect(r.state!.calcChapter).toEqual({ calc_5: 5 });
+  });
+
+  test('a later chapter goes behind: same pager, index kept, no counter', () => {
+    const before = { ...strip([delivery(5, 2)]), currentIndex: 1 };
+    const r = mergeChapter(before, delivery(6, 2), ctx());
+    expect(r).toMatchObject({ added: 2, newCarouselKey: false, front: false, counter: undefined });
+    expect(r.state!.currentIndex).toBe(1);
+    expect(order(r.state!)).toEqual(['5.1@0', '5.2@1', '6.1@2', '6.2@3']);
+  });
+
+  test('an earlier chapter goes in front: new pager, the shown page stays', () => {
+    const before = { ...strip([delivery(5, 2)], [delivery(6, 1)]), currentIndex: 1 };
+    const shown = before.chapterDetail[1];
+    const r = mergeChapter(before, delivery(4, 3), ctx());
+    expect(r).toMatchObject({ added: 3, newCarouselKey: true, front: true });
+    expect(r.state!.currentIndex).toBe(4);
+    expect(r.state!.chapterDetail[4]).toBe(shown);
+    expect(order(r.state!)).toEqual(['4.1@0', '4.2@1', '4.3@2', '5.1@3', '5.2@4', '6.1@5']);
+  });
+
+  test('a chapter laid out already gives 0 and changes nothing, even with another text', () => {
+    const before = strip([delivery(5, 2)]);
+    const again = { ...delivery(5, 7), content: '乙' };
+    const r = mergeChapter(before, again, ctx());
+    expect(r.added).toBe(0);
+    expect(r.state).toBeUndefined();
+    expect(order(before)).toEqual(['5.1@0', '5.2@1']);
+  });
+
+  test.each([
+    ['no record', undefined],
+    ['no chapter entry', delivery(5, 1, false)],
+  ])('%s gives −1', (_, record) => {
+    const r = mergeChapter(EMPTY, record, ctx());
+    expect(r).toMatchObject({ added: -1, renewAd: false });
+    expect(r.state).toBeUndefined();
+  });
+
+  test('a fetch begun before the strip was emptied is dropped', () => {
+    const jumped = strip([delivery(10, 2), { readChapter: 10, generation: 1 }]);
+    const late = mergeChapter(jumped, delivery(51, 2), ctx({ readChapter: 10, generation: 1, fetchedIn: 0 }));
+    expect(late).toMatchObject({ added: 0, renewAd: false });
+    expect(late.state).toBeUndefined();
+    const current = mergeChapter(jumped, delivery(11, 2), ctx({ readChapter: 10, generation: 1, fetchedIn: 1 }));
+    expect(current.added).toBe(2);
+  });
+
+  test('an empty text is laid out from the notice as one page', () => {
+    const r = mergeChapter(EMPTY, { nChapter: 5, content: '', chapter: { name: '五' } }, ctx());
+    expect(r.added).toBe(1);
+    expect(r.state!.chapterDetail[0].content[0].value).toBe('章节内容更新中,敬请期待...');
+  });
+});
+
+describe('ad renewal', () => {
+  test.each([
+    [60000, false],
+    [60001, true],
+  ])('%s ms after the last renewal: %s', (elapsed, renew) => {
+    expect(mergeChapter(EMPTY, delivery(5, 1), ctx({ now: 1000 + elapsed, mCurrentTimes: 1000 })).renewAd).toBe(renew);
+    // also when the chapter is laid out already
+    const held = strip([delivery(5, 1)]);
+    expect(mergeChapter(held, delivery(5, 1), ctx({ now: 1000 + elapsed, mCurrentTimes: 1000 })).renewAd).toBe(renew);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * Merging one fetched chapter into the strip of loaded pages: each chapter is laid out once,
+ * an earlier chapter goes in front (the shown page stays on screen), a later one behind.
+ */
+import { formatChapter, pageCounter, sortNumber, type PageFigures, type PageRecord } from './chapterPages';
+
+/** "calc_" + chapter number -> the number, for each chapter laid out into the strip. */
+export type CalcChapter = Record<string, number>;
+
+export interface StripState {
+  chapterDetail: PageRecord[];
+  calcChapter: CalcChapter | undefined;
+  currentIndex: number;
+}
+
+/** The fields of a chapter delivery the merge reads. */
+export interface ChapterDelivery {
+  nChapter: number;
+  content?: string | null;
+  chapter?: { name?: string } | null;
+}
+
+export interface MergeContext {
+  now: number;
+  /** Last renewal of the native ad. */
+  mCurrentTimes: number;
+  /** Chapter of the shown page. */
+  readChapter: number;
+  figures: PageFigures;
+  /** The delivery's text ready for layout, and its title. */
+  prepare(record: ChapterDelivery): { text: string; title: string };
+  /** Saved page index of a chapter, for the page counter. */
+  savedPage(chapter: number): number | undefined;
+  /** Generation of the strip now, and the one the fetch started under (absent: not tracked). */
+  generation: number;
+  fetchedIn?: number;
+}
+
+export interface MergeResult {
+  /** Pages added; 0 when laid out already (or dropped as stale), −1 without a chapter entry. */
+  added: number;
+  /** The new strip, when it changed. */
+  state?: StripState;
+  /** The pager must be built anew. */
+  newCarouselKey: boolean;
+  /** The native ad is due for a fresh key. */
+  renewAd: boolean;
+  /** The pages went in front of the loaded ones. */
+  front: boolean;
+  /** The page counter, when the chapter is the one being read. */
+  counter?: { allPage: number; sonPage: number };
+}
+
+/** Renewal of the native ad's key after more than this many ms. */
+export const AD_RENEW_MS = 60000;
+
+export function calcKey(chapter: number): string {
+  return 'calc_' + chapter;
+}
+
+export function isAdRenewDue(now: number, last: number): boolean {
+  return now - last > AD_RENEW_MS;
+}
+
+const NOTHING: MergeResult = { added: 0, newCarouselKey: false, renewAd: false, front: false };
+
+export function mergeChapter(strip: StripState, record: ChapterDelivery | null | undefined, ctx: MergeContext): MergeResult {
+  if (!record || !record.chapter) return { ...NOTHING, added: -1 };
+  // A fetch begun before the strip was emptied belongs to the strip that is gone.
+  if (ctx.fetchedIn !== undefined && ctx.fetchedIn !== ctx.generation) return NOTHING;
+  const renewAd = isAdRenewDue(ctx.now, ctx.mCurrentTimes);
+  const num = record.nChapter;
+  const key = calcKey(num);
+  if (strip.calcChapter && Object.prototype.hasOwnProperty.call(strip.calcChapter, key)) return { ...NOTHING, renewAd };
+
+  const { text, title } = ctx.prepare(record);
+  const calcChapter: CalcChapter = { ...strip.calcChapter, [key]: num };
+  const pages = formatChapter(text, num, title, ctx.figures);
+  const counter = num === ctx.readChapter ? pageCounter(pages.length, ctx.savedPage(num)) : undefined;
+  const front = num < ctx.readChapter;
+  const wasEmpty = strip.chapterDetail.length === 0;
+  const merged = front ? pages.concat(strip.chapterDetail) : strip.chapterDetail.concat(pages);
+  merged.sort(sortNumber);
+  for (let i = 0; i < merged.length; i++) merged[i].pageIndex = i;
+  return {
+    added: pages.length,
+    state: {
+      chapterDetail: merged,
+      calcChapter,
+      currentIndex: front ? strip.currentIndex + pages.length : strip.currentIndex,
+    },
+    newCarouselKey: front || wasEmpty,
+    renewAd,
+    front,
+    counter,
+  };
+}
