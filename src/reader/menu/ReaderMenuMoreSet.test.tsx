@@ -1,28 +1,14 @@
 import React from 'react';
 import { ImageBackground } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GlobalDataManager, resetGlobalDataManagerForTest } from '../../core/data/GlobalDataManager';
-import { CommonUtils, resetCommonUtilsForTest } from '../../core/util/CommonUtils';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { CommonUtils } from '../../core/util/CommonUtils';
 import { AppEvents } from '../../platform/events';
-import { installNodePlatform } from '../../platform/install/node';
+import { freshReaderState, listen } from './menuTestKit';
 import { pictures } from '../../shell/pictures';
 import ReaderMenuMoreSet from './ReaderMenuMoreSet';
 
-let platform: ReturnType<typeof installNodePlatform>;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 5) });
-  platform = installNodePlatform();
-  resetGlobalDataManagerForTest();
-  resetCommonUtilsForTest();
-  AppEvents.removeAllListeners();
-});
-afterEach(() => jest.useRealTimers());
-
-function listen(...events: string[]): Array<[string, ...unknown[]]> {
-  const seen: Array<[string, ...unknown[]]> = [];
-  events.forEach((e) => AppEvents.addListener(e, (...args: unknown[]) => seen.push([e, ...args])));
-  return seen;
-}
+const ctx = freshReaderState();
 
 function openPanel() {
   const ref = React.createRef<ReaderMenuMoreSet>();
@@ -36,7 +22,7 @@ function openPanel() {
 
 const backgroundOf = (id: string) => screen.getByTestId(id).findByType(ImageBackground).props.source;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const trails = () => platform.log.lines.map((l: string) => /\[(ReadSet[^\]]*)\]/.exec(l)?.[1]).filter(Boolean);
+const trails = () => ctx.platform.log.lines.map((l: string) => /\[(ReadSet[^\]]*)\]/.exec(l)?.[1]).filter(Boolean);
 
 describe('controls and the click guard', () => {
   test.each([
@@ -135,37 +121,37 @@ describe('brightness', () => {
     fireEvent(screen.getByTestId('ReaderMenuMoreSet.brightness'), 'onValueChange', 0.3);
     await act(async () => {});
     expect(GlobalDataManager.getInstance().GetReadConfigByKey('brightness')).toBe(0.3);
-    expect(platform.brightness.level).toBe(0.3);
+    expect(ctx.platform.brightness.level).toBe(0.3);
     expect(updateADTimes).toHaveBeenCalledTimes(1);
   });
 
   test('refused: one alert at most every 5 s, the stored value kept', async () => {
-    platform.brightness.granted = false;
+    ctx.platform.brightness.granted = false;
     openPanel();
     const slider = screen.getByTestId('ReaderMenuMoreSet.brightness');
     for (const v of [0.1, 0.2, 0.3]) {
       fireEvent(slider, 'onValueChange', v);
       await act(async () => {});
     }
-    expect(platform.dialog.alerts.map((a) => a.title)).toEqual(['出错了,请到设置中打开权限']);
+    expect(ctx.platform.dialog.alerts.map((a) => a.title)).toEqual(['出错了,请到设置中打开权限']);
     jest.advanceTimersByTime(4999);
     fireEvent(slider, 'onValueChange', 0.4);
     await act(async () => {});
-    expect(platform.dialog.alerts).toHaveLength(1);
+    expect(ctx.platform.dialog.alerts).toHaveLength(1);
     jest.advanceTimersByTime(1);
     fireEvent(slider, 'onValueChange', 0.5);
     await act(async () => {});
-    expect(platform.dialog.alerts).toHaveLength(2);
+    expect(ctx.platform.dialog.alerts).toHaveLength(2);
     expect(GlobalDataManager.getInstance().GetReadConfigByKey('brightness')).toBe(0.5 /* the default */ );
   });
 
   test('an answer after the panel is gone changes nothing', async () => {
-    platform.brightness.granted = false;
+    ctx.platform.brightness.granted = false;
     const { view } = openPanel();
     fireEvent(screen.getByTestId('ReaderMenuMoreSet.brightness'), 'onValueChange', 0.2);
     view.unmount();
     await act(async () => {});
-    expect(platform.dialog.alerts).toHaveLength(0);
+    expect(ctx.platform.dialog.alerts).toHaveLength(0);
   });
 });
 
