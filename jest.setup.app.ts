@@ -3,6 +3,8 @@ import { fetch as nodeFetch } from 'undici';
 import { installNodePlatform } from './src/platform/install/node';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The web view's native module is missing under Jest.
+jest.mock('react-native-webview', () => require('./src/shell/web/webViewStandIn'));
 
 // jest-expo puts a native-less Expo fetch in place; screens' tests talk to the stand-in peers over real HTTP.
 globalThis.fetch = nodeFetch as unknown as typeof fetch;

@@ -11,8 +11,8 @@ export interface Dispatcher {
  */
 export function navigateTo(navigator: Dispatcher, route: string, params?: RouteParams): void {
   if (isTabRoute(route)) {
-    navigator.dispatch(CommonActions.navigate({ name: 'TabNav', params: { screen: route, params }, pop: true }));
+    navigator.dispatch(CommonActions.navigate('TabNav', { screen: route, params }, { pop: true }));
   } else {
-    navigator.dispatch(CommonActions.navigate({ name: route, params, pop: true }));
+    navigator.dispatch(CommonActions.navigate(route, params, { pop: true }));
   }
 }

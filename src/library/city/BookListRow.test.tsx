@@ -6,7 +6,8 @@ import type { MemoryLog } from '../../platform/log';
 import { AppEvents } from '../../platform/events';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BookListRow } from './BookListRow';
-import type { RowRecord } from './BookListRow.logic';
+import { PLACEHOLDER_COVER, type RowRecord } from './BookListRow.logic';
+import { libraryPicture } from '../common/pictures';
 
 const WINDOW = 360;
 beforeEach(() => {
@@ -106,8 +107,9 @@ describe('author, category, retention and cover', () => {
     ['with a domain', { cover: '%2Fc%2F9.jpg', coverDomain: 'img.test' }, 'http://img.test/c/9.jpg'],
   ])('cover %s', (_, more, uri) => {
     show(book(more));
-    if (uri === undefined) expect(screen.getByTestId('row-cover-placeholder')).toBeTruthy();
-    else expect(screen.getByTestId('row-cover').props.source).toEqual({ uri });
+    const source = screen.getByTestId('row-cover').props.source;
+    if (uri === undefined) expect(source).toBe(libraryPicture(PLACEHOLDER_COVER));
+    else expect(source).toEqual({ uri });
   });
 
   test('the narrow layout shows the author icon and never marks', () => {

@@ -95,7 +95,7 @@ export class BookListRow extends React.Component<Props, State> {
         {full ? this.GetBookTitleView(record) : <Text style={styles.title} numberOfLines={1}>{getBookTitle(record, false)}</Text>}
         <View style={styles.authorRow}>
           {full ? null : authorIcon ? (
-            <Image source={authorIcon as any} style={styles.authorIcon} />
+            <Image testID="row-author-icon" source={authorIcon as any} style={styles.authorIcon} />
           ) : (
             <View testID="row-author-icon" style={styles.authorIcon} />
           )}

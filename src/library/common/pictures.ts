@@ -1,7 +1,2 @@
-/**
- * The app's pictures by their path under `Resources/`, as the library screens name them.
- * Undefined while a picture is not bundled: the screens then draw an empty box of its size.
- */
-export function libraryPicture(_path: string): unknown {
-  return undefined;
-}
+/** The library screens take their pictures from the app's one registry. */
+export { picture as libraryPicture } from '../../shell/picture';
