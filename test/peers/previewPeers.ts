@@ -1,6 +1,7 @@
 import type { Peers } from './peers';
-import { registerSampleSites, sampleSiteSettings } from './sampleSites';
-import { AppConfig } from '../../src/core/net/AppConfig';
+import { sampleSiteSettings } from './sampleSites';
+import { stageLibraryPeers } from './libraryPeers';
+import { stageUserPeers } from './userPeers';
 
 export { sampleSiteSettings as previewSiteSettings };
 
@@ -15,17 +16,8 @@ const previewUser = {
   mobile: '',
 };
 
-/** What the stand-in app server answers in the web preview: a guest, an empty shelf, the sample sites. */
+/** What the stand-in app server answers in the web preview: a guest, the sample book on the shelf, the sample sites. */
 export function stagePreviewPeers(peers: Peers): void {
-  const { ruleList } = registerSampleSites(peers);
-  const app = peers.app;
-  app.reply(AppConfig.HTTP_REQ_BOOKSOURCE, { ret: 0, record: ruleList.record, rule_ver: 'preview-1' });
-  app.reply(AppConfig.HTTP_REGISTER_URL, { ret: 0, record: [previewUser], token: 'preview-token' });
-  app.reply(AppConfig.HTTP_LOGIN_URL, { ret: 0, record: [previewUser], token: 'preview-token' });
-  app.reply(AppConfig.HTTP_BOOKSHELF_URL, { ret: 0, record: [] });
-  app.reply(AppConfig.HTTP_REQ_USERCONFIG_DOWN, { ret: 1 });
-  app.reply(AppConfig.HTTP_REQ_USERCONFIG_UPLOAD, { ret: 0 });
-  app.reply(AppConfig.HTTP_REQ_ONLINECONFG, { ret: 0, data: { ad: 0, update: { type: 0 } } });
-  app.reply(AppConfig.HTTP_REQ_ADSHOW, { ret: 0, record: [] });
-  app.reply(AppConfig.HTTP_REQ_COMMITPUSH, { ret: 0 });
+  stageLibraryPeers(peers, { user: previewUser, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
+  stageUserPeers(peers);
 }

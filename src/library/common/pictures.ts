@@ -1,0 +1,2 @@
+/** The library screens take their pictures from the app's one registry. */
+export { picture as libraryPicture } from '../../shell/picture';

@@ -1,0 +1,112 @@
+import React from 'react';
+import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { AppEvents } from '../../platform/events';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import type { MountScope } from '../../shell/MountScope';
+import { libraryPicture } from './pictures';
+
+export const ACCENT = '#fd7a32';
+
+/** What stands at the right of a pushed screen's header. */
+export type HeaderRight =
+  | { kind: 'text'; text: string }
+  | { kind: 'picture'; picture: string }
+  | undefined;
+
+/** How the header back (and the hardware back) goes: one screen back, or the screen's own back event. */
+export type HeaderBack = { kind: 'pop' } | { kind: 'event'; event: string };
+
+interface NavigationLike {
+  goBack(): void;
+  canGoBack?(): boolean;
+  setOptions?(options: Partial<StackNavigationOptions>): void;
+}
+
+interface RouteLike {
+  params?: { navigatePress?: unknown } | object;
+}
+
+/** The header back's action. */
+export function goHeaderBack(navigation: NavigationLike, back: HeaderBack): void {
+  if (back.kind === 'event') AppEvents.emit(back.event);
+  else navigation.goBack();
+}
+
+/** Calls the function the screen stored in its route parameter `navigatePress`; nothing before that. */
+export function callNavigatePress(route: RouteLike | undefined): void {
+  const press = (route?.params as { navigatePress?: unknown } | undefined)?.navigatePress;
+  if (typeof press === 'function') press();
+}
+
+function Picture({ path, style }: { path: string; style: object }): React.JSX.Element {
+  const source = libraryPicture(path) as ImageSourcePropType | undefined;
+  return source ? <Image source={source} style={style} resizeMode="contain" /> : <View style={style} />;
+}
+
+/**
+ * The static header options of a pushed screen: centred title, the back picture at the left, at
+ * the right the screen's control or an invisible inert picture that keeps the title centred.
+ */
+export function pushedHeaderOptions(
+  title: string,
+  back: HeaderBack,
+  right?: HeaderRight,
+): (props: { navigation: NavigationLike; route: RouteLike }) => StackNavigationOptions {
+  return ({ navigation, route }) => ({
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: styles.title,
+    headerStyle: styles.bar,
+    headerLeft: () => (
+      <TouchableOpacity testID="header-back" onPress={() => goHeaderBack(navigation, back)} style={styles.side}>
+        <Picture path="ReadPage/menu/ReadPage_btn_back.png" style={styles.icon} />
+      </TouchableOpacity>
+    ),
+    headerRight: () => {
+      if (right?.kind === 'text') {
+        return (
+          <TouchableOpacity testID="header-right" onPress={() => callNavigatePress(route)} style={styles.side}>
+            <Text style={styles.rightText}>{right.text}</Text>
+          </TouchableOpacity>
+        );
+      }
+      if (right?.kind === 'picture') {
+        return (
+          <TouchableOpacity testID="header-right" onPress={() => callNavigatePress(route)} style={styles.side}>
+            <Picture path={right.picture} style={styles.icon} />
+          </TouchableOpacity>
+        );
+      }
+      return (
+        <View style={[styles.side, { opacity: 0 }]} pointerEvents="none">
+          <Picture path="ReadPage/menu/ReadPage_btn_back.png" style={styles.icon} />
+        </View>
+      );
+    },
+  });
+}
+
+/**
+ * A pushed screen's hardware back from mount to unmount: the trace record, then what the header
+ * back does; the press is consumed.
+ */
+export function holdPushedBack(scope: MountScope, trace: string, action: () => void): void {
+  scope.add(
+    BackHandler.addEventListener('hardwareBackPress', () => {
+      RecordAddOneRecord(trace);
+      action();
+      return true;
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff' },
+  title: { fontSize: 17, color: '#373737' },
+  side: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
+  icon: { width: getScaleDistance(22), height: getScaleDistance(22) },
+  rightText: { color: ACCENT, fontSize: 15 },
+});

@@ -1,0 +1,2 @@
+/** The widgets take their pictures from the app's one registry. */
+export { picture as widgetPicture } from '../picture';
