@@ -5,6 +5,7 @@ import type { SystemStandIn } from '../../platform/system';
 import type { MemoryLog } from '../../platform/log';
 import { AppEvents } from '../../platform/events';
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { pictures } from '../../shell/pictures';
 import { BookListRow } from './BookListRow';
 import type { RowRecord } from './BookListRow.logic';
 
@@ -106,8 +107,7 @@ describe('author, category, retention and cover', () => {
     ['with a domain', { cover: '%2Fc%2F9.jpg', coverDomain: 'img.test' }, 'http://img.test/c/9.jpg'],
   ])('cover %s', (_, more, uri) => {
     show(book(more));
-    if (uri === undefined) expect(screen.getByTestId('row-cover-placeholder')).toBeTruthy();
-    else expect(screen.getByTestId('row-cover').props.source).toEqual({ uri });
+    expect(screen.getByTestId('row-cover').props.source).toEqual(uri === undefined ? pictures['SearchPage/SearchPage_fm.png'] : { uri });
   });
 
   test('the narrow layout shows the author icon and never marks', () => {

@@ -1,7 +1,10 @@
+import type { ImageSourcePropType } from 'react-native';
+import { pictures } from '../../shell/pictures';
+
 /**
- * The app's pictures by their path under `Resources/`, as the library screens name them.
- * Undefined while a picture is not bundled: the screens then draw an empty box of its size.
+ * A picture by its path under `Resources/`. Undefined for one that is not bundled (the detail
+ * page's own icons): the screens then draw an empty box of its size.
  */
-export function libraryPicture(_path: string): unknown {
-  return undefined;
+export function libraryPicture(path: string): ImageSourcePropType | undefined {
+  return (pictures as Record<string, ImageSourcePropType>)[path];
 }
