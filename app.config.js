@@ -21,6 +21,7 @@ module.exports = ({ config }) => ({
     mzAppKey: env.LANSHU_MZ_APP_KEY,
     gdtAppId: env.LANSHU_GDT_APP_ID,
     gdtSplashId: env.LANSHU_GDT_SPLASH_ID,
+    gdtSdkPackage: env.LANSHU_GDT_SDK_PACKAGE,
     gdtBannerId: env.LANSHU_GDT_BANNER_ID,
     gdtNativeId: env.LANSHU_GDT_NATIVE_ID,
     siteSettings: env.LANSHU_SITE_SETTINGS,

@@ -12,6 +12,7 @@ import type { DevicePort } from './device';
 import type { BrightnessPort } from './brightness';
 import type { PushPort } from './push';
 import type { BatteryPort } from './battery';
+import type { TencentSplashPort } from './tencentSplash';
 
 /** Every swappable platform service. Each place the app runs installs its adapters once. */
 export interface PlatformServices {
@@ -30,6 +31,7 @@ export interface PlatformServices {
   brightness: BrightnessPort;
   push: PushPort;
   battery: BatteryPort;
+  tencentSplash: TencentSplashPort;
 }
 
 const installed: Partial<PlatformServices> = {};

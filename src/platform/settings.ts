@@ -24,6 +24,8 @@ export interface AppSettings {
   mzAppKey?: string;
   gdtAppId?: string;
   gdtSplashId?: string;
+  /** Package name of the ad SDK, for the splash's bottom layout resource. */
+  gdtSdkPackage?: string;
   gdtBannerId?: string;
   gdtNativeId?: string;
   /** JSON text of the book-source engine's per-site exceptions. */

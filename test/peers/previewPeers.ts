@@ -1,6 +1,7 @@
 import type { Peers } from './peers';
 import { sampleSiteSettings } from './sampleSites';
 import { stageLibraryPeers } from './libraryPeers';
+import { stageUserPeers } from './userPeers';
 
 export { sampleSiteSettings as previewSiteSettings };
 
@@ -18,4 +19,5 @@ const previewUser = {
 /** What the stand-in app server answers in the web preview: a guest, the sample book on the shelf, the sample sites. */
 export function stagePreviewPeers(peers: Peers): void {
   stageLibraryPeers(peers, { user: previewUser, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
+  stageUserPeers(peers);
 }

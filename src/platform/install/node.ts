@@ -16,6 +16,7 @@ import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
 import { BatteryStandIn } from '../battery';
+import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 export interface NodePlatform {
   root: string;
@@ -32,6 +33,7 @@ export interface NodePlatform {
   brightness: BrightnessStandIn;
   push: PushStandIn;
   battery: BatteryStandIn;
+  tencentSplash: TencentSplashStandIn;
 }
 
 /** Settings for tests: nothing real, nothing secret. */
@@ -49,6 +51,9 @@ export const testSettings: AppSettings = {
   miAppKey: 'test-mi-key',
   mzAppId: 'test-mz-id',
   mzAppKey: 'test-mz-key',
+  gdtAppId: '1000000001',
+  gdtSplashId: '1000000000000002',
+  gdtSdkPackage: 'test.gdt.sdk',
   siteSettings: '{}',
 };
 
@@ -72,6 +77,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
   const brightness = new BrightnessStandIn();
   const push = new PushStandIn(log);
   const battery = new BatteryStandIn();
+  const tencentSplash = new TencentSplashStandIn(log);
   installServices({
     sqlite: createNodeSqlite(databaseDir),
     files: createNodeFiles(documentDir),
@@ -88,6 +94,7 @@ export function installNodePlatform(settings: AppSettings = testSettings): NodeP
     brightness,
     push,
     battery,
+    tencentSplash,
   });
-  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push, battery };
+  return { root, documentDir, databaseDir, log, dialog, secureStore, protectedStorage, bookNative, system, settings, device, brightness, push, battery, tencentSplash };
 }

@@ -9,6 +9,7 @@ import { createExpoDevice } from '../expo/deviceExpo';
 import { createExpoBrightness } from '../expo/brightnessExpo';
 import { createPush } from '../expo/pushExpo';
 import { createExpoBattery } from '../expo/batteryExpo';
+import { createTencentSplash } from '../expo/tencentSplashExpo';
 import { createFetchHttp } from '../http';
 import { systemClock } from '../clock';
 import { consoleLog } from '../log';
@@ -34,5 +35,6 @@ export function installPhonePlatform(): void {
     brightness: createExpoBrightness(consoleLog),
     push: createPush(consoleLog),
     battery: createExpoBattery(consoleLog),
+    tencentSplash: createTencentSplash(consoleLog),
   });
 }

@@ -12,6 +12,7 @@ import { DeviceStandIn } from '../device';
 import { BrightnessStandIn } from '../brightness';
 import { PushStandIn } from '../pushStandIn';
 import { BatteryStandIn } from '../battery';
+import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 /** The web preview: localStorage for files and secrets, the stand-in native module. */
 export function installWebPlatform(settings: AppSettings): void {
@@ -31,5 +32,6 @@ export function installWebPlatform(settings: AppSettings): void {
     brightness: new BrightnessStandIn(),
     push: new PushStandIn(consoleLog),
     battery: new BatteryStandIn(),
+    tencentSplash: new TencentSplashStandIn(consoleLog),
   });
 }

@@ -1,8 +1,28 @@
 import React from 'react';
-import type { ToastLike } from '../../core/util/CommonUtils';
+import { Animated, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType, type ImageURISource } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { AppConfig } from '../../core/net/AppConfig';
+import { CommonUtils, type ToastLike } from '../../core/util/CommonUtils';
+import type { ChapterEntry } from '../../core/source/ChapterEntry';
+import { AppEvents } from '../../platform/events';
+import { createAnimation } from '../../shell/createAnimation';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { ReadPageTheme, currentMenuLook, readerPicture } from './ReadPageTheme';
+import {
+  dayNightChoice,
+  initialFooterFields,
+  releaseFooter,
+  slideFooter,
+  stepFooter,
+  updateFooter,
+  type FooterFields,
+} from './menuLogic';
 
 export interface ReaderMenuFooterProps {
-  toast?: ToastLike;
+  /** The reader view's toast; absent until the host has drawn once. */
+  toast?: ToastLike | null;
   openMenuSet?: () => void;
   closeMenuSet?: () => void;
   openBookCatalog?: () => void;
@@ -11,31 +31,243 @@ export interface ReaderMenuFooterProps {
   toggleLightAndDark?: () => void;
 }
 
-/** Stand-in of the reader's bottom menu until it is built: the operations its host calls. */
+function currentChapterList(): readonly ChapterEntry[] {
+  return GlobalDataManager.getInstance().GetBookData()?.chapterList ?? [];
+}
+
+/**
+ * The reader's bottom menu: chapter title with the reading percent, the chapter slider between
+ * the arrows, and the catalog, day/night, settings and change-of-source buttons.
+ */
 export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterProps> {
-  isOpen = false;
+  bottomHeight = getScaleDistance(AppConfig.READ_PAGE_FOOT_HEADER);
+  animatedValue = new Animated.Value(-this.bottomHeight);
   isOpenReaderSet = false;
+  isOpen = false;
+  mCatalogDirs: readonly ChapterEntry[] = currentChapterList();
+  nReadChapter = GlobalDataManager.getInstance().GetReadChapter();
+  mCurrentMoveChapter = this.nReadChapter;
+  nDefaultValue = initialFooterFields(this.nReadChapter, this.mCatalogDirs.length).nDefaultValue;
+  mStrTitle = '';
+  private slide: Animated.CompositeAnimation | undefined;
+  private unmounted = false;
+  // the distance from the bottom edge, as a downward shift
+  private readonly shift = Animated.multiply(this.animatedValue, -1);
+
+  private get fields(): FooterFields {
+    return {
+      nReadChapter: this.nReadChapter,
+      mCurrentMoveChapter: this.mCurrentMoveChapter,
+      nDefaultValue: this.nDefaultValue,
+      mStrTitle: this.mStrTitle,
+    };
+  }
+
+  private apply(fields: FooterFields): void {
+    this.nReadChapter = fields.nReadChapter;
+    this.mCurrentMoveChapter = fields.mCurrentMoveChapter;
+    this.nDefaultValue = fields.nDefaultValue;
+    this.mStrTitle = fields.mStrTitle;
+  }
+
+  private redraw(): void {
+    if (!this.unmounted) this.forceUpdate();
+  }
+
+  updateView(): void {
+    this.redraw();
+  }
 
   openMenuFooter(): void {
+    // The list is taken at each opening: one that arrived later, or a new source, replaces it.
+    this.mCatalogDirs = currentChapterList();
     this.isOpen = true;
+    this.slideTo(0);
     this.update();
   }
 
-  closeMenuFooter(): void {
-    this.isOpen = false;
+  update(): void {
+    this.apply(updateFooter(this.fields, this.mCatalogDirs, GlobalDataManager.getInstance().GetReadChapter()));
+    this.redraw();
   }
 
-  update(): void {}
-
-  updateView(): void {
-    this.forceUpdate();
+  closeMenuFooter(): void {
+    this.bottomHeight = getScaleDistance(AppConfig.READ_PAGE_FOOT_HEADER);
+    this.isOpen = false;
+    this.slideTo(-this.bottomHeight);
   }
 
   setIsisOpenReaderSet(): void {
     this.isOpenReaderSet = false;
   }
 
-  override render(): React.ReactNode {
-    return null;
+  private slideTo(target: number): void {
+    // a new slide takes over from the running one
+    this.slide?.stop();
+    this.slide = createAnimation(this.animatedValue, target);
+    this.slide.start();
   }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.slide?.stop();
+  }
+
+  override render(): React.ReactNode {
+    const look = currentMenuLook();
+    return (
+      <Animated.View
+        testID="ReaderMenuFooter"
+        style={[
+          styles.menu,
+          { height: this.bottomHeight, backgroundColor: look.bottomBackground, transform: [{ translateY: this.shift }] },
+        ]}
+      >
+        {this.GetCatalogDetailView()}
+        {this.getFootMenu()}
+      </Animated.View>
+    );
+  }
+
+  GetThumbImage(): ImageSourcePropType {
+    return readerPicture(currentMenuLook().sliderThumb);
+  }
+
+  GetCatalogDetailView(): React.ReactNode {
+    const look = currentMenuLook();
+    const row = getScaleDistance(30);
+    const width = CommonUtils.GetScreemWidth();
+    const arrow = { width: getScaleDistance(20), height: getScaleDistance(20) };
+    return (
+      <View style={{ height: getScaleDistance(AppConfig.READ_PAGE_FOOT_HEADER) - getScaleDistance(60) }}>
+        <View style={styles.titleArea}>
+          <Text testID="ReaderMenuFooter.title" numberOfLines={1} style={[styles.title, { color: look.footerTitleColor }]}>
+            {this.mStrTitle}
+          </Text>
+        </View>
+        <View style={[styles.sliderRow, { height: row }]}>
+          <TouchableOpacity testID="ReaderMenuFooter.previous" style={[styles.arrow, { width: width / 10 }]} onPress={() => this.operateCatalogChapter(-1)}>
+            <Image source={readerPicture(look.arrowLeft)} style={arrow} />
+          </TouchableOpacity>
+          <Slider
+            testID="ReaderMenuFooter.slider"
+            style={{ width: (width * 8) / 10, height: row }}
+            minimumValue={0}
+            maximumValue={1}
+            value={this.nDefaultValue}
+            minimumTrackTintColor={look.sliderMinTrack}
+            maximumTrackTintColor={look.sliderMaxTrack}
+            thumbTintColor={look.sliderThumbTint}
+            thumbImage={this.GetThumbImage() as ImageURISource}
+            onValueChange={this.onValueChange}
+            onSlidingComplete={this.onSlidingComplete}
+          />
+          <TouchableOpacity testID="ReaderMenuFooter.next" style={[styles.arrow, { width: width / 10 }]} onPress={() => this.operateCatalogChapter(1)}>
+            <Image source={readerPicture(look.arrowRight)} style={arrow} />
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+
+  getFootMenu(): React.ReactNode {
+    const picture = { width: getScaleDistance(60), height: getScaleDistance(40) };
+    const caption = [styles.caption, { color: ReadPageTheme.GetBottomImageFontColor() }];
+    const button = (id: string, source: ImageSourcePropType, text: string, onPress: () => void) => (
+      <TouchableOpacity testID={`ReaderMenuFooter.${id}`} style={styles.button} onPress={onPress}>
+        <Image source={source} style={picture} />
+        <Text style={caption}>{text}</Text>
+      </TouchableOpacity>
+    );
+    return (
+      <View style={[styles.buttons, { height: getScaleDistance(60) }]}>
+        {button('catalog', ReadPageTheme.GetBottomDirs(), '目录', this.onCatalog)}
+        {button('dayNight', ReadPageTheme.GetBottomDayOrNight(), ReadPageTheme.GetBottomImageFont(), this.onDayNight)}
+        {button('settings', ReadPageTheme.GetBottomSet(), '设置', this.onSettings)}
+        {button('source', ReadPageTheme.GetBottomHY(), '换源', this.onChangeSource)}
+      </View>
+    );
+  }
+
+  onValueChange = (v: number): void => {
+    if (this.mCatalogDirs.length === 0) return;
+    const before = this.mStrTitle;
+    this.apply(slideFooter(this.fields, this.mCatalogDirs, v));
+    if (this.mStrTitle !== before) this.redraw();
+  };
+
+  onSlidingComplete = (v: number): void => {
+    const done = releaseFooter(this.fields, this.mCatalogDirs, v);
+    if (!done) return;
+    this.apply(done.fields);
+    this.redraw();
+    this.choose(done.chosen);
+  };
+
+  /** The previous (−1) or next (1) arrow. */
+  operateCatalogChapter(step: 1 | -1): void {
+    const done = stepFooter(this.fields, this.mCatalogDirs, step);
+    if (!done) return;
+    this.apply(done.fields);
+    if (done.toast !== undefined) {
+      this.props.toast?.show(done.toast);
+      return;
+    }
+    this.redraw();
+    if (done.chosen !== undefined) this.choose(done.chosen);
+  }
+
+  private choose(chapter: number): void {
+    GlobalDataManager.getInstance().SetReadChapter(chapter);
+    AppEvents.emit('CatalogChooseNewChapter', chapter);
+  }
+
+  /** The day/night toggle's background step: the trails, then the new background goes out. */
+  operateBackground(): void {
+    const data = GlobalDataManager.getInstance();
+    const { type, trails } = dayNightChoice(
+      data.GetReadConfigByKey('bgType'),
+      data.GetGloabDataValue('LastBackGround'),
+      data.GetReadConfigByKey('OpenProtectedEyes'),
+    );
+    trails.forEach(RecordAddOneRecord);
+    AppEvents.emit('ChanageBackground', type);
+  }
+
+  private onCatalog = (): void => {
+    RecordAddOneRecord('ReadSetShowDirs');
+    this.props.openBookCatalog?.();
+  };
+
+  private onDayNight = (): void => {
+    if (!CommonUtils.isClickEnable(500)) return;
+    this.operateBackground();
+  };
+
+  private onSettings = (): void => {
+    if (!this.isOpenReaderSet) {
+      this.isOpenReaderSet = true;
+      this.props.openMenuSet?.();
+    } else {
+      this.isOpenReaderSet = false;
+      this.props.closeMenuSet?.();
+    }
+  };
+
+  private onChangeSource = (): void => {
+    RecordAddOneRecord('ReadSetChanageSource');
+    if (!CommonUtils.isClickEnable(500)) return;
+    AppEvents.emit('ShowSourceList');
+  };
 }
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
+  titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 15 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 9 },
+});

@@ -1,7 +1,16 @@
 import React from 'react';
+import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { createAnimation } from '../../shell/createAnimation';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { ReadPageTheme, currentMenuLook } from './ReadPageTheme';
+import { headerTitle } from './menuLogic';
 
 export interface ReaderMenuHeaderProps {
   title?: string;
+  /** Handed by the host; the header keeps its own size and look. */
   width?: number;
   height?: number;
   opacity?: number;
@@ -9,19 +18,81 @@ export interface ReaderMenuHeaderProps {
   addToBookShelf?: () => void;
 }
 
-/** Stand-in of the reader's top menu until it is built: the operations its host calls. */
+/** The reader's top menu: back, chapter title, add to shelf. Hidden above the screen until opened. */
 export default class ReaderMenuHeader extends React.Component<ReaderMenuHeaderProps> {
+  topHeight = getScaleDistance(40);
+  animatedValue = new Animated.Value(-this.topHeight);
   isOpen = false;
+  private slide: Animated.CompositeAnimation | undefined;
 
   openMenuHeader(): void {
     this.isOpen = true;
+    this.slideTo(0);
   }
 
   closeMenuHeader(): void {
     this.isOpen = false;
+    this.slideTo(-this.topHeight);
+  }
+
+  private slideTo(target: number): void {
+    // a new slide takes over from the running one
+    this.slide?.stop();
+    this.slide = createAnimation(this.animatedValue, target);
+    this.slide.start();
+  }
+
+  private onBack = (): void => {
+    this.props.navToBack?.();
+  };
+
+  private onAdd = (): void => {
+    RecordAddOneRecord('ReadTopAddBookToMyBookShelf');
+    this.props.addToBookShelf?.();
+  };
+
+  override componentWillUnmount(): void {
+    this.slide?.stop();
   }
 
   override render(): React.ReactNode {
-    return null;
+    const look = currentMenuLook();
+    const onShelf = BookDataManager.getInstance().isBookInMuShelf(GlobalDataManager.getInstance().Get_Id());
+    return (
+      <Animated.View
+        testID="ReaderMenuHeader"
+        style={[
+          styles.bar,
+          { height: this.topHeight, backgroundColor: look.readTopBackground, transform: [{ translateY: this.animatedValue }] },
+        ]}
+      >
+        <TouchableOpacity testID="ReaderMenuHeader.back" style={styles.side} onPress={this.onBack}>
+          <Image source={ReadPageTheme.GetReadTopMenuBack()} style={{ width: getScaleDistance(40), height: getScaleDistance(40) }} />
+        </TouchableOpacity>
+        <View style={styles.middle}>
+          <Text numberOfLines={1} style={[styles.title, { color: look.headerTitleColor }]}>
+            {headerTitle(this.props.title)}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          {onShelf ? null : (
+            <TouchableOpacity testID="ReaderMenuHeader.add" onPress={this.onAdd}>
+              <Text allowFontScaling={false} style={[styles.add, { color: look.headerAddColor }]}>
+                加书架{' '}
+              </Text>
+            </TouchableOpacity>
+          )}
+        </View>
+      </Animated.View>
+    );
   }
 }
+
+// Scaled sizes are worked out when drawn: the window is measured only once the platform is installed.
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', zIndex: 10 },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 6, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 15 },
+  add: { fontSize: 12 },
+});

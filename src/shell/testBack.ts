@@ -1,0 +1,36 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * For tests: plays the hardware back button the way Android does. The handlers taken since
+ * the call are asked newest first until one answers true; none answering means the system
+ * default (the app would close), reported as false.
+ */
+export function captureHardwareBack() {
+  const handlers: Array<() => boolean | null | undefined> = [];
+  const exits: number[] = [];
+  const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const at = handlers.indexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
+      },
+    };
+  });
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void exits.push(Date.now()));
+  return {
+    handlers,
+    /** How many times the app was told to close. */
+    get exitCount(): number {
+      return exits.length;
+    },
+    press(): boolean {
+      for (const handler of [...handlers].reverse()) if (handler()) return true;
+      return false;
+    },
+    restore(): void {
+      add.mockRestore();
+      exit.mockRestore();
+    },
+  };
+}
