@@ -3,6 +3,7 @@ import { fetch as nodeFetch } from 'undici';
 import { installNodePlatform } from './src/platform/install/node';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // jest-expo puts a native-less Expo fetch in place; screens' tests talk to the stand-in peers over real HTTP.
 globalThis.fetch = nodeFetch as unknown as typeof fetch;

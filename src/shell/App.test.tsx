@@ -10,7 +10,7 @@ import { NavigationService } from './NavigationService';
 
 test('the app opens on the shelf tab', async () => {
   render(<App />);
-  expect(await screen.findByText('BookShelf')).toBeTruthy();
+  expect(await screen.findByText('搜索你想看的书')).toBeTruthy();
   expect(screen.getAllByText('书架').length).toBeGreaterThan(0);
   expect(screen.getAllByText('个人').length).toBeGreaterThan(0);
 });

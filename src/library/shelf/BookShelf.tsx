@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, FlatList, Image, Modal, ScrollView, Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, FlatList, Image, Modal, ScrollView, Animated, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -302,7 +302,7 @@ export default class BookShelf extends BasePage<Props, State> {
   _getLastReadTime(entry: ShelfEntry | null | undefined): string {
     return timeText(entry, CommonUtils.GetMilliseconds());
   }
-  _getBookIconUrl(entry: ShelfEntry): object | undefined {
+  _getBookIconUrl(entry: ShelfEntry): ImageSourcePropType | undefined {
     const cover = coverOf(entry);
     return 'uri' in cover ? { uri: cover.uri } : libraryPicture(cover.picture);
   }
