@@ -5,9 +5,9 @@ import type { SystemStandIn } from '../../platform/system';
 import type { MemoryLog } from '../../platform/log';
 import { AppEvents } from '../../platform/events';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { pictures } from '../../shell/pictures';
 import { BookListRow } from './BookListRow';
-import type { RowRecord } from './BookListRow.logic';
+import { PLACEHOLDER_COVER, type RowRecord } from './BookListRow.logic';
+import { libraryPicture } from '../common/pictures';
 
 const WINDOW = 360;
 beforeEach(() => {
@@ -107,7 +107,9 @@ describe('author, category, retention and cover', () => {
     ['with a domain', { cover: '%2Fc%2F9.jpg', coverDomain: 'img.test' }, 'http://img.test/c/9.jpg'],
   ])('cover %s', (_, more, uri) => {
     show(book(more));
-    expect(screen.getByTestId('row-cover').props.source).toEqual(uri === undefined ? pictures['SearchPage/SearchPage_fm.png'] : { uri });
+    const source = screen.getByTestId('row-cover').props.source;
+    if (uri === undefined) expect(source).toBe(libraryPicture(PLACEHOLDER_COVER));
+    else expect(source).toEqual({ uri });
   });
 
   test('the narrow layout shows the author icon and never marks', () => {

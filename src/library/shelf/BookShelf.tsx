@@ -446,7 +446,7 @@ export default class BookShelf extends BasePage<Props, State> {
         <SearchBar navigation={this.props.navigation} pageName="BookShelf" />
         {list ? this.DrawRecordView() : this.DrawNullRecordView()}
         {this.addToastView()}
-        {this.deletModal()}
+        {this.state.deletModalVisible ? this.deletModal() : null}
         <AirBubbles key={this.state.airBubblesKey} />
         {this.state.visible ? (
           <View testID="shelf-loading" style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -1,6 +1,2 @@
-import type { ImageSourcePropType } from 'react-native';
-
-/** The widgets' pictures by their resource path; none drawn until the app's pictures are in. */
-export function widgetPicture(_path: string): ImageSourcePropType | undefined {
-  return undefined;
-}
+/** The widgets take their pictures from the app's one registry. */
+export { picture as widgetPicture } from '../picture';
