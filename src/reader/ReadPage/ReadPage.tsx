@@ -1,5 +1,6 @@
 import React from 'react';
-import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { onHardwareBack } from '../../shell/hardwareBack';
 import type { ScreenProps } from '../../shell/routes';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { AppEvents, type EventSubscription } from '../../platform/events';
@@ -38,7 +39,7 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
   bOpenCatalog = false;
   private subscriptions: EventSubscription[] = [];
   private focusSubscription: (() => void) | undefined;
-  private backSubscription: NativeEventSubscription | undefined;
+  private backSubscription: EventSubscription | undefined;
   private unmounted = false;
 
   constructor(props: ScreenProps<'ReadPage'>) {
@@ -52,7 +53,7 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
   }
 
   override componentDidMount(): void {
-    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackAndroid);
+    this.backSubscription = onHardwareBack(this.onBackAndroid);
     this.subscriptions = [
       AppEvents.addListener('ShowSourceList', () => this.showSourceList()),
       AppEvents.addListener('ReadModelChanage', (mode: unknown) => this.onReadModelChange(mode)),

@@ -1,10 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GlobalDataManager, resetGlobalDataManagerForTest } from '../../core/data/GlobalDataManager';
-import { BookDataManager, resetBookDataManagerForTest } from '../../core/data/BookDataManager';
-import { resetCommonUtilsForTest } from '../../core/util/CommonUtils';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { BookDataManager } from '../../core/data/BookDataManager';
 import { AppEvents } from '../../platform/events';
-import { installNodePlatform } from '../../platform/install/node';
+import { freshReaderState, listen } from './menuTestKit';
 import type { ToastLike } from '../../core/util/CommonUtils';
 import ReaderMenuFooter from './ReaderMenuFooter';
 import ReaderMenuHeader from './ReaderMenuHeader';
@@ -13,24 +12,7 @@ import { pictures } from '../../shell/pictures';
 
 const chapters = (n: number, prefix = '第') => Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}章`, url: `u${i}` }));
 
-function listen(...events: string[]): Array<[string, ...unknown[]]> {
-  const seen: Array<[string, ...unknown[]]> = [];
-  events.forEach((e) => AppEvents.addListener(e, (...args: unknown[]) => seen.push([e, ...args])));
-  return seen;
-}
-
-let platform: ReturnType<typeof installNodePlatform>;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 5) });
-  platform = installNodePlatform();
-  resetGlobalDataManagerForTest();
-  resetBookDataManagerForTest();
-  resetCommonUtilsForTest();
-  AppEvents.removeAllListeners();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+const ctx = freshReaderState();
 
 function openFooter(toast?: ToastLike) {
   const ref = React.createRef<ReaderMenuFooter>();
@@ -121,7 +103,7 @@ describe('footer', () => {
     openFooter();
     fireEvent.press(screen.getByTestId('ReaderMenuFooter.dayNight'));
     expect(seen).toEqual([['ChanageBackground', type]]);
-    const trails = platform.log.lines.filter((l: string) => /ReadSet(Day|Night)Model|ReadSetBackground_/.test(l));
+    const trails = ctx.platform.log.lines.filter((l: string) => /ReadSet(Day|Night)Model|ReadSetBackground_/.test(l));
     expect(trails.map((l: string) => /\[(.*)\]/.exec(l)?.[1])).toEqual([trail, `ReadSetBackground_${type}`]);
   });
 
@@ -197,12 +179,12 @@ describe('battery and clock', () => {
   });
 
   test('a level is applied; one after unmount is not', async () => {
-    platform.battery.level = 80;
+    ctx.platform.battery.level = 80;
     render(<BatteryTimeView />);
     await act(async () => {});
     expect(fillWidth()).toBe(14);
     const late = jest.fn();
-    const spy = jest.spyOn(platform.battery, 'updateBatteryLevel').mockImplementation((cb) => late.mockImplementation(cb));
+    const spy = jest.spyOn(ctx.platform.battery, 'updateBatteryLevel').mockImplementation((cb) => late.mockImplementation(cb));
     const other = render(<BatteryTimeView />);
     other.unmount();
     expect(() => late({ level: 10 })).not.toThrow();

@@ -1,4 +1,54 @@
-import { makePlaceholder } from '../Placeholder';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../routes';
+import { AppWebView } from './AppWebView';
+import { webHeaderOptions } from './WebHeader';
 
-/** Not built yet. */
-export default makePlaceholder('URLSearch');
+interface State {
+  canBack: boolean;
+}
+
+/** An in-app browser for its `url`: back steps through the page history, then closes. */
+export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>, State> {
+  override state: State = { canBack: false };
+  private web: AppWebView | null = null;
+  private mounted = false;
+
+  private readonly close = (): void => {
+    if (this.mounted) this.props.navigation.goBack();
+  };
+
+  private readonly onBack = (): void => {
+    if (this.state.canBack) this.web?.goBack();
+    else this.close();
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.props.navigation.setOptions(webHeaderOptions('网页浏览', this.onBack, { text: '回到App', onPress: this.close }));
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  override render(): React.ReactNode {
+    const url = (this.props.route?.params as { url?: string } | undefined)?.url;
+    return (
+      <View style={styles.root}>
+        <AppWebView
+          ref={(w) => {
+            this.web = w;
+          }}
+          url={url}
+          style={styles.root}
+          onNavigationStateChange={(s) => this.mounted && this.setState({ canBack: s.canGoBack === true })}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

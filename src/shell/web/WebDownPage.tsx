@@ -1,4 +1,89 @@
-import { makePlaceholder } from '../Placeholder';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../routes';
+import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
+import { onHardwareBack } from '../hardwareBack';
+import { LoadingView } from '../widgets/LoadingView';
+import type { EventSubscription } from '../../platform/events';
+import { AppWebView } from './AppWebView';
+import { webHeaderOptions } from './WebHeader';
+import { webBackStep } from './webRules';
 
-/** Not built yet. */
-export default makePlaceholder('WebDownPage');
+interface State {
+  canBack: boolean;
+  visible: boolean;
+}
+
+/** A titled web page; leaving it returns to the route its opener named. */
+export default class WebDownPage extends React.Component<ScreenProps<'WebDownPage'>, State> {
+  override state: State = { canBack: false, visible: true };
+  private web: AppWebView | null = null;
+  private backSubscription: EventSubscription | undefined;
+  private mounted = false;
+  private readonly onBackAndroid = (): boolean => {
+    this.goBackPressed();
+    return true;
+  };
+
+  private readonly goBackPressed = (): void => {
+    RecordAddOneRecord('UserProtocolGoBack');
+    this.onBack();
+  };
+
+  private params(): { url?: string; title?: string; otherParam?: string } {
+    return (this.props.route?.params ?? {}) as { url?: string; title?: string; otherParam?: string };
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <AppWebView
+          ref={(w) => {
+            this.web = w;
+          }}
+          url={this.params().url}
+          style={styles.web}
+          onLoad={this.onLoad}
+          onNavigationStateChange={this.onNavigationStateChange}
+        />
+        {this.state.visible ? (
+          <View style={styles.cover} testID="WebDownPage-loading">
+            <LoadingView />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  onNavigationStateChange = (state: { canGoBack: boolean }): void => {
+    if (this.mounted) this.setState({ canBack: state.canGoBack === true });
+  };
+
+  onLoad = (): void => {
+    if (this.mounted && this.state.visible) this.setState({ visible: false });
+  };
+
+  onBack(): void {
+    const step = webBackStep(this.state.canBack, this.params().otherParam);
+    if (step.kind === 'history') this.web?.goBack();
+    else if (step.kind === 'leave') PageNavigation(this, step.route);
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.props.navigation.setOptions(webHeaderOptions(this.params().title ?? '', this.goBackPressed));
+    this.backSubscription = onHardwareBack(this.onBackAndroid);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.backSubscription?.remove();
+    this.backSubscription = undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+  cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+});
