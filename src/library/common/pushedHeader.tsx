@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppEvents } from '../../platform/events';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
@@ -44,7 +44,7 @@ export function callNavigatePress(route: RouteLike | undefined): void {
 }
 
 function Picture({ path, style }: { path: string; style: object }): React.JSX.Element {
-  const source = libraryPicture(path) as ImageSourcePropType | undefined;
+  const source = libraryPicture(path);
   return source ? <Image source={source} style={style} resizeMode="contain" /> : <View style={style} />;
 }
 
