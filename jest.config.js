@@ -1,4 +1,4 @@
-/** One run, two projects: the core in plain Node, the screens under jest-expo. */
+/** One run, two projects: the core in plain Node, the screens under jest-expo as on Android. */
 module.exports = {
   projects: [
     {
@@ -14,7 +14,8 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // The app is an Android app: only there does the hardware back reach the screens.
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/{shell,reader,library,user}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
     },

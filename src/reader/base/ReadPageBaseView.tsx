@@ -36,6 +36,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
+import type { ShelfBook } from '../../core/account/shelfEntries';
 import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { ChapterEntry } from '../../core/source/ChapterEntry';
@@ -122,6 +123,17 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   menuMoreSet: MoreSetRef | null = null;
   timerRequest: TimerHandle | undefined;
 
+  // Kept once, so a redraw does not hand the menus a new ref callback each time.
+  private readonly keepMenuHeader = (r: HeaderRef | null) => {
+    this.menuHeader = r;
+  };
+  private readonly keepMenuFooter = (r: FooterRef | null) => {
+    this.menuFooter = r;
+  };
+  private readonly keepMenuMoreSet = (r: MoreSetRef | null) => {
+    this.menuMoreSet = r;
+  };
+
   /** Subscriptions and timers of one mount; once released, late replies change nothing. */
   protected readonly mountScope = new MountScope();
   private volumeKeySubscriptions: Array<{ remove(): void }> = [];
@@ -160,9 +172,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   _DrawTopmMenu(): React.ReactElement {
     return (
       <ReaderMenuHeader
-        ref={(r: HeaderRef | null) => {
-          this.menuHeader = r;
-        }}
+        ref={this.keepMenuHeader}
         title={this.strTitle}
         width={this.getDeviceWidth()}
         height={40}
@@ -176,9 +186,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   _DrawBottomMenu(): React.ReactElement {
     return (
       <ReaderMenuFooter
-        ref={(r: FooterRef | null) => {
-          this.menuFooter = r;
-        }}
+        ref={this.keepMenuFooter}
         toast={this.toast ?? undefined}
         openMenuSet={this._openMenuSet}
         closeMenuSet={this._closeMenuSet}
@@ -193,9 +201,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   _DrawBottomMoreSet(): React.ReactElement {
     return (
       <ReaderMenuMoreSet
-        ref={(r: MoreSetRef | null) => {
-          this.menuMoreSet = r;
-        }}
+        ref={this.keepMenuMoreSet}
         closeReadSet={this.closeReadSet}
         updateADTimes={this.updateADTimes}
       />
@@ -541,7 +547,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   }
 
   AddBookToMyBookShelfFun(): void {
-    BaseEventManager.AddToMyBookShelf(globals().GetBookData() as never, this.ReadChapter);
+    BaseEventManager.AddToMyBookShelf(globals().GetBookData() as ShelfBook | null | undefined, this.ReadChapter);
   }
 }
 

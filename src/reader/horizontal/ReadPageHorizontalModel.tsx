@@ -1,4 +1,628 @@
-import { ReaderViewStandIn } from '../base/ReaderViewStandIn';
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type GestureResponderEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ReadPageBaseView, type ChapterContent, type ReaderViewProps } from '../base/ReadPageBaseView';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { FileUtils } from '../../core/data/FileUtils';
+import { CommonUtils } from '../../core/util/CommonUtils';
+import { AppEvents } from '../../platform/events';
+import type { TimerHandle } from '../../platform/clock';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { pictures } from '../../shell/pictures';
+import { LoadingView } from '../../shell/widgets/LoadingView';
+import BatteryTimeView from '../menu/BatteryTimeView';
+import { ReadPageTheme } from '../menu/ReadPageTheme';
+import { ReadPageLinesView } from '../pages/ReadPageLinesView';
+import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
+import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
+import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
+import { getRandom } from '../ad/readAd';
+import { initReadAd, renewNativeAd, type ReadAdFields } from '../ad/readAdFields';
+import { ReadAdSlot } from '../ad/ReadAdSlot';
+import { dragState, tapZone, type DragState } from './tapZones';
+import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
+import { clampIndex, relayoutFor, restorePage } from './restore';
 
-/** Stand-in of the page-turning view until it is built. */
-export default class ReadPageHorizontalModel extends ReaderViewStandIn {}
+const GUIDE_FILE = 'ReadPagehorizontal_Guilder';
+const GUIDE_FOLDER = 'ReadPage';
+const FONT_MARK = 'updateView_FontChanage';
+const RESTORE_MS = 300;
+const WAIT_BAR_MS = 50000;
+const TITLE_CHARS = 15;
+
+const globals = () => GlobalDataManager.getInstance();
+
+/** A chapter name cut to its first 15 characters. */
+export function shortTitle(title: string): string {
+  return title.length > TITLE_CHARS ? title.substring(0, TITLE_CHARS) + '...' : title;
+}
+
+/** The page-turning reader: a horizontal pager of screen-sized pages that runs across chapter ends. */
+export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderViewProps> {
+  chapterDetail: PageRecord[] = [];
+  currentIndex = 0;
+  calcChapter: CalcChapter | undefined;
+  carouselKey = CommonUtils.GetSequenceKey();
+  contentViewKey = CommonUtils.GetSequenceKey();
+  sonPage = 1;
+  allPage: number | undefined;
+  clickTimes = 0;
+  nScroll: DragState = 0;
+  mLastPositionX = 0;
+  adVisible = 0;
+  visibleGuilder = false;
+  visibleLoading = false;
+  visiblLoadingChapter = false;
+  /** The wait flag: raised while a request runs; not drawn by this view. */
+  visible = false;
+  readonly ad: ReadAdFields = initReadAd();
+  readonly deviceHeight: number;
+
+  /** Counts the strip's emptyings: a fetch begun under an earlier one is not merged. */
+  private generation = 0;
+  /** Neighbour chapters being fetched for the strip now. */
+  private inFlight = new Set<number>();
+  private pager: FlatList<PageRecord> | null = null;
+  private mounted = false;
+  private waitTimer: TimerHandle | undefined;
+
+  _scrollToIndex: (animated: boolean) => void;
+  onTouchStart: (e: GestureResponderEvent) => void;
+  onTouchMove: (e: GestureResponderEvent) => void;
+  onTouchEnd: (e?: GestureResponderEvent) => void;
+
+  constructor(props: ReaderViewProps) {
+    super(props);
+    this.deviceHeight = readerScreenHeight(this.getDeviceHeight());
+    this._scrollToIndex = (animated) => this.scrollToIndex(animated);
+    this.onTouchStart = (e) => {
+      this.nScroll = 0;
+      this.mLastPositionX = e.nativeEvent.pageX;
+    };
+    this.onTouchMove = (e) => {
+      this.nScroll = dragState(this.isOpenMenu, this.mLastPositionX, e.nativeEvent.pageX);
+    };
+    this.onTouchEnd = () => {
+      this.nScroll = 0;
+      if (this.chapterDetail.length > 0 && this.currentIndex >= 0 && this.currentIndex < this.chapterDetail.length) {
+        this.moveTo(false);
+      }
+    };
+    for (const name of ['closeChapterLoading', '_onLoadMore', 'renderRow', '_showControlStation', 'onScroll', 'GoToUserProtocol'] as const) {
+      const self = this as unknown as Record<string, unknown>;
+      self[name] = (self[name] as (...args: unknown[]) => unknown).bind(this);
+    }
+    FileUtils.read(GUIDE_FILE, GUIDE_FOLDER, (text) => {
+      if (this.isGone || (text !== null && text !== '')) return;
+      this.visibleGuilder = true;
+      FileUtils.writeFile(GUIDE_FILE, GUIDE_FOLDER, '1');
+      this.redraw();
+    });
+  }
+
+  get selectAd() {
+    return this.ad.selectAd;
+  }
+
+  get nativeKey(): string {
+    return this.ad.nativeKey;
+  }
+
+  get mCurrentTimes(): number {
+    return this.ad.mCurrentTimes;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    super.componentDidMount();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  private redraw(): void {
+    if (this.mounted && !this.isGone) this.forceUpdate();
+  }
+
+  /** The ad gate of this drawing. */
+  getRandom(): number {
+    return getRandom(CommonUtils.GetMilliseconds(), this.ad.selectAd);
+  }
+
+  private pageWidth(): number {
+    return this.getDeviceWidth();
+  }
+
+  private figures(): PageFigures {
+    const fontSize = this.getCurrentFontSize();
+    return {
+      width: this.getDeviceWidth(),
+      height: this.getNovlesShowHeight(),
+      fontSize,
+      lineHeight: fontSize * this.getContentLineHeight(),
+      margin: readerMargin(),
+      fontColor: this.getFontColor(),
+      mTotalChapter: this.mTotalChapter,
+      adStatus: globals().GetAdStatus(),
+    };
+  }
+
+  // ---- loading states
+
+  override _ShowLoading(): void {
+    this.visibleLoading = true;
+    this.redraw();
+  }
+
+  override closeWaiteBar(): void {
+    this.visibleLoading = false;
+    this.visiblLoadingChapter = true;
+    this.redraw();
+  }
+
+  closeChapterLoading(): void {
+    this.visiblLoadingChapter = true;
+    this.redraw();
+  }
+
+  override ShowWaitBar(): void {
+    this.visible = true;
+    this.mountScope.clearTimeout(this.waitTimer);
+    this.waitTimer = this.mountScope.timeout(() => {
+      this.visible = false;
+    }, WAIT_BAR_MS);
+  }
+
+  override dissMissView(): void {
+    this.visible = false;
+  }
+
+  // ---- neighbour chapters
+
+  _onLoadMore(): void {
+    if (this.chapterDetail.length === 0) return;
+    if (this.ReadChapter === this.mTotalChapter) this.showToast(TOAST_LAST);
+    else void this.GetNextChapter(this.ReadChapter + 1);
+  }
+
+  GetNextChapter(n: number): Promise<void> {
+    return this.fetchNeighbour(n);
+  }
+
+  GetLastChapter(n: number): Promise<void> {
+    if (this.calcChapter && Object.prototype.hasOwnProperty.call(this.calcChapter, 'calc_' + n)) return Promise.resolve();
+    return this.fetchNeighbour(n);
+  }
+
+  /** One request per chapter at a time; the answer merges only into the strip it was asked for. */
+  private async fetchNeighbour(n: number): Promise<void> {
+    const pending = this.inFlight;
+    if (pending.has(n)) return;
+    pending.add(n);
+    const generation = this.generation;
+    try {
+      const record = await this._RequestBookContent(n, false);
+      if (this.isGone) return;
+      this.GetParseArray(record, generation);
+    } catch (error) {
+      CommonUtils.LogDebug('GetNeighbourChapter error ' + String(error));
+    } finally {
+      pending.delete(n);
+    }
+  }
+
+  private startFetch(fetch: NeighbourFetch | undefined): void {
+    if (!fetch) return;
+    if (fetch.side === 'next') void this.GetNextChapter(fetch.chapter);
+    else void this.GetLastChapter(fetch.chapter);
+  }
+
+  // ---- chapter pages
+
+  getNovlesShowHeight(): number {
+    return textAreaHeight(this.deviceHeight);
+  }
+
+  sortNumber(a: PageRecord, b: PageRecord): number {
+    return sortNumber(a, b);
+  }
+
+  /** Lays the chapter out once and merges its pages; the number added, 0 when held, −1 without its entry. */
+  GetParseArray(record: ChapterContent | null | undefined, generation?: number): number {
+    const now = CommonUtils.GetMilliseconds();
+    const result = mergeChapter(
+      { chapterDetail: this.chapterDetail, calcChapter: this.calcChapter, currentIndex: this.currentIndex },
+      record,
+      {
+        now,
+        mCurrentTimes: this.ad.mCurrentTimes,
+        readChapter: this.ReadChapter,
+        figures: this.figures(),
+        prepare: (r) => ({ text: this.ProcessingText(this.getContent(r as ChapterContent)) ?? '', title: this.getTitle(r as ChapterContent) }),
+        savedPage: (chapter) => globals().GetReadPosition(chapter),
+        generation: this.generation,
+        fetchedIn: generation,
+      },
+    );
+    if (result.renewAd) renewNativeAd(this.ad, now);
+    const next = result.state;
+    if (next) {
+      this.chapterDetail = next.chapterDetail;
+      this.calcChapter = next.calcChapter;
+      this.currentIndex = next.currentIndex;
+      if (result.newCarouselKey) this.carouselKey = CommonUtils.GetSequenceKey();
+      if (result.counter) {
+        this.allPage = result.counter.allPage;
+        this.sonPage = result.counter.sonPage;
+      }
+      if (!result.front) this.visible = false;
+      this.visibleLoading = false;
+      this.redraw();
+    }
+    return result.added;
+  }
+
+  /** Lays out the chapter to show and opens it at its saved page. */
+  spliteContent(record: ChapterContent): void {
+    const count = this.GetParseArray(record);
+    this.strTitle = this.getTitle(record);
+    if (count <= 0) return;
+    const chapter = this.ReadChapter;
+    const restore = restorePage({
+      saved: globals().GetReadPosition(chapter),
+      fontChanged: Number(globals().GetGloabDataValue(FONT_MARK)) === 1,
+      perPage: () => globals().GetReadPositionPer(chapter, count),
+    });
+    if (restore.consumeFontMark) globals().SetGloabDataValue(FONT_MARK, 0);
+    // Counted from the chapter's first page, wherever it stands in the strip.
+    const first = this.chapterDetail.findIndex((p) => p.num === record.nChapter);
+    this.currentIndex = (first < 0 ? 0 : first) + restore.page;
+    this.mountScope.timeout(() => {
+      this.currentIndex = clampIndex(this.currentIndex, this.chapterDetail.length);
+      this._scrollToIndex(false);
+      const page = this.chapterDetail[this.currentIndex];
+      if (!page) return;
+      // The counter and the saved position follow the page opened, also when a font change moved it.
+      this.recordPosition(page);
+      this.redraw();
+      if (page.nIdx === 1 && page.num > 1) void this.GetLastChapter(page.num - 1);
+    }, RESTORE_MS);
+  }
+
+  override UpdateBookContent(record: ChapterContent): void {
+    this.spliteContent(record);
+  }
+
+  // ---- showing and adopting pages
+
+  showAd(page: PageRecord): void {
+    this.adVisible = page.nIdx === page.nTotalPage ? 1 : 0;
+    if (this.adVisible) AppEvents.emit('NotifyAddBanner', page.pageIndex);
+  }
+
+  /** The page at currentIndex becomes the one read; a page of another chapter is reported. */
+  private adoptPage(page: PageRecord): void {
+    if (page.num !== this.ReadChapter) this.Req_UpdateReadInfo(page.num);
+    this.ReadChapter = page.num;
+    this.CurrentReadChapter = page.num;
+    this.strTitle = page.title;
+  }
+
+  /** The counters and the saved position follow the shown page. */
+  private recordPosition(page: PageRecord): void {
+    this.sonPage = page.nIdx;
+    this.allPage = page.nTotalPage;
+    globals().SetReadChapter(this.ReadChapter);
+    if (this.isOpenMenu) this.menuFooter?.update();
+    globals().SetReadPosition(page.nIdx - 1, this.ReadChapter, page.nTotalPage);
+  }
+
+  private scrollToIndex(animated: boolean): void {
+    if (this.chapterDetail.length === 0) return;
+    const page = this.chapterDetail[this.currentIndex];
+    if (page) {
+      this.adoptPage(page);
+      this.showAd(page);
+    } else if (this.currentIndex >= this.chapterDetail.length) {
+      this.currentIndex = this.chapterDetail.length - 1;
+    }
+    this.moveTo(animated);
+    this.redraw();
+  }
+
+  private moveTo(animated: boolean): void {
+    try {
+      this.pager?.scrollToOffset({ offset: this.currentIndex * this.pageWidth(), animated });
+    } catch (error) {
+      CommonUtils.LogDebug(' scrollToOffset error ' + String(error));
+    }
+  }
+
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
+    const x = Number(event?.nativeEvent?.contentOffset?.x) || 0;
+    const adoption = adoptScroll(
+      x,
+      this.pageWidth(),
+      { currentIndex: this.currentIndex, length: this.chapterDetail.length, mTotalChapter: this.mTotalChapter, readChapter: this.ReadChapter },
+      (position) => this.chapterDetail[position]?.num,
+    );
+    if (!adoption) return;
+    this.currentIndex = adoption.position;
+    const page = this.chapterDetail[adoption.position];
+    this.adoptPage(page);
+    this.recordPosition(page);
+    if (adoption.toast) this.showToast(adoption.toast);
+    this.startFetch(adoption.fetch);
+    this.showAd(page);
+    this.redraw();
+  }
+
+  private turn(forward: boolean): void {
+    const now = CommonUtils.GetMilliseconds();
+    const decision = decideTurn(forward, now, this.clickTimes, {
+      currentIndex: this.currentIndex,
+      length: this.chapterDetail.length,
+      chapter: Math.trunc(this.ReadChapter),
+      mTotalChapter: this.mTotalChapter,
+      calcChapter: this.calcChapter,
+    });
+    if (!decision.accepted) return;
+    this.clickTimes = now;
+    this.startFetch(decision.fetch);
+    if (decision.toast) this.showToast(decision.toast);
+    if (decision.moveTo !== undefined) {
+      this.currentIndex = decision.moveTo;
+      this._scrollToIndex(this.nScroll > 0);
+    }
+    const page = this.chapterDetail[this.currentIndex];
+    if (!page) return;
+    this.recordPosition(page);
+    if (this.isOpenMenu) this.closeFootAndHeader();
+    this.redraw();
+  }
+
+  override turnToNextPage(): void {
+    this.turn(true);
+  }
+
+  override turnToPrePage(): void {
+    this.turn(false);
+  }
+
+  /** Release on a page: the tap zones, unless the touch dragged. */
+  _showControlStation(e: GestureResponderEvent): void {
+    if (this.nScroll === 1 || this.nScroll === 2) return;
+    const action = tapZone(e.nativeEvent.pageX, e.nativeEvent.pageY, this.getDeviceWidth(), this.deviceHeight);
+    if (action === 'prev') this.turnToPrePage();
+    else if (action === 'next') this.turnToNextPage();
+    else if (this.isOpenMenu) this.closeFootAndHeader();
+    else this.openFootAndHeader();
+  }
+
+  GoToUserProtocol(): void {
+    AppEvents.emit('NotifyUserProtocol');
+  }
+
+  // ---- hooks of the base
+
+  override updateView(code?: number): void {
+    const relayout = relayoutFor(code);
+    if (relayout.empty) this.emptyStrip();
+    if (relayout.resetIndex) this.currentIndex = 0;
+    if (relayout.restyle) {
+      const fontColor = this.getFontColor();
+      const fontSize = this.getCurrentFontSize();
+      for (const page of this.chapterDetail) {
+        page.fontColor = fontColor;
+        page.fontSize = fontSize;
+      }
+      this.contentViewKey = CommonUtils.GetSequenceKey();
+    }
+    if (relayout.requestHeld) globals().SetGloabDataValue(FONT_MARK, 1);
+    this.redraw();
+    if (relayout.requestHeld) void this._RequestBookContent(globals().GetReadChapter(), true);
+  }
+
+  private emptyStrip(): void {
+    this.generation += 1;
+    this.inFlight = new Set();
+    this.calcChapter = {};
+    this.chapterDetail = [];
+  }
+
+  override _ShowReadSet(): void {
+    if (this.isOpenMenu) this.closeFootAndHeader();
+    else this.openFootAndHeader();
+  }
+
+  override closeDirsModal(): void {
+    const held = globals().GetReadChapter();
+    if (held !== this.ReadChapter) {
+      this.carouselKey = CommonUtils.GetSequenceKey();
+      this.emptyStrip();
+      this.closeFootAndHeader();
+      void this._RequestBookContent(held, true);
+    } else {
+      this.closeFootAndHeader();
+    }
+  }
+
+  // ---- drawing
+
+  renderContent(page: PageRecord): React.ReactElement {
+    page.NovlesShowHeight = this.getNovlesShowHeight();
+    return (
+      <ReadPageLinesView
+        key={this.contentViewKey}
+        data={page}
+        screenWidth={this.getDeviceWidth()}
+        screenHeight={this.deviceHeight}
+      />
+    );
+  }
+
+  renderRow({ item }: ListRenderItemInfo<PageRecord>): React.ReactElement {
+    return (
+      <View
+        testID={'readPage-' + item.pageIndex}
+        style={{ width: this.pageWidth(), height: this.getNovlesShowHeight() }}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={this.onTouchStart}
+        onResponderMove={this.onTouchMove}
+        onResponderRelease={(e) => {
+          this._showControlStation(e);
+          this.onTouchEnd(e);
+        }}
+        onResponderTerminate={() => {
+          this.nScroll = 0;
+        }}
+      >
+        {this.renderContent(item)}
+      </View>
+    );
+  }
+
+  private renderPager(): React.ReactElement {
+    const width = this.pageWidth();
+    const statusColor = ReadPageTheme.GetBottomOrTopFontColor();
+    const margin = readerMargin();
+    const line = getScaleDistance(30);
+    const lineStyle = { height: line, width: width - margin, marginLeft: margin / 2 };
+    const statusText = [styles.status, { color: statusColor }];
+    return (
+      <View style={styles.fill}>
+        <View style={[styles.row, lineStyle]}>
+          <Text allowFontScaling={false} style={[styles.title, { color: statusColor }]}>
+            {shortTitle(this.strTitle)}
+          </Text>
+          <Text
+            allowFontScaling={false}
+            style={[styles.title, { color: statusColor }]}
+            onPress={() => {
+              RecordAddOneRecord('ReadPageUserProtocol');
+              this.GoToUserProtocol();
+            }}
+          >
+            使用协议
+          </Text>
+        </View>
+        <FlatList
+          key={this.carouselKey}
+          ref={(r) => {
+            this.pager = r;
+          }}
+          testID="readPager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={this.chapterDetail}
+          extraData={this.contentViewKey}
+          keyExtractor={(p) => String(p.index)}
+          renderItem={this.renderRow}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          initialScrollIndex={clampIndex(this.currentIndex, this.chapterDetail.length)}
+          initialNumToRender={3}
+          windowSize={3}
+          scrollEventThrottle={16}
+          onScroll={this.onScroll}
+          onEndReached={this._onLoadMore}
+          style={{ height: this.getNovlesShowHeight(), flexGrow: 0 }}
+        />
+        <View style={[styles.row, { height: line, width: width - margin, marginLeft: margin / 2 }]}>
+          <BatteryTimeView color={statusColor} />
+          <Text allowFontScaling={false} style={statusText}>
+            {`${this.ReadChapter}/${this.mTotalChapter}章`}
+          </Text>
+          <Text allowFontScaling={false} style={statusText}>
+            {this.allPage === undefined ? '' : `${this.sonPage}/${this.allPage}页`}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  private renderAd(): React.ReactNode {
+    if (globals().GetAdStatus() !== 1) return null;
+    const height = getScaleDistance(120);
+    const onScreen = this.adVisible === 1 && this.getRandom() === 1;
+    return (
+      <ReadAdSlot
+        pick={this.ad}
+        nativeKey={this.ad.nativeKey}
+        ownKey={this.ad.nativeKey}
+        context={this.props.context}
+        style={[styles.ad, { width: this.getDeviceWidth(), height, bottom: onScreen ? 40 : -(200 + height) }]}
+        onClose={() => {
+          this.adVisible = 0;
+          this.redraw();
+        }}
+      />
+    );
+  }
+
+  private renderGuide(): React.ReactNode {
+    if (!this.visibleGuilder || this.chapterDetail.length === 0) return null;
+    return (
+      <TouchableWithoutFeedback
+        testID="readGuide"
+        onPress={() => {
+          RecordAddOneRecord('ReadPageCloseGuilder');
+          this.visibleGuilder = false;
+          this.redraw();
+        }}
+      >
+        <View style={[StyleSheet.absoluteFill, styles.guide]}>
+          <Image source={pictures['ReadPage/ReadPage_guild.png']} style={styles.guidePicture} resizeMode="stretch" />
+        </View>
+      </TouchableWithoutFeedback>
+    );
+  }
+
+  override render(): React.ReactNode {
+    if (this.currentIndex >= this.chapterDetail.length && this.chapterDetail.length > 0) {
+      this.currentIndex = this.chapterDetail.length - 1;
+    }
+    const waiting = this.chapterDetail.length === 0 && !this.visiblLoadingChapter;
+    return (
+      <View style={[styles.fill, { backgroundColor: this.getBackGroundColor() }]}>
+        <StatusBar hidden />
+        {waiting ? <LoadingView closeLoading={this.closeChapterLoading} scope={this.mountScope} /> : this.renderPager()}
+        {this.renderAd()}
+        {this._DrawTopmMenu()}
+        {this._DrawBottomMenu()}
+        {this._DrawBottomMoreSet()}
+        {this.addToastView()}
+        {this.renderGuide()}
+        {this.visibleLoading ? (
+          <View style={StyleSheet.absoluteFill}>
+            <LoadingView />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 12, fontWeight: '100' },
+  status: { fontSize: 10, fontWeight: '100' },
+  ad: { position: 'absolute', right: 0 },
+  guide: { opacity: 0.65 },
+  guidePicture: { width: '100%', height: '100%' },
+});

@@ -5,6 +5,7 @@
  */
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { LineRecord } from '../../core/util/ContentFormat';
+import { EMPTY_CHAPTER_NOTICE } from '../logic/chapterText';
 
 /** One row of a page: a laid-out line, or a blank entry of an ad page (no text, no width). */
 export type PageLine = Partial<LineRecord>;
@@ -46,9 +47,6 @@ export interface PageFigures {
   /** 1: the reading-page ad is on. */
   adStatus: number;
 }
-
-/** Shown in place of a chapter that has no text. */
-export const EMPTY_CHAPTER_NOTICE = '章节内容更新中,敬请期待...';
 
 /** Height (layout units) the ad needs at the bottom of the last page. */
 export const AD_ROOM = 120;

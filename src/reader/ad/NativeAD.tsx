@@ -1,0 +1,41 @@
+import React from 'react';
+import { requireNativeComponent, UIManager, type HostComponent, type NativeSyntheticEvent } from 'react-native';
+import { NativeADStandIn } from './NativeADStandIn';
+import { NATIVE_AD_VIEW, type NativeADProps } from './nativeAdProps';
+
+export type { NativeADProps } from './nativeAdProps';
+
+type NativeCallback = (event: NativeSyntheticEvent<unknown>) => void;
+
+interface HostProps {
+  style?: NativeADProps['style'];
+  onADLoadedNative?: NativeCallback;
+  onRenderFailNative?: NativeCallback;
+  onADLeftApplicationNative?: NativeCallback;
+  onADClickedNative?: NativeCallback;
+}
+
+let host: HostComponent<HostProps> | null | undefined;
+
+/** The native view when its view manager is registered in this build; looked up once. */
+function nativeView(): HostComponent<HostProps> | null {
+  if (host === undefined) {
+    host = UIManager.getViewManagerConfig?.(NATIVE_AD_VIEW) ? requireNativeComponent<HostProps>(NATIVE_AD_VIEW) : null;
+  }
+  return host;
+}
+
+/** The ad network's native ad: a new key makes a new view, which loads a fresh ad. */
+export default function NativeAD(props: NativeADProps): React.ReactElement {
+  const View = nativeView();
+  if (!View) return <NativeADStandIn {...props} />;
+  return (
+    <View
+      style={props.style}
+      onADLoadedNative={() => props.onADLoadedNative?.()}
+      onRenderFailNative={() => props.onRenderFailNative?.()}
+      onADLeftApplicationNative={() => props.onADLeftApplicationNative?.()}
+      onADClickedNative={() => props.onADClickedNative?.()}
+    />
+  );
+}

@@ -1,0 +1,275 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { usePeers } from '../../../test/peers/peers';
+import { settled } from '../../core/account/accountTestKit';
+import { AppEvents } from '../../platform/events';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { FileUtils } from '../../core/data/FileUtils';
+import { chapterText, readerSite, type ReaderSite } from '../pages/readerTestSite';
+import ReadPageHorizontalModel from './ReadPageHorizontalModel';
+import { TOAST_FIRST, TOAST_LAST } from './turns';
+
+const started = usePeers();
+let site: ReaderSite;
+const globals = () => GlobalDataManager.getInstance();
+
+// 600 characters: 36 lines of 17, three pages of 16 lines on the 360 × 640 screen.
+const THREE_PAGES = 600;
+
+async function wait(ms: number): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The reader mounted on the held chapter, its restore done and its neighbours fetched. */
+async function openReader(): Promise<{ view: ReadPageHorizontalModel; unmount: () => void }> {
+  let view: ReadPageHorizontalModel | null = null;
+  const { unmount } = render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+  await waitFor(() => expect(view!.chapterDetail.length).toBeGreaterThan(0));
+  await wait(350);
+  await act(settled);
+  return { view: view!, unmount };
+}
+
+/** One volume-key press, late enough after the last to count. */
+async function key(name: 'keydown' | 'keyup'): Promise<void> {
+  site.tick(400);
+  act(() => AppEvents.emit(name));
+  await act(settled);
+}
+
+const shown = (view: ReadPageHorizontalModel) => {
+  const page = view.chapterDetail[view.currentIndex];
+  return `${page.num}.${page.nIdx}`;
+};
+
+beforeEach(async () => {
+  site = await readerSite(started.peers, [1, 2, 3].map((n) => chapterText(n, THREE_PAGES)));
+});
+
+afterEach(async () => {
+  await settled();
+});
+
+describe('reading page by page', () => {
+  test('across a chapter end: one report per chapter, positions saved, volume keys turning', async () => {
+    const { view } = await openReader();
+    expect(screen.getByText('1/3页')).toBeTruthy();
+    expect(screen.getByText('1/3章')).toBeTruthy();
+    expect(screen.getByText(/^章1起字/)).toBeTruthy();
+
+    await key('keydown'); // within three pages of the end: chapter 2 is fetched ahead
+    expect(shown(view)).toBe('1.2');
+    expect(view.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
+    await key('keydown');
+    expect(globals().GetReadPosition(1)).toBe(2);
+    await key('keydown');
+    expect(shown(view)).toBe('2.1');
+    expect(screen.getByText('1/3页')).toBeTruthy();
+    expect(screen.getByText('2/3章')).toBeTruthy();
+    expect(globals().GetReadChapter()).toBe(2);
+    expect(globals().GetReadPosition(2)).toBe(0);
+
+    // a second press within 300 ms is the same turn
+    site.tick(400);
+    act(() => AppEvents.emit('keydown'));
+    site.tick(200);
+    act(() => AppEvents.emit('keydown'));
+    expect(shown(view)).toBe('2.2');
+    expect(globals().GetReadPosition(2)).toBe(1);
+    await act(settled);
+
+    await key('keyup');
+    await key('keyup');
+    expect(shown(view)).toBe('1.3');
+    expect(site.reported()).toEqual(['1', '2', '1']);
+  });
+
+  test('the ends of the book toast and do not move', async () => {
+    site.texts = [chapterText(1, 200)];
+    const { view } = await openReader();
+    expect(view.chapterDetail).toHaveLength(1);
+    await key('keydown');
+    expect(screen.getByText(TOAST_LAST)).toBeTruthy();
+    await key('keyup');
+    expect(screen.getByText(TOAST_FIRST)).toBeTruthy();
+    expect(shown(view)).toBe('1.1');
+  });
+});
+
+describe('taps and drags on a page', () => {
+  const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY, locationX: pageX, locationY: pageY } });
+
+  test('the right third turns, a drag turns nothing, the centre opens the menus', async () => {
+    const { view } = await openReader();
+    const page = () => screen.getByTestId(`readPage-${view.currentIndex}`);
+    site.tick(400);
+    fireEvent(page(), 'responderGrant', at(300, 320));
+    fireEvent(page(), 'responderRelease', at(300, 320));
+    expect(shown(view)).toBe('1.2');
+
+    site.tick(400);
+    fireEvent(page(), 'responderGrant', at(300, 320));
+    fireEvent(page(), 'responderMove', at(297.5, 320));
+    expect(view.nScroll).toBe(1);
+    fireEvent(page(), 'responderRelease', at(297.5, 320));
+    expect(shown(view)).toBe('1.2');
+    expect(view.nScroll).toBe(0);
+
+    site.tick(400);
+    fireEvent(page(), 'responderGrant', at(180, 320));
+    fireEvent(page(), 'responderMove', at(182, 320));
+    fireEvent(page(), 'responderRelease', at(182, 320));
+    expect(view.isOpenMenu).toBe(true);
+    // a turn with the menus open closes them
+    site.tick(400);
+    fireEvent(page(), 'responderGrant', at(10, 320));
+    fireEvent(page(), 'responderRelease', at(10, 320));
+    expect(shown(view)).toBe('1.1');
+    expect(view.isOpenMenu).toBe(false);
+  });
+
+  test('a swipe to a page of the next chapter adopts and reports it', async () => {
+    const { view } = await openReader();
+    await key('keydown'); // chapter 2 fetched ahead
+    fireEvent.scroll(screen.getByTestId('readPager'), {
+      nativeEvent: { contentOffset: { x: 3 * 360, y: 0 }, contentSize: { width: 6 * 360, height: 584 }, layoutMeasurement: { width: 360, height: 584 } },
+    });
+    expect(shown(view)).toBe('2.1');
+    expect(screen.getByText('2/3章')).toBeTruthy();
+    await act(settled);
+    expect(site.reported()).toEqual(['1', '2']);
+    expect(globals().GetReadPosition(2)).toBe(0);
+  });
+});
+
+describe('opening at the saved page', () => {
+  test('a saved page opens there', async () => {
+    globals().SetReadPosition(2, 1, 3);
+    const { view } = await openReader();
+    expect(shown(view)).toBe('1.3');
+    expect(screen.getByText('3/3页')).toBeTruthy();
+  });
+
+  test('chapter 5 at page 0 puts chapter 4 in front; the shown page stays', async () => {
+    site.texts = [1, 2, 3, 4, 5, 6].map((n) => chapterText(n, THREE_PAGES));
+    globals().SetReadChapter(5);
+    const { view } = await openReader();
+    expect(view.chapterDetail.map((p) => p.num)).toEqual([4, 4, 4, 5, 5, 5]);
+    expect(shown(view)).toBe('5.1');
+    expect(view.currentIndex).toBe(3);
+    expect(site.reported()).toEqual(['5']);
+  });
+
+  test('after a font change page 6 of 20 opens as page 7 of 25', async () => {
+    // 5,430 characters: 20 pages at font size 20 (17 × 16), 25 at 22 (15 × 15)
+    site.texts = [chapterText(1, 5430)];
+    globals().SetReadPosition(6, 1, 20);
+    const { view } = await openReader();
+    expect(shown(view)).toBe('1.7');
+    expect(screen.getByText('7/20页')).toBeTruthy();
+    act(() => AppEvents.emit('FontChanage', true));
+    await waitFor(() => expect(view.chapterDetail.length).toBe(25));
+    await wait(350);
+    expect(shown(view)).toBe('1.8');
+    expect(screen.getByText('8/25页')).toBeTruthy();
+    expect(globals().GetGloabDataValue('updateView_FontChanage')).toBe(0);
+    // the page opened is saved for the new size, so a reopening lands there again
+    expect(globals().GetReadPosition(1)).toBe(7);
+  });
+
+  test('a colour change keeps the page and the strip, and redraws the lines in the new colour', async () => {
+    const { view } = await openReader();
+    await key('keydown');
+    const strip = view.chapterDetail;
+    act(() => AppEvents.emit('ChanageBackground', 7));
+    expect(view.chapterDetail).toBe(strip);
+    expect(shown(view)).toBe('1.2');
+    const night = globals().GetReadConfigByKey('fontColor');
+    expect(strip.every((p) => p.fontColor === night)).toBe(true);
+    const line = screen.getAllByText(/^字+$/)[0];
+    expect(JSON.stringify(line.props.style)).toContain(night);
+  });
+});
+
+describe('a strip emptied while a fetch is under way', () => {
+  test('a chapter fetched for the old strip is not merged into the new one', async () => {
+    site.texts = Array.from({ length: 12 }, (_, i) => chapterText(i + 1, THREE_PAGES));
+    const { view } = await openReader();
+    const late = view.GetNextChapter(2); // under way when the jump empties the strip
+    act(() => AppEvents.emit('CatalogChooseNewChapter', 10));
+    await act(() => late);
+    await waitFor(() => expect(view.chapterDetail.some((p) => p.num === 10)).toBe(true));
+    await wait(350);
+    await act(settled);
+    expect([...new Set(view.chapterDetail.map((p) => p.num))]).toEqual([9, 10]);
+  });
+});
+
+describe('guide and lifecycle', () => {
+  test('the guide shows once per installation and a tap removes it', async () => {
+    const first = await openReader();
+    fireEvent.press(screen.getByTestId('readGuide'));
+    expect(screen.queryByTestId('readGuide')).toBeNull();
+    first.unmount();
+    const stored = await new Promise<string | null>((resolve) => FileUtils.read('ReadPagehorizontal_Guilder', 'ReadPage', resolve));
+    expect(stored).toBe('1');
+    await openReader();
+    expect(screen.queryByTestId('readGuide')).toBeNull();
+  });
+
+  test('after unmount a fetch result, a volume key and the restore change nothing', async () => {
+    let view: ReadPageHorizontalModel | null = null;
+    const { unmount } = render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+    await waitFor(() => expect(view!.chapterDetail.length).toBeGreaterThan(0));
+    const v = view!;
+    const fetched = v.GetNextChapter(2);
+    unmount();
+    await act(() => fetched);
+    await wait(350);
+    expect(v.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1]);
+    expect(AppEvents.listenerCount('keydown')).toBe(0);
+    AppEvents.emit('keydown');
+    expect(v.currentIndex).toBe(0);
+    expect(globals().GetReadPosition(1)).toBe(0);
+  });
+});
+
+describe('the reading-page ad', () => {
+  const ownAd = { ad_type: 2, rate: 1, source: 'own', img_url: 'http://ads.test/1.png', url: 'http://ads.test/', type: 1, show_rate: 100 };
+
+  function adOn(list: unknown[]): void {
+    BookDataManager.getInstance().setUserData({ mUserID: 7, is_newer: 0 } as never);
+    globals().SetForceAdStatus();
+    globals().SetADShowData([list]);
+  }
+
+  test('an own ad shows on the last page of a chapter, a tap opens the browser, close hides it', async () => {
+    adOn([ownAd]);
+    const { view } = await openReader();
+    expect(view.chapterDetail.map((p) => p.showAd)).toEqual([false, false, true]);
+    const slot = () => JSON.stringify(screen.getByTestId('readAdOwn').props.style);
+    expect(slot()).toContain('"bottom":-');
+    await key('keydown');
+    await key('keydown');
+    expect(slot()).toContain('"bottom":40');
+    fireEvent.press(screen.getByTestId('readAdOwn'));
+    expect(site.platform.system.opened).toEqual(['http://ads.test/']);
+    fireEvent.press(screen.getByText('关闭'));
+    expect(view.adVisible).toBe(0);
+    expect(slot()).toContain('"bottom":-');
+  });
+
+  test('without a reading-page list the native ad stands in and reports a failed render', async () => {
+    adOn([]);
+    await openReader();
+    expect(screen.queryByTestId('readAdOwn')).toBeNull();
+    expect(site.platform.log.has('NativeAD: no native ad view here')).toBe(true);
+  });
+
+  test('with ad status 0 there is no slot and no ad page', async () => {
+    const { view } = await openReader();
+    expect(view.chapterDetail.map((p) => p.showAd)).toEqual([false, false, false]);
+    expect(site.platform.log.has('NativeAD: no native ad view here')).toBe(false);
+  });
+});
