@@ -1,4 +1,7 @@
-/** One run, two projects: the core in plain Node, the screens under jest-expo as on Android. */
+/**
+ * One run, three projects: the core in plain Node, the screens under jest-expo as on Android, and
+ * the browser tests against the web preview in Debian's chromium.
+ */
 module.exports = {
   projects: [
     {
@@ -18,6 +21,14 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/{shell,reader,library,user}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/e2e/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest.setup.core.ts'],
+      globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
     },
   ],
 };
