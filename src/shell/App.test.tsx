@@ -49,13 +49,13 @@ async function renderLaterStart(): Promise<void> {
   await service('secureStore').setCredentials('{}', 'test');
   resetGlobalDataManagerForTest();
   render(<App />);
-  await screen.findByText('BookShelf', {}, { timeout: 10_000 });
+  await screen.findByText('搜索你想看的书', {}, { timeout: 10_000 });
 }
 
 describe('navigator', () => {
   test('the root stack holds every route in order, opening on the shelf tab of TabNav', async () => {
     const nav = renderRoute('BookShelf');
-    expect(await screen.findByText('BookShelf')).toBeTruthy();
+    expect(await screen.findByText('搜索你想看的书')).toBeTruthy();
     expect(nav.getRootState()!.routeNames).toEqual([...ROOT_ROUTES]);
     expect(nav.getRootState()!.routes[0].state?.routeNames).toEqual([...TAB_ROUTES]);
   });
@@ -86,7 +86,7 @@ describe('navigator', () => {
 
   test('a press on the user tab selects it, then emits NotifyonPressTabPage; other tabs emit nothing', async () => {
     const nav = renderRoute('BookShelf');
-    await screen.findByText('BookShelf');
+    await screen.findByText('搜索你想看的书');
     const seenOn: (string | undefined)[] = [];
     const sub = AppEvents.addListener(NOTIFY_ON_PRESS_TAB_PAGE, (...args: unknown[]) => {
       expect(args).toEqual([]);
