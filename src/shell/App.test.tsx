@@ -47,7 +47,7 @@ afterEach(() => {
 describe('navigator', () => {
   test('the root stack holds every route in order, opening on the shelf tab of TabNav', async () => {
     const nav = renderRoute('BookShelf');
-    expect(await screen.findByText('BookShelf')).toBeTruthy();
+    expect(await screen.findByText('搜索你想看的书')).toBeTruthy();
     expect(nav.getRootState()!.routeNames).toEqual([...ROOT_ROUTES]);
     expect(nav.getRootState()!.routes[0].state?.routeNames).toEqual([...TAB_ROUTES]);
   });
@@ -66,7 +66,7 @@ describe('navigator', () => {
 
   test('the tab bar shows each label over its picture, the focused tab in colour', async () => {
     render(<App />);
-    await screen.findByText('BookShelf');
+    await screen.findByText('搜索你想看的书');
     expect(TAB_ROUTES.map((route) => shownLook(route).label)).toEqual(['书架', '推荐', '发现', '书城', '个人']);
     expect(shownLook('BookShelf')).toEqual({ label: '书架', color: '#fd7a32', source: pictures['commom/tab/commom_bookshekf_Sel.png'] });
     expect(shownLook('BookNewDiscover')).toEqual({ label: '书城', color: '#373737', source: pictures['commom/tab/commom_bookCity_Gray.png'] });
@@ -79,7 +79,7 @@ describe('navigator', () => {
 
   test('a press on the user tab selects it, then emits NotifyonPressTabPage; other tabs emit nothing', async () => {
     const nav = renderRoute('BookShelf');
-    await screen.findByText('BookShelf');
+    await screen.findByText('搜索你想看的书');
     const seenOn: (string | undefined)[] = [];
     const sub = AppEvents.addListener(NOTIFY_ON_PRESS_TAB_PAGE, (...args: unknown[]) => {
       expect(args).toEqual([]);
@@ -251,7 +251,7 @@ describe('dialog host', () => {
   test('the offline alert is drawn over the app and closed by "确定"', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
     render(<App />);
-    await screen.findByText('BookShelf');
+    await screen.findByText('搜索你想看的书');
     const change = networkChange();
     await act(async () => change());
     expect(screen.getByText('提示')).toBeTruthy();
@@ -267,7 +267,7 @@ describe('dialog host', () => {
 
   test('coming back online shows nothing', async () => {
     render(<App />);
-    await screen.findByText('BookShelf');
+    await screen.findByText('搜索你想看的书');
     const change = networkChange();
     await act(async () => change());
     expect(log().has('handleConnectivityChange, is online')).toBe(true);
@@ -277,7 +277,7 @@ describe('dialog host', () => {
 
   test('alerts show one at a time; a bare alert gets one closing button; toasts show', async () => {
     render(<App />);
-    await screen.findByText('BookShelf');
+    await screen.findByText('搜索你想看的书');
     const pressed: string[] = [];
     act(() => {
       dialog().alert('第一', '一', [

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { createBottomTabNavigator, type BottomTabNavigationEventMap } from '@react-navigation/bottom-tabs';
 import type { EventArg } from '@react-navigation/native';
 import { AppEvents } from '../platform/events';
@@ -90,6 +90,14 @@ export function TabNav(): React.JSX.Element {
   );
 }
 
+type OptionsOf = StackNavigationOptions | ((props: { navigation: any; route: any }) => StackNavigationOptions);
+
+/** A screen's own static header options (`static options`), as a value or a function of its route. */
+function staticOptions(screen: unknown, props: { navigation: any; route: any }): StackNavigationOptions {
+  const options = (screen as { options?: OptionsOf }).options;
+  return typeof options === 'function' ? options(props) : (options ?? {});
+}
+
 /** The root stack: every route of the app; each screen sets its own header. */
 export function RootStack(): React.JSX.Element {
   return (
@@ -98,7 +106,12 @@ export function RootStack(): React.JSX.Element {
         name === 'TabNav' ? (
           <Stack.Screen key={name} name={name} component={TabNav} />
         ) : (
-          <Stack.Screen key={name} name={name} getComponent={screens[name as Exclude<typeof name, 'TabNav'>]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screens[name as Exclude<typeof name, 'TabNav'>]}
+            options={(props) => staticOptions(screens[name as Exclude<typeof name, 'TabNav'>](), props)}
+          />
         ),
       )}
     </Stack.Navigator>
