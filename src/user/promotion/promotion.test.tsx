@@ -172,7 +172,6 @@ describe('promotion screens', () => {
   });
 
   test('the badge without a user asks for a restart', async () => {
-    await act(async () => BaseEventManager.logout?.());
     jest.spyOn(require('../../core/data/BookDataManager').BookDataManager.getInstance(), 'GetUserData').mockReturnValue(undefined);
     openRoute('ShareOwnMoney', undefined, ['BookUser']);
     expect(await screen.findByText('获取邀请码异常,请退出桌面重新进入')).toBeTruthy();
