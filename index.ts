@@ -1,10 +1,21 @@
+// The platform goes in first: imports run in order, and later modules may ask for services.
+import './src/shell/AppPlatform';
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
-import { installAppPlatform } from './src/platform/install/app';
-import App from './src/shell/App';
+import { AppRegistry, LogBox } from 'react-native';
+// Loading these fills the core's re-login, device-record and book-data hooks.
+import './src/core/account/BaseEventManager';
+import './src/core/data/BookDataManager';
+import { PushManager } from './src/core/push/PushManager';
+// Loading the navigator subscribes the push listener, before push starts below.
+import AppNavigator from './src/shell/AppNavigator';
 
-installAppPlatform();
+LogBox.ignoreLogs([
+  'Non-serializable values were found in the navigation state',
+  'Sending `onAnimatedValueUpdate` with no listeners registered',
+]);
 
-AppRegistry.registerComponent('Lanshu', () => App);
+AppRegistry.registerComponent('Lanshu', () => AppNavigator);
 // Expo's runner starts the component it was given; keep both names pointing at one root.
-registerRootComponent(App);
+registerRootComponent(AppNavigator);
+
+PushManager.initReadPush();

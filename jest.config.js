@@ -1,4 +1,7 @@
-/** One run, two projects: the core in plain Node, the screens under jest-expo. */
+/**
+ * One run, three projects: the core in plain Node, the screens under jest-expo as on Android, and
+ * the browser tests against the web preview in Debian's chromium.
+ */
 module.exports = {
   projects: [
     {
@@ -14,9 +17,18 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // The app is an Android app: only there does the hardware back reach the screens.
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/{shell,reader,library,user}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/e2e/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest.setup.core.ts'],
+      globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
     },
   ],
 };

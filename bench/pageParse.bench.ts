@@ -4,9 +4,8 @@
  * whose items are never closed over HTTP: the time should double with the count (×2 ± 20%).
  */
 import { load } from 'cheerio/slim';
-import { performance } from 'node:perf_hooks';
 import type { Benchmark } from './run';
-import { median } from './run';
+import { timeSizes } from './run';
 import { installNodePlatform } from '../src/platform/install/node';
 import { loadHtml } from '../src/platform/html';
 import { BookSourceHandler } from '../src/core/source/BookSourceHandler';
@@ -72,21 +71,8 @@ export const benchmarks: Benchmark[] = [
     },
     work: (ctx: Lists) => readList(ctx, 1000),
     report: async (ctx: Lists) => {
-      const times: number[] = [];
-      for (const count of COUNTS) {
-        for (let i = 0; i < 3; i++) await readList(ctx, count);
-        const runs: number[] = [];
-        for (let i = 0; i < 9; i++) {
-          const t0 = performance.now();
-          await readList(ctx, count);
-          runs.push(performance.now() - t0);
-        }
-        times.push(median(runs));
-      }
-      const lines = COUNTS.map((count, i) => `${count} links: ${times[i].toFixed(2)} ms`);
-      const growth = times.slice(1).map((t, i) => (t / times[i]).toFixed(2));
-      lines.push(`growth per doubling: ${growth.join(', ')}; goal: each 1.6 to 2.4`);
-      return lines;
+      const { ms, growth } = await timeSizes(COUNTS, (count) => readList(ctx, count), 12, 3);
+      return [...COUNTS.map((count, i) => `${count} links: ${ms[i].toFixed(2)} ms`), `growth per doubling: ${growth}; goal: each 1.6 to 2.4`];
     },
     teardown: (ctx: Lists) => ctx.peers.close(),
   },

@@ -66,6 +66,27 @@ export async function timeInterleaved(
   return { work: median(w), base: median(b) };
 }
 
+/**
+ * The median time of `run` for each size, the sizes timed by turns so that a change in the
+ * machine's load falls on all of them alike; with a line of the growth from each size to the next.
+ */
+export async function timeSizes(
+  sizes: number[],
+  run: (size: number) => unknown,
+  rounds: number,
+  warmup: number,
+): Promise<{ ms: number[]; growth: string }> {
+  const times: number[][] = sizes.map(() => []);
+  for (let round = 0; round < warmup + rounds; round++) {
+    for (let i = 0; i < sizes.length; i++) {
+      const t = await timeOnce(() => run(sizes[i]));
+      if (round >= warmup) times[i].push(t);
+    }
+  }
+  const ms = times.map(median);
+  return { ms, growth: ms.slice(1).map((t, i) => (t / ms[i]).toFixed(2)).join(', ') };
+}
+
 async function main(): Promise<void> {
   const only = process.argv[2];
   const dir = __dirname;

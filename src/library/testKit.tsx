@@ -21,10 +21,6 @@ import type { SampleSites } from '../../test/peers/sampleSites';
 
 export { settled };
 
-// The app project's preset puts a stand-in fetch in place, which reaches no server: the screens'
-// requests go to the stand-in peers over real HTTP, with Node's own client.
-(globalThis as { fetch: unknown }).fetch = require('undici').fetch;
-
 /** Timers that fire only when the test steps the clock; `now` moves with the steps. */
 export class StepClock implements ClockPort {
   private timers = new Map<number, { at: number; fn: () => void; every?: number }>();

@@ -1,4 +1,6 @@
-import { load, type CheerioAPI } from 'cheerio/slim';
+import { load, type Cheerio, type CheerioAPI } from 'cheerio/slim';
+import { select } from 'cheerio-select';
+import type { AnyNode, Document, Element } from 'domhandler';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
@@ -12,4 +14,35 @@ export type { Cheerio } from 'cheerio/slim';
  */
 export function loadHtml(html: string): CheerioAPI {
   return load(parse(html, { treeAdapter: adapter }));
+}
+
+/**
+ * The descendants of the set's elements that match the selector, in document order, as cheerio's
+ * find() gives them. Not find() itself: it first sweeps nested copies out of the children of all
+ * the set's elements in a scan that grows with the square of their number, and a result list's
+ * container has thousands of children. A selector that cannot be parsed throws.
+ *
+ * A pseudo-class such as ":eq(1)" may count over the whole result of a set of several elements,
+ * so such a selector over such a set goes to find() after all.
+ */
+export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selector: string): Cheerio<Element> {
+  const root = page.root()[0] as Document;
+  // Elements inside another element of the set are searched with that one.
+  const outer: AnyNode[] = [];
+  const kept = new Set<AnyNode>();
+  for (let i = 0; i < set.length; i++) {
+    const node = set[i];
+    let inside = false;
+    for (let up: AnyNode | null = node; up !== null && !inside; up = up.parent) inside = kept.has(up);
+    if (inside) continue;
+    kept.add(node);
+    outer.push(node);
+  }
+  if (outer.length > 1 && selector.includes(':')) return set.find(selector);
+  const found: Element[] = [];
+  for (const node of outer) {
+    // One element at a time: given a list, the selector engine runs the same sweep.
+    for (const element of select(selector, node, { context: [node], root, xmlMode: false })) found.push(element);
+  }
+  return page(found);
 }

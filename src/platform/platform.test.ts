@@ -6,7 +6,8 @@ import { postForm, getJson, HttpTimeoutError } from './http';
 import { decodeGbk, decodeUtf8, encodeGbk } from './charset';
 import { md5Hex } from './md5';
 import { AppEvents } from './events';
-import { loadHtml } from './html';
+import type { AnyNode } from 'domhandler';
+import { findDescendants, loadHtml, type Cheerio } from './html';
 import { usePeers, gbk } from '../../test/peers/peers';
 
 const env = usePeers();
@@ -133,5 +134,30 @@ describe('pure services', () => {
     expect(keys).toEqual(['down']);
     p.bookNative.rnCallNative('hint');
     expect(p.log.has('hint')).toBe(true);
+  });
+});
+
+describe('finding descendants', () => {
+  const page = loadHtml(`<div id="a"><ul class="r"><li><b>1</b><i>x</i></li><li><b>2</b><div class="in"><b>3</b></div></li></ul>
+    <div class="in"><p>4</p><div class="in"><p>5</p><b>6</b></div></div></div><div id="c"><p>7</p><b>8</b></div>`);
+  const names = (set: ArrayLike<unknown>) => Array.from(set, (el) => page(el as never).text());
+  // Each start set against each selector: what cheerio's own find() gives.
+  const starts: Array<[string, () => Cheerio<AnyNode>]> = [
+    ['the root', () => page.root()],
+    ['one list', () => page('ul')],
+    ['nested divs', () => page('div')],
+    ['items', () => page('li')],
+    ['a set out of document order', () => page([page('#c')[0], page('#a')[0]])],
+  ];
+  test.each(starts.flatMap(([name, start]) => ['b', 'p', 'div b', '.in > b', 'li:first b', 'b:eq(1)', 'p, b', 'ul b'].map((sel) => [name, sel, start] as const)))(
+    '%s, %s',
+    (_name, selector, start) => {
+      const set = start();
+      expect(names(findDescendants(page, set, selector))).toEqual(names(set.find(selector)));
+    },
+  );
+
+  test('a selector that cannot be parsed throws', () => {
+    expect(() => findDescendants(page, page.root(), 'li[[')).toThrow();
   });
 });

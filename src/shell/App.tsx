@@ -1,7 +1,4 @@
-import React from 'react';
 import AppNavigator from './AppNavigator';
 
-/** The root component: the navigator. */
-export default function App(): React.JSX.Element {
-  return <AppNavigator />;
-}
+/** The root component is the navigator with its dialog host. */
+export default AppNavigator;

@@ -1,34 +1,54 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createBottomTabNavigator, type BottomTabNavigationEventMap } from '@react-navigation/bottom-tabs';
+import type { EventArg } from '@react-navigation/native';
 import { AppEvents } from '../platform/events';
+import { PUSH_NOTIFICATION_EVENT } from '../core/push/PushManager';
 import { ROOT_ROUTES, TAB_ROUTES, type RootStackParamList, type TabRouteName } from './routes';
 import { screens } from './screens';
 import { NavigationService, navigationRef } from './NavigationService';
 import { getScaleDistance } from './ScreenScale';
+import { pictures, type PictureName } from './pictures';
+import { routePushNotification } from './pushRouting';
+import { DialogHost } from './DialogHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<RootStackParamList>();
 
-const TAB_LABELS: Record<TabRouteName, string> = {
-  BookShelf: '书架',
-  BookCity: '推荐',
-  FindPage: '发现',
-  BookNewDiscover: '书城',
-  BookUser: '个人',
+/** Tapped notifications are routed for the whole run, from before push starts. */
+AppEvents.addListener(PUSH_NOTIFICATION_EVENT, routePushNotification);
+
+export const NOTIFY_ON_PRESS_TAB_PAGE = 'NotifyonPressTabPage';
+
+const TAB_BAR: Record<TabRouteName, { label: string; selected: PictureName; unselected: PictureName }> = {
+  BookShelf: { label: '书架', selected: 'commom/tab/commom_bookshekf_Sel.png', unselected: 'commom/tab/commom_bookshekf_Gray.png' },
+  BookCity: { label: '推荐', selected: 'commom/tab/commom_tj_Sel.png', unselected: 'commom/tab/commom_tj_Gray.png' },
+  FindPage: { label: '发现', selected: 'commom/tab/commom_FindPage_Sel.png', unselected: 'commom/tab/commom_FindPage_Gray.png' },
+  BookNewDiscover: { label: '书城', selected: 'commom/tab/commom_bookCity_Sel.png', unselected: 'commom/tab/commom_bookCity_Gray.png' },
+  BookUser: { label: '个人', selected: 'commom/tab/commom_bookUser_Sel.png', unselected: 'commom/tab/commom_bookUser_Gray.png' },
 };
 
+/** The tab's picture with its label laid over its foot. */
 function TabIcon({ route, focused }: { route: TabRouteName; focused: boolean }): React.JSX.Element {
+  const tab = TAB_BAR[route];
+  const width = getScaleDistance(60);
   return (
-    <View style={{ width: getScaleDistance(60), height: getScaleDistance(50) }}>
-      <View style={[styles.labelBox, { width: getScaleDistance(60), height: getScaleDistance(43) }]}>
-        <Text style={[styles.label, { color: focused ? '#fd7a32' : '#373737' }]}>{TAB_LABELS[route]}</Text>
+    <View testID={`tab-icon-${route}-${focused ? 'on' : 'off'}`} style={[styles.iconBox, { width, height: getScaleDistance(50) }]}>
+      <Image
+        source={pictures[focused ? tab.selected : tab.unselected]}
+        resizeMode="contain"
+        style={{ width, height: getScaleDistance(40) }}
+      />
+      <View style={[styles.labelBox, { width, height: getScaleDistance(43) }]}>
+        <Text style={[styles.label, { color: focused ? '#fd7a32' : '#373737' }]}>{tab.label}</Text>
       </View>
     </View>
   );
 }
+
+type TabPress = EventArg<'tabPress', true, BottomTabNavigationEventMap['tabPress']['data']>;
 
 export function TabNav(): React.JSX.Element {
   return (
@@ -39,6 +59,7 @@ export function TabNav(): React.JSX.Element {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarStyle: { height: getScaleDistance(48), backgroundColor: '#fff' },
+        tabBarIconStyle: styles.iconSlot,
       }}
     >
       {TAB_ROUTES.map((name) => (
@@ -46,16 +67,35 @@ export function TabNav(): React.JSX.Element {
           key={name}
           name={name}
           getComponent={screens[name]}
-          options={{ tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} /> }}
+          options={{
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarAccessibilityLabel: TAB_BAR[name].label,
+            tabBarIcon: ({ focused }) => <TabIcon route={name} focused={focused} />,
+          }}
           listeners={
             name === 'BookUser'
-              ? { tabPress: () => setTimeout(() => AppEvents.emit('NotifyonPressTabPage'), 0) }
+              ? ({ navigation }) => ({
+                  // The tab is selected first; then the user centre hears it was pressed.
+                  tabPress: (event: TabPress) => {
+                    event.preventDefault();
+                    if (!navigation.isFocused()) navigation.navigate(name);
+                    AppEvents.emit(NOTIFY_ON_PRESS_TAB_PAGE);
+                  },
+                })
               : undefined
           }
         />
       ))}
     </Tab.Navigator>
   );
+}
+
+type OptionsOf = StackNavigationOptions | ((props: { navigation: any; route: any }) => StackNavigationOptions);
+
+/** A screen's own static header options (`static options`), as a value or a function of its route. */
+function staticOptions(screen: unknown, props: { navigation: any; route: any }): StackNavigationOptions {
+  const options = (screen as { options?: OptionsOf }).options;
+  return typeof options === 'function' ? options(props) : (options ?? {});
 }
 
 /** The root stack: every route of the app; each screen sets its own header. */
@@ -66,22 +106,34 @@ export function RootStack(): React.JSX.Element {
         name === 'TabNav' ? (
           <Stack.Screen key={name} name={name} component={TabNav} />
         ) : (
-          <Stack.Screen key={name} name={name} getComponent={screens[name as Exclude<typeof name, 'TabNav'>]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screens[name as Exclude<typeof name, 'TabNav'>]}
+            options={(props) => staticOptions(screens[name as Exclude<typeof name, 'TabNav'>](), props)}
+          />
         ),
       )}
     </Stack.Navigator>
   );
 }
 
+/** The root component: the app container, and the dialogs drawn over it. */
 export default function AppNavigator(): React.JSX.Element {
   return (
-    <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
-      <RootStack />
-    </NavigationContainer>
+    <View style={styles.root}>
+      <NavigationContainer ref={navigationRef} onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}>
+        <RootStack />
+      </NavigationContainer>
+      <DialogHost />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  iconSlot: { width: '100%', height: '100%' },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
   labelBox: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontSize: 9 },
 });

@@ -4,7 +4,10 @@ import { BaseEventManager } from '../core/account/BaseEventManager';
 import { freshRun, serverUser, settled } from '../core/account/accountTestKit';
 import { AppConfig } from '../core/net/AppConfig';
 import type { NodePlatform } from '../platform/install/node';
-import type { Peers } from '../../test/peers/peers';
+import type { PeerResponse, Peers } from '../../test/peers/peers';
+import { renderRoute } from '../shell/testKit';
+import { navigateTo } from '../shell/navigateTo';
+import type { RouteName, RouteParams } from '../shell/routes';
 
 export const GUEST_ID = 100;
 
@@ -40,4 +43,32 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** Waits, on real turns, until the condition holds (a request reached the stand-in, say). */
+export async function until(condition: () => boolean, turns = 500): Promise<void> {
+  for (let i = 0; i < turns && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+  if (!condition()) throw new Error('condition never held');
+}
+
+/** A stand-in answer held back until `release` is called. */
+export function heldAnswer(body: object | null): { route: () => Promise<PeerResponse>; release: () => void } {
+  const waiting: Array<() => void> = [];
+  return {
+    route: () => new Promise((resolve) => waiting.push(() => resolve({ body }))),
+    release: () => waiting.splice(0).forEach((go) => go()),
+  };
+}
+
+/**
+ * Mounts the stack of `below` (the last on top), then opens `name` over it, as the app does: a
+ * screen mounted in the same pass as the navigator would take the hardware back before the navigator's own.
+ */
+export async function openOver(below: [RouteName, ...RouteName[]], name: RouteName, params?: RouteParams) {
+  const top = below[below.length - 1];
+  const nav = renderRoute(top, undefined, below.slice(0, -1));
+  await flush();
+  act(() => navigateTo(nav, name, params));
+  await flush();
+  return nav;
 }

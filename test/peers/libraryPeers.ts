@@ -5,8 +5,9 @@
  */
 import { md5Hex } from '../../src/platform/md5';
 import { AppConfig } from '../../src/core/net/AppConfig';
+import iconv from 'iconv-lite';
 import { fixture, type Peers } from './peers';
-import { registerSampleSites, type SampleSites } from './sampleSites';
+import { registerSampleSites, samplePage, type SampleSites } from './sampleSites';
 
 /** The sample book's id: the MD5 of its name and author, as a book model keys it. */
 export const SAMPLE_BOOK_ID = md5Hex('青山行记_林观');
@@ -35,8 +36,46 @@ export interface LibraryStage {
   user?: Record<string, unknown>;
 }
 
+/** The sample book's full name: the shelf and the detail page look it up by it. */
+export const SAMPLE_BOOK_NAME = '青山行记';
+
+/** A keyword the sample sites find the sample book by: any part of its name of two or more characters. */
+function findsSample(keyword: string): boolean {
+  return keyword.length >= 2 && SAMPLE_BOOK_NAME.includes(keyword);
+}
+
+/** The GBK keyword of the GBK site's search form. */
+function gbkKeyword(body: Buffer): string {
+  const raw = body.toString('latin1').replace(/^.*searchkey=/, '');
+  const bytes: number[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    if (raw[i] === '%' && i + 2 < raw.length) {
+      bytes.push(parseInt(raw.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else bytes.push(raw.charCodeAt(i));
+  }
+  return iconv.decode(Buffer.from(bytes), 'gbk');
+}
+
+/** Both sample sites answer a search for the sample book by its whole name too. */
+function searchByWholeName(peers: Peers, samples: SampleSites): void {
+  const { gbkSite, utf8Site } = samples;
+  const page = (name: string, charset: 'gbk' | 'utf8', contentType: string) => samplePage(peers, name, charset, contentType);
+  gbkSite.page('/modules/article/search.php', (req) =>
+    page(
+      req.method === 'POST' && findsSample(gbkKeyword(req.rawBody)) ? 'qingshan/search.html' : 'qingshan/search-empty.html',
+      'gbk',
+      'text/html; charset=GBK',
+    ),
+  );
+  utf8Site.page('/search', (req) =>
+    page(findsSample(req.query.q ?? '') ? 'mulan/search.html' : 'mulan/search-empty.html', 'utf8', 'text/html; charset=utf-8'),
+  );
+}
+
 export function stageLibraryPeers(peers: Peers, stage: LibraryStage = {}): SampleSites {
   const samples = registerSampleSites(peers);
+  searchByWholeName(peers, samples);
   const app = peers.app;
   const user = stage.user ?? libraryUser;
   app.reply(AppConfig.HTTP_REQ_BOOKSOURCE, { ret: 0, record: samples.ruleList.record, rule_ver: 'library-1' });

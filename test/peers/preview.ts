@@ -1,21 +1,30 @@
 /**
  * The web preview: builds the app for the web and serves it on 127.0.0.1 together with the
- * stand-in app server and book sites, on one origin so the browser needs no CORS.
+ * stand-in app server, the book sites and the agreement page, on one origin so the browser
+ * needs no CORS.
  *
- *   npm run preview            build, then serve on http://127.0.0.1:8081
+ *   npm start                       build, then serve on http://127.0.0.1:8081 (PREVIEW_PORT)
  *   npm run preview -- --no-build   serve the last build
+ *
+ * Tests start it in-process with `startPreview({ port: 0, build: false })` and read what the
+ * stand-ins recorded.
  */
 import * as http from 'node:http';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { Peers } from './peers';
 import { previewSiteSettings, stagePreviewPeers } from './previewPeers';
 
 const ROOT = path.join(__dirname, '..', '..');
-const OUT = path.join(ROOT, '.preview', 'dist');
-const PORT = Number(process.env.PREVIEW_PORT ?? 8081);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+export const PREVIEW_DIST = path.join(ROOT, '.preview', 'dist');
+
+/**
+ * The build names this origin wherever the app needs the preview's own address; the server puts
+ * its real origin in its place as it sends the files, so one build serves any port.
+ */
+const BUILD_ORIGIN = 'http://lanshu-preview.invalid';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,40 +37,35 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function build(): void {
+/** Stand-ins for the pages of the app's web host. */
+function webPage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>
+<body style="font-family:sans-serif;padding:12px;line-height:1.6"><h3>${title}</h3>${body}</body></html>`;
+}
+
+const WEB_PAGES: Record<string, string> = {
+  'lsxs_user_agreement.html': webPage('蓝书用户使用协议', '<p>欢迎使用蓝书。本页为预览环境中的示例协议。</p>'),
+  'lsxs_userread_redpacket.html': webPage('阅读赚钱原理', '<p>每日阅读满10万字可签到领取现金,阅读越多收入越多。</p><p><a href="/lsxs_user_share.html">推广说明</a></p>'),
+  'lsxs_user_share.html': webPage('推广说明', '<p>好友填写您的邀请码后,您和好友都可获得现金奖励。</p><p><a href="/download.html">下载页</a></p>'),
+  'download.html': webPage('下载蓝书小说', '<p>预览环境中的下载页。</p>'),
+};
+
+/** The web export, with the app's settings pointing at the preview. */
+export function buildPreview(outDir = PREVIEW_DIST): void {
   const env = {
     ...process.env,
-    LANSHU_SERVER_URL: `${ORIGIN}/`,
-    LANSHU_PRE_SERVER_URL: `${ORIGIN}/`,
-    LANSHU_TEST_SERVER_URL: `${ORIGIN}/`,
-    LANSHU_DEFAULT_COVER_SERVER: ORIGIN,
-    LANSHU_WEB_PAGE_SERVER: ORIGIN,
+    LANSHU_SERVER_URL: `${BUILD_ORIGIN}/`,
+    LANSHU_PRE_SERVER_URL: `${BUILD_ORIGIN}/`,
+    LANSHU_TEST_SERVER_URL: `${BUILD_ORIGIN}/`,
+    LANSHU_DEFAULT_COVER_SERVER: BUILD_ORIGIN,
+    LANSHU_WEB_PAGE_SERVER: BUILD_ORIGIN,
     LANSHU_GUEST_PASS_PHRASE: process.env.LANSHU_GUEST_PASS_PHRASE ?? 'preview-guest',
     LANSHU_CREDENTIAL_PASSWORD: process.env.LANSHU_CREDENTIAL_PASSWORD ?? 'preview-pw',
     LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
   };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], { cwd: ROOT, env, stdio: 'inherit' });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
-}
-
-async function proxy(req: http.IncomingMessage, res: http.ServerResponse, target: string): Promise<void> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'host') headers[k] = v;
-  const answer = await fetch(target + (req.url ?? ''), {
-    method: req.method,
-    headers,
-    body: chunks.length ? Buffer.concat(chunks) : undefined,
-  });
-  const out: Record<string, string> = {};
-  answer.headers.forEach((v, k) => {
-    if (k !== 'content-encoding' && k !== 'content-length' && k !== 'transfer-encoding') out[k] = v;
-  });
-  // Pages and rules name the peers' own address; the browser must see this origin instead.
-  // Both are ASCII, so the bytes can be swapped whatever the page's charset.
-  const body = Buffer.from(await answer.arrayBuffer());
-  res.writeHead(answer.status, out).end(swapBytes(body, Buffer.from(target), Buffer.from(ORIGIN)));
 }
 
 function swapBytes(body: Buffer, from: Buffer, to: Buffer): Buffer {
@@ -75,35 +79,122 @@ function swapBytes(body: Buffer, from: Buffer, to: Buffer): Buffer {
   return Buffer.concat(parts);
 }
 
-function serveFile(req: http.IncomingMessage, res: http.ServerResponse): void {
-  const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  let file = path.normalize(path.join(OUT, urlPath));
-  if (!file.startsWith(OUT) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(OUT, 'index.html');
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    // expo-sqlite's web worker needs a cross-origin isolated page.
-    'Cross-Origin-Opener-Policy': 'same-origin',
-    'Cross-Origin-Embedder-Policy': 'require-corp',
-  });
-  fs.createReadStream(file).pipe(res);
+/** Cross-origin isolation: expo-sqlite's web worker needs it. */
+const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Export the app first (else the last build in `dist` is served). */
+  build?: boolean;
+  dist?: string;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build();
+export interface Preview {
+  /** The origin to open, e.g. http://127.0.0.1:8081 */
+  origin: string;
+  /** The stand-ins, with every request they answered. */
+  peers: Peers;
+  close(): Promise<void>;
+}
+
+/** Serves the preview: the built app, the stand-in app server and sites, the agreement page. */
+export async function startPreview(options: StartOptions = {}): Promise<Preview> {
+  const dist = options.dist ?? PREVIEW_DIST;
+  if (options.build) buildPreview(dist);
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no preview build in ${dist}: run without --no-build`);
   const peers = await Peers.start();
   stagePreviewPeers(peers);
+  let origin = '';
+  const textCache = new Map<string, Buffer>();
+
+  async function proxy(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'host') headers[k] = v;
+    const answer = await fetch(peers.url + (req.url ?? ''), {
+      method: req.method,
+      headers,
+      body: chunks.length ? Buffer.concat(chunks) : undefined,
+    });
+    const out: Record<string, string> = {};
+    answer.headers.forEach((v, k) => {
+      if (k !== 'content-encoding' && k !== 'content-length' && k !== 'transfer-encoding') out[k] = v;
+    });
+    // Pages and rules name the peers' own address; the browser must see this origin instead.
+    // Both are ASCII, so the bytes can be swapped whatever the page's charset.
+    const body = Buffer.from(await answer.arrayBuffer());
+    res.writeHead(answer.status, out).end(swapBytes(body, Buffer.from(peers.url), Buffer.from(origin)));
+  }
+
+  function serveFile(req: http.IncomingMessage, res: http.ServerResponse): void {
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const page = WEB_PAGES[urlPath.slice(1)];
+    if (page !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], ...ISOLATION, 'Cross-Origin-Resource-Policy': 'same-origin' }).end(page);
+      return;
+    }
+    let file = path.normalize(path.join(dist, urlPath));
+    if (!file.startsWith(dist + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, ...ISOLATION });
+    if (!/\.(js|html|json)$/.test(file)) {
+      fs.createReadStream(file).pipe(res);
+      return;
+    }
+    let body = textCache.get(file);
+    if (!body) {
+      body = swapBytes(fs.readFileSync(file), Buffer.from(BUILD_ORIGIN), Buffer.from(origin));
+      textCache.set(file, body);
+    }
+    res.end(body);
+  }
+
   const server = http.createServer((req, res) => {
     const p = req.url ?? '/';
     if (p.startsWith('/api/') || p.startsWith('/site-')) {
-      proxy(req, res, peers.url).catch((error) => res.writeHead(502).end(String(error)));
+      proxy(req, res).catch((error) => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end(String(error));
+      });
     } else {
       serveFile(req, res);
     }
   });
-  server.listen(PORT, '127.0.0.1', () => console.log(`preview on ${ORIGIN}`));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8081, '127.0.0.1', () => resolve());
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    peers,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await peers.close();
+    },
+  };
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+async function main(): Promise<void> {
+  const preview = await startPreview({ port: Number(process.env.PREVIEW_PORT ?? 8081), build: !process.argv.includes('--no-build') });
+  console.log(`preview on ${preview.origin}`);
+  const stop = () => void preview.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -44,16 +44,20 @@ export interface SampleSites {
   utf8Site: SiteStandIn;
 }
 
+/** A page of test/fixtures/sites with the two sites' addresses filled in. */
+export function samplePage(peers: Peers, name: string, charset: 'gbk' | 'utf8', contentType: string): PeerResponse {
+  const fill = (text: string) =>
+    text.split('{{qingshan}}').join(peers.site('qingshan').url).split('{{mulan}}').join(peers.site('mulan').url);
+  return { body: fill(fixture(`sites/${name}`).toString('utf8')), charset, headers: { 'Content-Type': contentType } };
+}
+
 /** Registers both sample sites on the peers and gives their rule list. */
 export function registerSampleSites(peers: Peers): SampleSites {
   const gbkSite = peers.site('qingshan');
   const utf8Site = peers.site('mulan');
   const fill = (text: string) => text.split('{{qingshan}}').join(gbkSite.url).split('{{mulan}}').join(utf8Site.url);
-  const page = (name: string, charset: 'gbk' | 'utf8', contentType: string): PeerResponse => ({
-    body: fill(fixture(`sites/${name}`).toString('utf8')),
-    charset,
-    headers: { 'Content-Type': contentType },
-  });
+  const page = (name: string, charset: 'gbk' | 'utf8', contentType: string): PeerResponse =>
+    samplePage(peers, name, charset, contentType);
 
   // GBK site: the search page says GBK in its header, the detail and list pages only in their meta.
   gbkSite.page('/modules/article/search.php', (req) =>

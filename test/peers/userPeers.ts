@@ -1,7 +1,10 @@
 import type { Peers } from './peers';
 import { AppConfig } from '../../src/core/net/AppConfig';
 
-/** The account and earnings screens in the web preview: the guest's figures and a check-in accepted once. */
+/**
+ * The account and earnings screens in the web preview: the guest's figures, a check-in accepted
+ * once, a daily list, withdrawals accepted and offers to claim once or to open.
+ */
 export function stageUserPeers(peers: Peers): void {
   const app = peers.app;
   let checkedIn = false;
@@ -16,5 +19,28 @@ export function stageUserPeers(peers: Peers): void {
   app.respond(AppConfig.HTTP_REQ_CHECKIN, () => {
     checkedIn = true;
     return { body: { ret: 0, err: '签到成功,获得0.1元现金' } };
+  });
+  app.reply(AppConfig.HTTP_REQ_INCOME_DAILY, {
+    ret: 0,
+    record: [
+      { tjdate: '2026-12-27', ad_income: 0.35, read_times: 5400, read_words: 32000 },
+      { tjdate: '2026-12-26', ad_income: 0, read_times: 0, read_words: 0 },
+    ],
+  });
+  app.reply(AppConfig.HTTP_REQ_WITHDRAWCACH, { ret: 0 });
+  let claimed = false;
+  app.respond(AppConfig.HTTP_REQ_FINDPAGE, () => ({
+    body: {
+      ret: 0,
+      record: [
+        { title: '每日阅读奖励', content: '今日阅读满30分钟可领', money: 0.3, btn_txt: claimed ? '已领取' : '领取', url: '', img_url: '', type: 0, status: claimed ? 2 : 1, source: 'daily_read', show_yuan: 1 },
+        { title: '阅读规则', content: '看看怎么赚得更多', btn_txt: '查看', url: '/rules.html', img_url: '', type: 0, status: 0, source: 'rules', show_yuan: 0 },
+      ],
+    },
+  }));
+  app.respond(AppConfig.HTTP_REQ_DISCOVERY_SUBMIT, () => {
+    if (claimed) return { body: { ret: 1, err: '今天已经领过了' } };
+    claimed = true;
+    return { body: { ret: 0, err: '领取成功,获得0.3元' } };
   });
 }

@@ -485,3 +485,48 @@ describe('after a sign-in', () => {
     expect(GlobalDataManager.getInstance().GetReadConfigByKey('fontSize')).toBe(20);
   });
 });
+
+describe('a sign-in setting missing from the build', () => {
+  const roads: Array<[string, () => Promise<void>]> = [
+    ['loginAndRegister with an empty store', () => BaseEventManager.loginAndRegister()],
+    // The stored account 'b' is refused, which would fall back to 'a'.
+    ['loginAndRegister with stored accounts', () => BaseEventManager.loginAndRegister()],
+    ['ChanageServer', () => BaseEventManager.ChanageServer(peers.appUrl)],
+    ['GetKeyChainUserAccount', () => BaseEventManager.GetKeyChainUserAccount()],
+    ['register', () => BaseEventManager.register('', '', '')],
+    ['ReRegister', () => BaseEventManager.ReRegister()],
+    ['login', () => BaseEventManager.login('a', 'pwd-a')],
+    [
+      'reLogin',
+      async () => {
+        BaseEventManager.reLogin();
+        await settled();
+      },
+    ],
+    ['loginSucess with a reply in hand', () => BaseEventManager.loginSucess({ ret: 0, record: [serverUser(7, 'a')] }, 'pwd-a', 'a', true, true)],
+  ];
+
+  test.each((['guestPassPhrase', 'credentialPassword'] as const).flatMap((setting) => roads.map(([name, road]) => [setting, name, road] as const)))(
+    'without %s, %s sends, sets and saves nothing',
+    async (setting, name, road) => {
+      if (name.includes('stored accounts')) {
+        await storeAccounts({ [serverUrl()]: [storedUser(serverUrl(), 1, 'a'), storedUser(serverUrl(), 2, 'b')] });
+      }
+      peers.app.respond(AppConfig.HTTP_LOGIN_URL, loginTable({ a: 1 }));
+      const storeBefore = await service('secureStore').getCredentials();
+      service('settings')[setting] = undefined;
+      platform.log.clear();
+
+      await road();
+      await settled();
+
+      expect(peers.app.requests).toEqual([]);
+      expect(BookDataManager.getInstance().GetUserData()).toBeUndefined();
+      expect(await service('protectedStorage').getItem('account_pwd')).toBeNull();
+      expect(await service('secureStore').getCredentials()).toEqual(storeBefore);
+      expect(platform.log.lines.filter((line) => line.includes('failed Error: the setting'))).toEqual([
+        expect.stringContaining(`Error: the setting ${setting} is not set`),
+      ]);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { md5Hex } from '../../platform/md5';
+import { service } from '../../platform/registry';
 import { BookDataManager } from '../data/BookDataManager';
 import { AppConfig } from '../net/AppConfig';
 import { paramText } from '../net/params';
@@ -216,4 +217,35 @@ test('a phone login asked during the start-up sign-in waits for it, so the phone
   await settled();
   expect(BookDataManager.getInstance().GetUserID()).toBe(555);
   expect(accountsIn(await storedAccountMap(), serverUrl())).toEqual([GUEST, 'phone-user']);
+});
+
+describe('a sign-in setting missing from the build', () => {
+  const roads: Array<[string, string, () => Promise<void>]> = [
+    ['phone login', 'NotifyLoginByPhone', () => BaseEventManager.loginByMobile(GUEST, NEW_PWD, '13800000000')],
+    ['phone binding', 'NotifyRegisterSigncode', () => BaseEventManager.RegisterByMobile(GUEST, NEW_PWD, '13900000000', 'signcode=1')],
+    ['password reset', 'NotifyResetPwd', () => BaseEventManager.ResetPwd(GUEST, NEW_PWD, 'signcode=1')],
+  ];
+  test.each((['guestPassPhrase', 'credentialPassword'] as const).flatMap((setting) => roads.map((road) => [setting, ...road] as const)))(
+    'without %s, the %s sends, sets and saves nothing',
+    async (setting, _name, event, road) => {
+      await signedInGuest();
+      for (const path of [PHONE, BIND, RESET]) peers.app.reply(path, { ret: 0, record: [serverUser(555, 'phone-user')], token: 'phone-token' });
+      const user = BookDataManager.getInstance().GetUserData();
+      const [store, record] = [await service('secureStore').getCredentials(), await service('protectedStorage').getItem('account_pwd')];
+      const heard = heardOf(event);
+      service('settings')[setting] = undefined;
+      platform.log.clear();
+
+      await road();
+      await settled();
+
+      expect(peers.app.requests).toEqual([]);
+      expect(BookDataManager.getInstance().GetUserData()).toBe(user);
+      expect([await service('secureStore').getCredentials(), await service('protectedStorage').getItem('account_pwd')]).toEqual([store, record]);
+      expect(heard).toEqual([]);
+      expect(platform.log.lines.filter((line) => line.includes('failed Error: the setting'))).toEqual([
+        expect.stringContaining(`Error: the setting ${setting} is not set`),
+      ]);
+    },
+  );
 });

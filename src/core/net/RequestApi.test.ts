@@ -192,6 +192,35 @@ describe('no reply at all', () => {
     expect(p.dialog.alerts).toEqual([]);
   });
 
+  test.each([
+    ['Req_UserWithDrawCach', C.HTTP_REQ_WITHDRAWCACH, (cb: () => void) => R.Req_UserWithDrawCach('score=1&type=1', () => undefined, cb)],
+    ['ReqdiscoverySubmit', C.HTTP_REQ_DISCOVERY_SUBMIT, (cb: () => void) => R.ReqdiscoverySubmit('money=1&source=2', () => undefined, cb)],
+  ])('%s tells a caller that asks of an end without a reply', async (_name, path, call) => {
+    env.peers.app.respond(path, { body: '<html>502</html>' });
+    let ended = 0;
+    call(() => {
+      ended += 1;
+    });
+    await httpSettledForTest();
+    expect(ended).toBe(1);
+  });
+
+  test.each([[null], ['']])('a claim answered with %j alerts and ends for the caller; a reply passed on does not', async (reply) => {
+    let ended = 0;
+    const calls: unknown[] = [];
+    serve(C.HTTP_REQ_DISCOVERY_SUBMIT, reply);
+    R.ReqdiscoverySubmit('money=1&source=2', (r) => calls.push(r), () => {
+      ended += 1;
+    });
+    await httpSettledForTest();
+    serve(C.HTTP_REQ_DISCOVERY_SUBMIT, { ret: 1 });
+    R.ReqdiscoverySubmit('money=1&source=2', (r) => calls.push(r), () => {
+      ended += 1;
+    });
+    await httpSettledForTest();
+    expect([ended, calls, p.dialog.alerts.map((a) => a.title)]).toEqual([1, [{ ret: 1 }], ['领取失败']]);
+  });
+
   test('a re-login hook that throws is logged and the request still goes out', async () => {
     setReLoginHook(() => {
       throw new Error('accounts not ready');

@@ -56,11 +56,24 @@ function nonEmptyList(value: unknown): value is unknown[] {
 }
 
 /** Post, test the reply, then hand it on or fail; `withReLogin` asks for a re-login in the same turn. */
-function post(path: string, params: Params, test: SuccessTest, onSuccess: (reply: ServerReply) => void, onFailure?: (reply: Reply) => void, withReLogin = false): void {
-  HttpUtils.httpPost(path, params, (reply) => {
-    if (test(reply)) onSuccess(reply as ServerReply);
-    else onFailure?.(reply);
-  });
+function post(
+  path: string,
+  params: Params,
+  test: SuccessTest,
+  onSuccess: (reply: ServerReply) => void,
+  onFailure?: (reply: Reply) => void,
+  withReLogin = false,
+  onNoReply?: () => void,
+): void {
+  HttpUtils.httpPost(
+    path,
+    params,
+    (reply) => {
+      if (test(reply)) onSuccess(reply as ServerReply);
+      else onFailure?.(reply);
+    },
+    onNoReply && (() => onNoReply()),
+  );
   if (withReLogin) reLogin();
 }
 
@@ -227,8 +240,9 @@ export const RequestApi = {
     HttpUtils.httpPost(AppConfig.HTTP_REQ_INCOME_DAILY, '', callback);
   },
 
-  Req_UserWithDrawCach(params: Params, callback: ReplyCallback): void {
-    HttpUtils.httpPost(AppConfig.HTTP_REQ_WITHDRAWCACH, params, callback);
+  /** `onNoReply` hears of a request that ended without a reply, so the screen may send again. */
+  Req_UserWithDrawCach(params: Params, callback: ReplyCallback, onNoReply?: () => void): void {
+    HttpUtils.httpPost(AppConfig.HTTP_REQ_WITHDRAWCACH, params, callback, onNoReply && (() => onNoReply()));
   },
 
   Req_FeedBackInfo(callback: ReplyCallback): void {
@@ -271,9 +285,14 @@ export const RequestApi = {
     post(AppConfig.HTTP_REQ_FINDPAGE, params, isPresent, callback, alertAlways('获取发现页失败'));
   },
 
-  ReqdiscoverySubmit(params: Params, callback: ReplyCallback): void {
+  /** `onNoReply` hears of a claim that ended without a reply passed on: none at all, or a null or empty one. */
+  ReqdiscoverySubmit(params: Params, callback: ReplyCallback, onNoReply?: () => void): void {
     const test: SuccessTest = (reply) => isPresent(reply) && (reply as unknown) !== '';
-    post(AppConfig.HTTP_REQ_DISCOVERY_SUBMIT, params, test, callback, alertAlways('领取失败'));
+    const refused = alertAlways('领取失败');
+    post(AppConfig.HTTP_REQ_DISCOVERY_SUBMIT, params, test, callback, () => {
+      refused();
+      onNoReply?.();
+    }, false, onNoReply);
   },
 
   Req_ADShow(params: Params, callback: ReplyCallback): void {

@@ -192,6 +192,31 @@ describe('search items', () => {
     ]);
   });
 
+  test('a page parses each rule once, however many items it has', async () => {
+    serveItems(Array.from({ length: 40 }, (_, i): [string, string] => [`书${i}`, `作者${i}`]));
+    const books = await new BookSourceHandler({ ...rule(), ruleSearchKind: 'tag.b@bad.x' }).searchBook('书');
+    expect(books).toHaveLength(40);
+    const count = (line: string) => p.log.lines.filter((l) => l.endsWith(`[${line}]`)).length;
+    expect(count('Error !!! 还不支持这种格式的解析: bad.x')).toBe(1);
+    expect(count('注意 !!!!!  未知节点类型，需要添加代码来适配 :::: bad')).toBe(1);
+    // The rule is still reported as unusable for each item.
+    expect(p.log.lines.filter((l) => l.includes('[解析规则tag.b@bad.x出错  请检查源配置:{')).length).toBe(40);
+  });
+
+  test('the source is written out for an unusable rule only when the log is on', () => {
+    let written = 0;
+    const source = { ...rule(), toJSON: () => (written++, { bookSourceName: 'items' }) } as SourceRule;
+    const handler = new BookSourceHandler(source);
+    const page = loadHtml('<ul><li><b>书</b></li></ul>');
+    resetCommonUtilsForTest();
+    expect(handler.queryWithRule('bad.x', page)).toBeUndefined();
+    expect(written).toBe(0);
+    CommonUtils.SetDebugValiable();
+    expect(handler.queryWithRule('bad.x', page)).toBeUndefined();
+    expect(written).toBe(1);
+    expect(p.log.has('解析规则bad.x出错  请检查源配置:{"bookSourceName":"items"}')).toBe(true);
+  });
+
   test.each<[string, string]>([
     ['/modules/article/search.php', 'searchtype=keywords&searchkey='],
     ['/searchbook.php', 'type=articlename&s='],

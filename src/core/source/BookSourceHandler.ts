@@ -41,6 +41,12 @@ async function fetchText(address: string | undefined, siteAddress: string | unde
   return (await BookSourceUtil.getText(response, siteAddress)) ?? '';
 }
 
+/**
+ * Rules as parsed for each page: a page's per-item rules are evaluated once per item, and a
+ * rule's steps hold nothing of an evaluation, so one parse serves the whole page.
+ */
+const parsedForPage = new WeakMap<CheerioAPI, Map<string, QueryStep[][] | undefined>>();
+
 /** One outside book site: its rule and what the app asks of the site. */
 export class BookSourceHandler {
   rules: SourceRule;
@@ -88,9 +94,20 @@ export class BookSourceHandler {
   /** Evaluates a rule over a page (or inside `start`): the first alternative that finds something. */
   queryWithRule(rule: unknown, page: CheerioAPI, start?: NodeSet): QueryResult {
     const text = ruleText(rule);
-    const alternatives = this.getQuerySteps(text);
+    let parsed = parsedForPage.get(page);
+    if (parsed === undefined) {
+      parsed = new Map();
+      parsedForPage.set(page, parsed);
+    }
+    const key = text ?? '';
+    let alternatives = parsed.get(key);
+    if (alternatives === undefined && !parsed.has(key)) {
+      alternatives = this.getQuerySteps(text);
+      parsed.set(key, alternatives);
+    }
     if (alternatives === undefined || alternatives.length === 0) {
-      CommonUtils.log(`解析规则${text}出错  请检查源配置:${JSON.stringify(this.rules)}`);
+      // The whole rule set as text, only for a log that is written.
+      if (CommonUtils.isDebugOn()) CommonUtils.log(`解析规则${text}出错  请检查源配置:${JSON.stringify(this.rules)}`);
       return undefined;
     }
     for (const steps of alternatives) {
@@ -140,6 +157,7 @@ export class BookSourceHandler {
     CommonUtils.log(`搜索书名 ${keyword} 共 ${count} 条`);
 
     const books: BookModel[] = [];
+    const seen = new Set<string>();
     for (let i = 0; i < count; i++) {
       const item = items!.eq(i);
       const field = (rule: string | undefined, complaint: string): string | undefined => {
@@ -165,7 +183,10 @@ export class BookSourceHandler {
 
       if (!author || !name || link === undefined) continue;
       const book = new BookModel(this, author, cover, kind, lastChapter, name, link, site);
-      if (books.some((b) => b.name === book.name && b.author === book.author)) continue;
+      // A set rather than a scan of the books kept so far: a page may list thousands.
+      const key = JSON.stringify([book.name, book.author]);
+      if (seen.has(key)) continue;
+      seen.add(key);
       books.push(book);
     }
     return books;

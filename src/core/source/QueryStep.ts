@@ -1,5 +1,5 @@
 import type { AnyNode } from 'domhandler';
-import type { Cheerio, CheerioAPI } from '../../platform/html';
+import { findDescendants, type Cheerio, type CheerioAPI } from '../../platform/html';
 import { CommonUtils } from '../util/CommonUtils';
 import { lenientInt, trimWs } from './engineText';
 import { QueryType, isNodeStep, queryTypeOf } from './QueryType';
@@ -127,7 +127,7 @@ export class QueryStep {
     let set: NodeSet;
     try {
       // From the root rather than page(selector), so a selector text is never read as markup.
-      set = (pre === undefined ? page.root() : pre).find(this.selector());
+      set = findDescendants(page, pre === undefined ? page.root() : pre, this.selector());
     } catch (error) {
       CommonUtils.log(String(error));
       return undefined;

@@ -79,7 +79,7 @@ export class BookListRow extends React.Component<Props, State> {
 
   private cover(record: RowRecord, fade: boolean): React.JSX.Element {
     const icon = getIconUrl(record);
-    const source = 'uri' in icon ? { uri: icon.uri } : (libraryPicture(icon.picture) as any);
+    const source = 'uri' in icon ? { uri: icon.uri } : libraryPicture(icon.picture);
     const style = [styles.cover, fade ? { opacity: this.coverFade } : null];
     return source ? (
       <Animated.Image testID="row-cover" source={source} style={style} />
@@ -95,7 +95,7 @@ export class BookListRow extends React.Component<Props, State> {
         {full ? this.GetBookTitleView(record) : <Text style={styles.title} numberOfLines={1}>{getBookTitle(record, false)}</Text>}
         <View style={styles.authorRow}>
           {full ? null : authorIcon ? (
-            <Image testID="row-author-icon" source={authorIcon as any} style={styles.authorIcon} />
+            <Image testID="row-author-icon" source={authorIcon} style={styles.authorIcon} />
           ) : (
             <View testID="row-author-icon" style={styles.authorIcon} />
           )}

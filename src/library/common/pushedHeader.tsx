@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppEvents } from '../../platform/events';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
@@ -16,7 +16,7 @@ export type HeaderRight =
   | undefined;
 
 /** How the header back (and the hardware back) goes: one screen back, or the screen's own back event. */
-export type HeaderBack = { kind: 'pop' } | { kind: 'event'; event: string };
+export type HeaderBack = { kind: 'pop'; trace?: string } | { kind: 'event'; event: string };
 
 interface NavigationLike {
   goBack(): void;
@@ -31,7 +31,10 @@ interface RouteLike {
 /** The header back's action. */
 export function goHeaderBack(navigation: NavigationLike, back: HeaderBack): void {
   if (back.kind === 'event') AppEvents.emit(back.event);
-  else navigation.goBack();
+  else {
+    if (back.trace) RecordAddOneRecord(back.trace);
+    navigation.goBack();
+  }
 }
 
 /** Calls the function the screen stored in its route parameter `navigatePress`; nothing before that. */
@@ -41,7 +44,7 @@ export function callNavigatePress(route: RouteLike | undefined): void {
 }
 
 function Picture({ path, style }: { path: string; style: object }): React.JSX.Element {
-  const source = libraryPicture(path) as ImageSourcePropType | undefined;
+  const source = libraryPicture(path);
   return source ? <Image source={source} style={style} resizeMode="contain" /> : <View style={style} />;
 }
 

@@ -173,10 +173,13 @@ describe('leaving the reader', () => {
     const { nav } = await openReader({ itemId: 4 });
     globals().SetReadChapter(2);
     const alerts = platform.dialog.alerts.length;
+    // The shelf clears its parameters once it has read them, so the move itself is looked at.
+    const moves: string[] = [];
+    nav.addListener('__unsafe_action__' as never, (e: { data: { action: unknown } }) => moves.push(JSON.stringify(e.data.action)));
     act(() => AppEvents.emit('ReadPageGoBack'));
     expect(platform.dialog.alerts).toHaveLength(alerts);
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
-    expect(nav.getCurrentRoute()?.params).toMatchObject({ flat: 1, fromPage: 'ReadPage' });
+    expect(moves.some((m) => m.includes('BookShelf') && m.includes('"flat":1') && m.includes('"fromPage":"ReadPage"'))).toBe(true);
     expect(globals().GetReadChapter()).toBe(1);
     nav.result.unmount();
   });

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { pictures, type PictureName } from '../../shell/pictures';
+import { picture } from '../../shell/picture';
 import {
   backgroundSwatchOf,
   lineHeightIconOf,
@@ -13,7 +13,8 @@ import {
 
 /** A picture of the registry by its path under Resources/. */
 export function readerPicture(path: string): ImageSourcePropType {
-  return pictures[path as PictureName];
+  // every path of the theme table is in the registry (tested)
+  return picture(path) as ImageSourcePropType;
 }
 
 function bgType(): unknown {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType, type ImageURISource } from 'react-native';
 import Slider from '@react-native-community/slider';
+import { sliderValue } from '../common/sliderValue';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils, type ToastLike } from '../../core/util/CommonUtils';
@@ -154,7 +155,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
             style={{ width: (width * 8) / 10, height: row }}
             minimumValue={0}
             maximumValue={1}
-            value={this.nDefaultValue}
+            value={sliderValue(this.nDefaultValue)}
             minimumTrackTintColor={look.sliderMinTrack}
             maximumTrackTintColor={look.sliderMaxTrack}
             thumbTintColor={look.sliderThumbTint}

@@ -17,6 +17,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import Slider from '@react-native-community/slider';
+import { sliderValue } from '../common/sliderValue';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -174,7 +175,7 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
             style={styles.slider}
             minimumValue={0}
             maximumValue={1}
-            value={Number(config().GetReadConfigByKey('brightness'))}
+            value={sliderValue(Number(config().GetReadConfigByKey('brightness')))}
             minimumTrackTintColor={look.sliderBelow}
             maximumTrackTintColor={look.sliderAbove}
             thumbImage={this.GetThumbImage() as ImageURISource}

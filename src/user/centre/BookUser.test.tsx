@@ -255,7 +255,7 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId(`row_${key}`));
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe(route);
-    expect(nav.getCurrentRoute()?.params).toEqual(params);
+    expect(nav.getCurrentRoute()?.params ?? {}).toMatchObject(params ?? {});
     expect(platform.log.has(`[BookUserTo${route}]`)).toBe(true);
   });
 

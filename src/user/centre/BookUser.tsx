@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
+import { LoadingView } from '../../shell/widgets/LoadingView';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { pictures } from '../../shell/pictures';
@@ -59,7 +60,6 @@ export default class BookUser extends BasePage<Props, State> {
       if (this.user()) this.checkStatus();
     }, LATE_FETCH_MS);
     this.setState({ visible: true });
-    this.scope.timeout(this.closeLoading, LOADING_MS);
   }
 
   override componentDidUpdate(prevProps: Props): void {
@@ -296,7 +296,7 @@ export default class BookUser extends BasePage<Props, State> {
         <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
         {this.state.visible ? (
           <View testID="loading_overlay" style={styles.overlay}>
-            <ActivityIndicator color="#fd7a32" />
+            <LoadingView time={LOADING_MS} closeLoading={this.closeLoading} scope={this.scope} page={this} />
           </View>
         ) : null}
       </View>
@@ -340,5 +340,5 @@ const styles = StyleSheet.create({
   arrow: { color: '#bbb', fontSize: 16 },
   hidden: { opacity: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: getScaleDistance(16) },
-  overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
 });

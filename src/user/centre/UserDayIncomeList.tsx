@@ -1,4 +1,85 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { BasePage } from '../../shell/BasePage';
+import { MountScope } from '../../shell/MountScope';
+import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import type { ScreenProps } from '../../shell/routes';
+import { holdPushedBack } from '../../library/common/pushedHeader';
+import { RequestApi } from '../../core/net/RequestApi';
+import { showPushedHeader } from '../common/pushedScreen';
+import { dailyTexts, takeDailyReply, type DailyIncomeRow } from './income.logic';
 
-/** Not built yet. */
-export default makePlaceholder('UserDayIncomeList');
+type Props = ScreenProps<'UserDayIncomeList'>;
+
+interface State {
+  record: DailyIncomeRow[];
+}
+
+const HEADS = ['时间', '收益', '阅读时间', '阅读字数'];
+
+/** The user's income and reading, day by day; loaded once. */
+export default class UserDayIncomeList extends BasePage<Props, State> {
+  override state: State = { record: [] };
+  private readonly scope = new MountScope();
+
+  override componentDidMount(): void {
+    this.scope.open();
+    showPushedHeader(this.props, '每日收益', 'UserDayIncomeListBack', () => this.props.navigation.goBack());
+    holdPushedBack(this.scope, 'UserDayIncomeListGoBackAndroid', () => this.props.navigation.goBack());
+    RequestApi.Req_UserIncomeDaily((reply) => {
+      if (this.scope.closed) return;
+      const record = takeDailyReply(reply);
+      if (record.length > 0) this.setState({ record });
+    });
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserDayIncomeList')));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  private renderItem = ({ item }: { item: DailyIncomeRow }): React.ReactElement => {
+    const texts = dailyTexts(item);
+    return (
+      <View>
+        <View style={styles.line}>
+          {[texts.day, texts.income, texts.time, texts.words].map((text, i) => (
+            <Text key={i} style={styles.cell} numberOfLines={1} adjustsFontSizeToFit>{text}</Text>
+          ))}
+        </View>
+        <View style={styles.rule} />
+      </View>
+    );
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <View style={styles.heads}>
+          {HEADS.map((head) => (
+            <Text key={head} style={styles.head}>{head}</Text>
+          ))}
+        </View>
+        <View style={styles.rule} />
+        <FlatList
+          data={this.state.record}
+          keyExtractor={(item) => String(item.index)}
+          renderItem={this.renderItem}
+          ListHeaderComponent={this.state.record.length > 0 ? <View style={styles.gap} /> : null}
+          ListFooterComponent={this.state.record.length > 0 ? <View style={styles.gap} /> : null}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  heads: { flexDirection: 'row', height: getScaleDistance(40), alignItems: 'center' },
+  head: { flex: 1, textAlign: 'center', color: '#373737', fontSize: 14 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  line: { flexDirection: 'row', height: getScaleDistance(40), alignItems: 'center' },
+  cell: { flex: 1, textAlign: 'center', color: '#666', fontSize: 12, paddingHorizontal: 2 },
+  gap: { height: getScaleDistance(6) },
+});

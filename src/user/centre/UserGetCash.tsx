@@ -1,4 +1,144 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { BasePage } from '../../shell/BasePage';
+import { MountScope } from '../../shell/MountScope';
+import { Toast } from '../../shell/Toast';
+import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import type { ScreenProps } from '../../shell/routes';
+import { holdPushedBack } from '../../library/common/pushedHeader';
+import { RequestApi } from '../../core/net/RequestApi';
+import { heldIncomeInfo } from '../common/earnings';
+import { showPushedHeader } from '../common/pushedScreen';
+import { applyWithdrawal, payeeCheck, withdrawOutcome } from './income.logic';
 
-/** Not built yet. */
-export default makePlaceholder('UserGetCash');
+type Props = ScreenProps<'UserGetCash'>;
+
+interface State {
+  textFirst: string;
+  textSecond: string;
+}
+
+const RETURN_MS = 2000;
+
+const FORMS = [
+  { first: '姓名', firstHint: '请输入您的名字', second: '帐号', secondHint: '请输入您的支付宝帐号', keyboard: 'default' as const },
+  { first: 'Q Q号码', firstHint: '请输入您的Q Q号', second: '确认Q Q', secondHint: '请再次确认您的Q Q号', keyboard: 'numeric' as const },
+];
+
+/** The payee's details for the chosen kind, and the withdrawal request. */
+export default class UserGetCash extends BasePage<Props, State> {
+  override state: State = { textFirst: '', textSecond: '' };
+  readonly type: number;
+  readonly mMoney: unknown;
+  /** One withdrawal at a time; after an accepted one the screen is on its way back. */
+  private busy = false;
+  private readonly scope = new MountScope();
+
+  constructor(props: Props) {
+    super(props);
+    const params = props.route.params ?? {};
+    this.type = Number(params.type ?? 0) || 0;
+    this.mMoney = params.money ?? 0;
+  }
+
+  override componentDidMount(): void {
+    this.scope.open();
+    const title = this.props.route.params?.title;
+    showPushedHeader(this.props, typeof title === 'string' ? title : '提现', 'UserGetCashBack', () => this.props.navigation.goBack());
+    holdPushedBack(this.scope, 'UserGetCashBackAndroid', () => this.props.navigation.goBack());
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserGetCash')));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  private onConfirm = (): void => {
+    RecordAddOneRecord('UserGetCashGetMoney');
+    this.GetMoney();
+  };
+
+  GetMoney(): void {
+    if (this.busy) return;
+    const check = payeeCheck(this.mMoney, this.type, this.state.textFirst, this.state.textSecond);
+    if ('toast' in check) {
+      this.toast?.show(check.toast);
+      return;
+    }
+    this.busy = true;
+    RequestApi.Req_UserWithDrawCach(check.body, (reply) => this.onReply(reply), () => {
+      this.busy = false;
+    });
+  }
+
+  private onReply(reply: unknown): void {
+    if (this.scope.closed) return;
+    const outcome = withdrawOutcome(reply);
+    if (!outcome.accepted) {
+      this.busy = false;
+      this.toast?.show(outcome.toast);
+      return;
+    }
+    applyWithdrawal(heldIncomeInfo(), this.mMoney);
+    this.toast?.show(outcome.toast);
+    this.scope.timeout(() => PageNavigation(this, 'BookUser', { id: 0 }), RETURN_MS);
+  }
+
+  override render(): React.ReactNode {
+    const form = FORMS[this.type === 0 ? 0 : 1];
+    return (
+      <View style={styles.root}>
+        <View style={styles.box}>
+          <Text style={styles.label}>{form.first}</Text>
+          <TextInput
+            testID="first"
+            style={styles.field}
+            placeholder={form.firstHint}
+            placeholderTextColor="#bbb"
+            keyboardType={form.keyboard}
+            maxLength={30}
+            multiline={false}
+            returnKeyType="next"
+            value={this.state.textFirst}
+            onChangeText={(textFirst) => this.setState({ textFirst })}
+          />
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.label}>{form.second}</Text>
+          <TextInput
+            testID="second"
+            style={styles.field}
+            placeholder={form.secondHint}
+            placeholderTextColor="#bbb"
+            keyboardType={form.keyboard}
+            maxLength={30}
+            multiline={false}
+            returnKeyType="done"
+            value={this.state.textSecond}
+            onChangeText={(textSecond) => this.setState({ textSecond })}
+          />
+        </View>
+        <TouchableOpacity testID="confirm" style={styles.button} onPress={this.onConfirm}>
+          <Text style={styles.buttonText}>确定</Text>
+        </TouchableOpacity>
+        <Toast ref={(t) => { this.toast = t; }} position="top" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', paddingTop: getScaleDistance(16) },
+  box: {
+    flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), marginHorizontal: getScaleDistance(16),
+    marginBottom: getScaleDistance(12), paddingHorizontal: getScaleDistance(12), backgroundColor: '#f2f2f2', borderRadius: 4,
+  },
+  label: { width: getScaleDistance(70), fontSize: 15, color: '#373737' },
+  field: { flex: 1, fontSize: 14, color: '#373737', paddingVertical: 0 },
+  button: {
+    marginHorizontal: getScaleDistance(16), marginTop: getScaleDistance(20), height: getScaleDistance(44), borderRadius: 4,
+    backgroundColor: '#fd7a32', alignItems: 'center', justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { usePeers } from '../../../test/peers/peers';
+import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
+import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
+import { AppEvents } from '../../platform/events';
+import { AppConfig } from '../../core/net/AppConfig';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { FileUtils } from '../../core/data/FileUtils';
+import { BookDatabase } from '../../core/db/BookDatabase';
+import type { ShelfEntry } from '../../core/data/ShelfEntry';
+import { PushManager } from '../../core/push/PushManager';
+import { BookSourceHandler } from '../../core/source/BookSourceHandler';
+import type { BookModel } from '../../core/source/BookModel';
+import { NavigationService } from '../../shell/NavigationService';
+import { AirBubbles } from '../../shell/widgets/AirBubbles';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+
+const ctx = usePeers();
+let run: LibraryRun;
+
+const DEL = AppConfig.HTTP_BOOKSHELF_DELETECOLLECT_URL;
+const UPDATE = AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW;
+
+const entry = (more: Partial<ShelfEntry> = {}): ShelfEntry => ({
+  _id: SAMPLE_BOOK_ID,
+  title: '青山行记',
+  author: '林观',
+  cover: '',
+  source: '',
+  lastreadtime: '2026-12-28 09:00:00',
+  income: 0.01234,
+  ...more,
+});
+
+/** A shelf of these entries in the book database, as a former run left it. */
+async function storedShelf(entries: ShelfEntry[]): Promise<void> {
+  await BookDatabase.SaveToMyBookShelf({ record: entries }, true);
+}
+
+async function openShelf(below: Parameters<typeof openRoute>[2] = []) {
+  const nav = openRoute('BookShelf', undefined, below);
+  await flush();
+  return nav;
+}
+
+function rowsShown(): number {
+  return screen.queryAllByTestId('shelf-row').length;
+}
+
+describe('list and empty view', () => {
+  test('rows come from the database: the stored entry reads at chapter 1', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf([entry()]);
+    await openShelf();
+    expect(await screen.findByText('青山行记')).toBeTruthy();
+    expect(screen.getByText('林观')).toBeTruthy();
+    expect(screen.getByText('已赚0.01234元')).toBeTruthy();
+    expect(screen.getByText(/阅读至第1章$/)).toBeTruthy();
+    expect(BookDataManager.getInstance().GetMyShelf()?.record?.[0]).toMatchObject({ _id: SAMPLE_BOOK_ID, key: 0 });
+  });
+
+  test('an empty shelf shows the list for 1500 ms, then the empty view; a later shelf replaces it', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await openShelf();
+    expect(screen.getByTestId('shelf-list')).toBeTruthy();
+    await step(run.clock, 1499);
+    expect(screen.queryByTestId('shelf-empty')).toBeNull();
+    await step(run.clock, 1);
+    expect(screen.getByTestId('shelf-empty')).toBeTruthy();
+    act(() => AppEvents.emit('NotifyBookShelf', { record: [entry({ lastchapterid: 12 })] }));
+    expect(screen.queryByTestId('shelf-empty')).toBeNull();
+    expect(screen.getByText(/阅读至12章$/)).toBeTruthy();
+  });
+
+  test.each([
+    [0, 'BookCity', undefined, undefined],
+    [1, 'BookNewDiscover', { page: 0 }, 0],
+    [2, 'BookNewDiscover', { page: 1 }, 1],
+    [3, 'SearchPage', { otherParam: 'BookShelf' }, undefined],
+  ])('empty-shelf entry %p opens %s', async (n, route, params, discoverDefault) => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    const nav = await openShelf();
+    await step(run.clock, 1500);
+    fireEvent.press(screen.getByTestId(`shelf-entry-${n}`));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(route));
+    if (params) expect(nav.getCurrentRoute()?.params).toEqual(params);
+    expect(GlobalDataManager.getInstance().GetGloabDataValue('BookNewDiscover_Default')).toBe(discoverDefault);
+  });
+});
+
+describe('deleting', () => {
+  test('deleting the last book: the request, the database row gone, the empty view', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf([entry()]);
+    await openShelf();
+    fireEvent.press(await screen.findByTestId('shelf-delete'));
+    expect(screen.getByText('确定要将《青山行记》从书架删除吗?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-ok'));
+    expect(screen.getByTestId('shelf-loading')).toBeTruthy();
+    await eventually(() => rowsShown() === 0, 'row removed');
+    expect(ctx.peers.app.lastTo(DEL)?.formPairs.slice(0, 3)).toEqual([
+      ['book_id', '0'],
+      ['flag', '0'],
+      ['_id', SAMPLE_BOOK_ID],
+    ]);
+    expect(screen.queryByTestId('shelf-loading')).toBeNull();
+    expect(BookDataManager.getInstance().GetMyShelf()).toBeNull();
+    await flush();
+    expect(await FileUtils.GetMyBookShelf(true)).toBeNull();
+    await step(run.clock, 1500);
+    expect(screen.getByTestId('shelf-empty')).toBeTruthy();
+  });
+
+  test('a refused delete alerts, keeps the row, and its overlay closes after 5000 ms', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    ctx.peers.app.reply(DEL, { ret: 1 });
+    await storedShelf([entry()]);
+    await openShelf();
+    fireEvent.press(await screen.findByTestId('shelf-delete'));
+    fireEvent.press(screen.getByTestId('delete-ok'));
+    await eventually(() => run.platform.dialog.alerts.length > 0, 'alert');
+    expect(run.platform.dialog.alerts.map((a) => a.title)).toEqual(['删除失败,请重试']);
+    expect(rowsShown()).toBe(1);
+    await step(run.clock, 4999);
+    expect(screen.queryByTestId('shelf-loading')).not.toBeNull();
+    await step(run.clock, 1);
+    expect(screen.queryByTestId('shelf-loading')).toBeNull();
+  });
+
+  test('cancel closes the dialog and sends nothing', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf([entry()]);
+    await openShelf();
+    fireEvent.press(await screen.findByTestId('shelf-delete'));
+    fireEvent.press(screen.getByTestId('delete-cancel'));
+    await flush();
+    expect(screen.queryByText('确定要将《青山行记》从书架删除吗?')).toBeNull();
+    expect(ctx.peers.app.requestsTo(DEL)).toHaveLength(0);
+  });
+});
+
+describe('banner slot', () => {
+  const own = { ad_type: 1, source: 'self', rate: 5, img_url: 'http://ads.test/a.png', url: 'http://ads.test/go', type: 0 };
+  const gdt = { ad_type: 1, source: 'GDT', rate: 5 };
+  test.each([
+    ['ads off', 0, [], 'none'],
+    ['no banner ads', 1, [], 'network'],
+    ['all of the ad network', 1, [gdt, gdt], 'network'],
+    ['an own ad', 1, [own], 'own'],
+  ])('%s', async (_, ad, banners, shown) => {
+    run = await libraryRun(ctx.peers, { onlineConfig: { ad, update: { type: 0 } } });
+    GlobalDataManager.getInstance().SetADShowData([banners]);
+    await openShelf();
+    await step(run.clock, 600);
+    expect(screen.queryByTestId('banner-stand-in') !== null).toBe(shown === 'network');
+    expect(screen.queryByTestId('own-banner') !== null).toBe(shown === 'own');
+    if (shown === 'own') {
+      fireEvent.press(screen.getByText('关闭'));
+      expect(screen.queryByTestId('own-banner')).toBeNull();
+    }
+  });
+
+  test('an own ad of type 0 opens the in-app page', async () => {
+    run = await libraryRun(ctx.peers, { onlineConfig: { ad: 1 } });
+    GlobalDataManager.getInstance().SetADShowData([[own]]);
+    const nav = await openShelf();
+    await step(run.clock, 600);
+    fireEvent.press(screen.getByTestId('own-banner'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('WebDownPage'));
+    expect(nav.getCurrentRoute()?.params).toEqual({ url: 'http://ads.test/go', otherParam: 'BookShelf' });
+  });
+});
+
+describe('update and push checks, activity', () => {
+  test.each([
+    [{ type: 1, url: 'http://u.test', title: 't', content: 'c' }, 1],
+    [{ type: 2, url: 'http://u.test' }, 1],
+    [{ type: 0 }, 0],
+    [undefined, 0],
+  ])('update %p goes to the native update %p times', async (update, times) => {
+    run = await libraryRun(ctx.peers, { onlineConfig: { ad: 0, update } });
+    await openShelf();
+    await step(run.clock, 599);
+    expect(run.platform.bookNative.callsOf('showUpdate')).toHaveLength(0);
+    await step(run.clock, 1);
+    expect(run.platform.bookNative.callsOf('showUpdate')).toEqual(times ? [[JSON.stringify(update)]] : []);
+  });
+
+  test('a pushed book is made current, then its detail opens; the push is handled', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    PushManager.handleCustomPushData({ act: { bookid: 'pushed-1' } } as never);
+    const nav = openRoute('TestHorizontal');
+    await flush();
+    act(() => NavigationService.navigate('BookShelf'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('DetailPage'));
+    expect(nav.getCurrentRoute()?.params).toEqual({ itemId: 3, otherParam: 'BookCity', title: '' });
+    expect(GlobalDataManager.getInstance().GetBookData()).toEqual({ _id: 'pushed-1' });
+    expect(PushManager.getLastPushNotification()).toBeUndefined();
+  });
+
+  test('the activity button opens its page; the request carries the fixed values first', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    ctx.peers.app.reply(AppConfig.HTTP_REQ_ACTIVITYVIEW, {
+      ret: 0,
+      record: [{ img_url: 'http://a.test/a.png', event_url: 'http://a.test/e', type: 0, title: '活动' }],
+    });
+    const nav = await openShelf();
+    fireEvent.press(await screen.findByTestId('activity-button'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('WebDownPage'));
+    expect(nav.getCurrentRoute()?.params).toEqual({ url: 'http://a.test/e', title: '活动', otherParam: 'BookShelf' });
+    expect(ctx.peers.app.lastTo(AppConfig.HTTP_REQ_ACTIVITYVIEW)?.formPairs.slice(0, 3)).toEqual([
+      ['userid', '1'],
+      ['channel', '1'],
+      ['version', '1'],
+    ]);
+  });
+});
+
+describe('focus', () => {
+  test('bubbles are made anew on return from the reader only, once', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    const mounts = jest.spyOn(AirBubbles.prototype, 'componentDidMount');
+    const nav = await openShelf();
+    const before = mounts.mock.calls.length;
+    act(() => NavigationService.navigate('TestHorizontal'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
+    act(() => NavigationService.navigate('BookShelf'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    expect(mounts.mock.calls.length).toBe(before);
+    act(() => NavigationService.navigate('TestHorizontal'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
+    act(() => NavigationService.navigate('BookShelf', { flat: 1, fromPage: 'ReadPage' }));
+    await waitFor(() => expect(mounts.mock.calls.length).toBe(before + 1));
+    expect(nav.getCurrentRoute()?.params).toEqual({ flat: undefined, fromPage: undefined });
+    mounts.mockRestore();
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * Debian's chromium driven by playwright-core, as a phone: 360 × 640 at twice the density, touch,
+ * zh-CN. The browser comes from the CHROMIUM_PATH setting or `chromium` on PATH; a test tool's own
+ * browser download is never used.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return set;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const file = path.join(dir, 'chromium');
+    if (dir && fs.existsSync(file)) return file;
+  }
+  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS, headless: true });
+}
+
+/** A phone of its own: a new context has a fresh profile (storage, database, cache). */
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Where one run's screenshots and figures go: .preview/e2e/<run>/ */
+export function runFolder(): string {
+  const run = new Date().toISOString().replace(/[:.]/g, '-');
+  const dir = path.join(__dirname, '..', '..', '.preview', 'e2e', run);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** The page's clock now, in ms since navigation start. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** Waits until the page shows the text, and answers the page's clock at that moment. */
+export async function textShown(page: Page, text: string, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction((t) => document.body.innerText.includes(t) && performance.now(), text, {
+    timeout,
+    polling: 'raf',
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

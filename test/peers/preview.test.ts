@@ -1,0 +1,58 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { startPreview, type Preview } from './preview';
+import { AppConfig } from '../../src/core/net/AppConfig';
+
+let dist: string;
+let preview: Preview;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-dist-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<script src="/app.js"></script>');
+  fs.writeFileSync(path.join(dist, 'app.js'), 'const server = "http://lanshu-preview.invalid/";');
+  fs.writeFileSync(path.join(dist, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  preview = await startPreview({ port: 0, build: false, dist });
+});
+afterAll(() => preview.close());
+
+describe('the preview server', () => {
+  test('the built app names the origin it is served from', async () => {
+    const res = await fetch(`${preview.origin}/app.js`);
+    expect(await res.text()).toBe(`const server = "${preview.origin}/";`);
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+  });
+
+  test.each([
+    ['an unknown path', '/BookShelf'],
+    ['a path out of the build folder', '/..%2F..%2Fetc%2Fpasswd'],
+    ['a broken escape', '/%E0%A4%A'],
+  ])('%s gets the app page or a refusal, never a file outside', async (_, p) => {
+    const res = await fetch(preview.origin + p);
+    if (res.status === 200) expect(await res.text()).toBe('<script src="/app.js"></script>');
+    else expect(res.status).toBe(400);
+  });
+
+  test('.wasm goes out as application/wasm', async () => {
+    const res = await fetch(`${preview.origin}/sqlite.wasm`);
+    expect(res.headers.get('content-type')).toBe('application/wasm');
+  });
+
+  test('the stand-in app server answers on the same origin with the staged shelf, and records the call', async () => {
+    const res = await fetch(preview.origin + AppConfig.HTTP_BOOKSHELF_URL, { method: 'POST', body: 'userid=1001' });
+    const reply = await res.json();
+    expect(reply.record).toEqual([
+      expect.objectContaining({ title: '青山行记', author: '林观', lastchapterid: 1, source: `${preview.origin}/site-qingshan` }),
+    ]);
+    expect(preview.peers.app.requestsTo(AppConfig.HTTP_BOOKSHELF_URL)).toHaveLength(1);
+  });
+
+  test('the sample sites and the agreement page are served too', async () => {
+    const detail = await fetch(`${preview.origin}/site-qingshan/book/1024/`);
+    expect(detail.status).toBe(200);
+    expect((await detail.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    const agreement = await fetch(`${preview.origin}/lsxs_user_agreement.html`);
+    expect(await agreement.text()).toContain('蓝书用户使用协议');
+  });
+});
