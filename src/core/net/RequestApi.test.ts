@@ -98,7 +98,7 @@ const rows: Record<string, Row> = {
   Req_GetBookCategoryRank: {
     path: C.HTTP_REQ_BOOKCATEGORYRANK, call: () => R.Req_GetBookCategoryRank('rid=1&page=0', 0, [{ name: 'local' }], false, true, 1),
     body: 'rid=1&page=0', test: 'ret 0 or "0 "', answer: 'NotifyGetBookCategoryRank',
-    added: { bHasUpdate: false, bNext: true, page: 0, booklist: [{ name: 'local' }], bSaveLocal: false },
+    added: { bHasUpdate: false, bNext: true, page: 0, rid: 1, booklist: [{ name: 'local' }], bSaveLocal: false },
   },
   Req_SubjectDetail: { path: C.HTTP_SUBJECT_DETAIL, call: (cb) => R.Req_SubjectDetail('rid=4', cb), body: 'rid=4', test: 'none', answer: 'callback' },
   Req_SubjectBooks: { path: C.HTTP_SUBJECT_BOOKS, call: (cb) => R.Req_SubjectBooks('', cb), body: '', test: 'none', answer: 'callback' },

@@ -152,15 +152,28 @@ describe('titles and categories: memory, file, server', () => {
 });
 
 describe('the page shown', () => {
-  test('BookNewDiscover_Default 1 on a first visit opens 分类; the shelf\'s page parameter is taken once', async () => {
+  test('BookNewDiscover_Default 1 on a first visit opens 分类', async () => {
     await start();
     globals().SetGloabDataValue('BookNewDiscover_Default', 1);
-    const nav = await openTab({ page: 1 });
+    await openTab({ page: 1 });
     await eventually(() => screen.queryByTestId('pager-title-shown') !== null, 'pager');
     expect(pageShown()).toBe('分类');
     expect(screen.getByText('玄幻')).toBeTruthy();
-    const route = nav.getCurrentRoute();
-    expect((route?.params as { page?: unknown } | undefined)?.page).toBeUndefined();
+  });
+
+  test('the shelf\'s page parameter shows 分类 even when the default equals the page the pager was built on', async () => {
+    await start();
+    globals().SetGloabDataValue('BookNewDiscover_Default', 1);
+    const nav = await openTab();
+    await eventually(() => screen.queryByTestId('pager-title-shown') !== null, 'pager');
+    act(() => {
+      fireEvent(screen.getByTestId('discover-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    });
+    expect(pageShown()).toBe('排行');
+    await act(async () => nav.navigate('BookShelf' as never));
+    await act(async () => nav.navigate('BookNewDiscover' as never, { page: 1 } as never));
+    await flush();
+    expect(pageShown()).toBe('分类');
   });
 
   test('categories: a tap opens the category list with its name and sex', async () => {

@@ -59,6 +59,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
   private pager: DiscoverPager | null = null;
   /** A page asked for before the pager stood. */
   private pendingPage: number | undefined;
+  private paramsTaken: object | undefined;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -170,13 +171,16 @@ export default class BookNewDiscover extends BasePage<Props, State> {
     if (!this.state.mAllCategoryRecord) this.loadCategories();
   };
 
-  /** The shelf's `page` parameter shows that page once. */
+  /**
+   * The shelf's `page` parameter shows that page, once per navigation: each navigation hands
+   * new parameters, and the ones already taken are remembered rather than cleared.
+   */
   private takePageParam(): void {
     const params = this.props.route?.params as { page?: unknown } | undefined;
-    const page = params?.page;
+    if (!params || params === this.paramsTaken) return;
+    this.paramsTaken = params;
+    const page = params.page;
     if (page === undefined || page === null) return;
-    const navigation = this.props.navigation as { setParams?: (p: object) => void } | undefined;
-    navigation?.setParams?.({ page: undefined });
     const wanted = page === 1 || page === '1' ? 1 : 0;
     if (this.pager) this.pager.scrollToPage(wanted);
     else this.pendingPage = wanted;
