@@ -171,7 +171,7 @@ describe('the page shown', () => {
     });
     expect(pageShown()).toBe('排行');
     await act(async () => nav.navigate('BookShelf' as never));
-    await act(async () => nav.navigate('BookNewDiscover' as never, { page: 1 } as never));
+    await act(async () => (nav.navigate as (name: string, params: object) => void)('BookNewDiscover', { page: 1 }));
     await flush();
     expect(pageShown()).toBe('分类');
   });
