@@ -37,11 +37,19 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-const AGREEMENT_PAGE = 'lsxs_user_agreement.html';
-const AGREEMENT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>蓝书用户协议</title></head>
-<body style="font-family:sans-serif;padding:12px;line-height:1.6"><h3>蓝书用户使用协议</h3>
-<p>欢迎使用蓝书。本页为预览环境中的示例协议。</p></body></html>`;
+/** Stand-ins for the pages of the app's web host. */
+function webPage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>
+<body style="font-family:sans-serif;padding:12px;line-height:1.6"><h3>${title}</h3>${body}</body></html>`;
+}
+
+const WEB_PAGES: Record<string, string> = {
+  'lsxs_user_agreement.html': webPage('蓝书用户使用协议', '<p>欢迎使用蓝书。本页为预览环境中的示例协议。</p>'),
+  'lsxs_userread_redpacket.html': webPage('阅读赚钱原理', '<p>每日阅读满10万字可签到领取现金,阅读越多收入越多。</p><p><a href="/lsxs_user_share.html">推广说明</a></p>'),
+  'lsxs_user_share.html': webPage('推广说明', '<p>好友填写您的邀请码后,您和好友都可获得现金奖励。</p><p><a href="/download.html">下载页</a></p>'),
+  'download.html': webPage('下载蓝书小说', '<p>预览环境中的下载页。</p>'),
+};
 
 /** The web export, with the app's settings pointing at the preview. */
 export function buildPreview(outDir = PREVIEW_DIST): void {
@@ -128,8 +136,9 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
       res.writeHead(400).end();
       return;
     }
-    if (urlPath === `/${AGREEMENT_PAGE}`) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'], ...ISOLATION, 'Cross-Origin-Resource-Policy': 'same-origin' }).end(AGREEMENT_HTML);
+    const page = WEB_PAGES[urlPath.slice(1)];
+    if (page !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], ...ISOLATION, 'Cross-Origin-Resource-Policy': 'same-origin' }).end(page);
       return;
     }
     let file = path.normalize(path.join(dist, urlPath));

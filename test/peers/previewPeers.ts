@@ -2,6 +2,7 @@ import type { Peers } from './peers';
 import { sampleSiteSettings } from './sampleSites';
 import { serverFixture, stageLibraryPeers } from './libraryPeers';
 import { stageUserPeers } from './userPeers';
+import { stageServicePeers } from './servicePeers';
 
 export { sampleSiteSettings as previewSiteSettings };
 
@@ -24,4 +25,5 @@ export function stagePreviewPeers(peers: Peers): void {
   const staged = shelf.map((entry) => ({ ...entry, source: gbkSite.url, lastchapterid: 1 }));
   stageLibraryPeers(peers, { user: previewUser, shelf: staged, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
   stageUserPeers(peers);
+  stageServicePeers(peers);
 }
