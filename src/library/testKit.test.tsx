@@ -12,7 +12,7 @@ test('a run signs the guest in with the sample shelf; a route opens over another
   expect(BookDataManager.getInstance().GetUserData()).toMatchObject({ mUserID: 1001 });
   expect(BookDataManager.getInstance().GetMyShelf()?.record?.map((e) => e._id)).toEqual([SAMPLE_BOOK_ID]);
   const nav = openRoute('MakeMoneyPrinciple', undefined, ['BookUser']);
-  expect(await screen.findByText('MakeMoneyPrinciple')).toBeTruthy();
+  expect(await screen.findByText('联系官方')).toBeTruthy();
   await waitFor(() => expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['TabNav', 'MakeMoneyPrinciple']));
   expect(ctx.peers.app.requestsTo(AppConfig.HTTP_REGISTER_URL)).toHaveLength(0);
 });
