@@ -103,7 +103,7 @@ describe('PageNavigation', () => {
   test('forward, back to a route on the stack with new params, and to a tab', async () => {
     const stop = jest.spyOn(BookDataManager.getInstance(), 'API_StopSearchByName');
     const nav = renderRoute('DetailPage', { itemId: 3 }, ['BookShelf']);
-    await screen.findByText('DetailPage');
+    await screen.findByText('开始阅读');
     act(() => PageNavigation({ props: { navigation: nav } }, 'ReadPage', { itemId: 6, otherParam: 'DetailPage' }));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('ReadPage'));
     expect(nav.getCurrentRoute()?.params).toEqual({ itemId: 6, otherParam: 'DetailPage' });
@@ -155,7 +155,7 @@ describe('PageNavigation', () => {
   ])('refuses %s: logs, keeps the search and stays', async (_, context, route, line) => {
     const stop = jest.spyOn(BookDataManager.getInstance(), 'API_StopSearchByName');
     const nav = renderRoute('DetailPage', {}, ['BookShelf']);
-    await screen.findByText('DetailPage');
+    await screen.findByText('开始阅读');
     const ctx = context === 'navigation' ? { props: { navigation: nav } } : (context as never);
     act(() => PageNavigation(ctx, route));
     expect(log().has(line)).toBe(true);
