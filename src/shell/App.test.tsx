@@ -44,6 +44,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The app as a later start opens it, no notification waiting: the launch page goes on to the shelf. */
+async function renderLaterStart(): Promise<void> {
+  await service('secureStore').setCredentials('{}', 'test');
+  resetGlobalDataManagerForTest();
+  render(<App />);
+  await screen.findByText('搜索你想看的书', {}, { timeout: 10_000 });
+}
+
 describe('navigator', () => {
   test('the root stack holds every route in order, opening on the shelf tab of TabNav', async () => {
     const nav = renderRoute('BookShelf');
@@ -65,8 +73,7 @@ describe('navigator', () => {
   }
 
   test('the tab bar shows each label over its picture, the focused tab in colour', async () => {
-    render(<App />);
-    await screen.findByText('搜索你想看的书');
+    await renderLaterStart();
     expect(TAB_ROUTES.map((route) => shownLook(route).label)).toEqual(['书架', '推荐', '发现', '书城', '个人']);
     expect(shownLook('BookShelf')).toEqual({ label: '书架', color: '#fd7a32', source: pictures['commom/tab/commom_bookshekf_Sel.png'] });
     expect(shownLook('BookNewDiscover')).toEqual({ label: '书城', color: '#373737', source: pictures['commom/tab/commom_bookCity_Gray.png'] });
@@ -250,8 +257,7 @@ describe('dialog host', () => {
 
   test('the offline alert is drawn over the app and closed by "确定"', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
-    render(<App />);
-    await screen.findByText('搜索你想看的书');
+    await renderLaterStart();
     const change = networkChange();
     await act(async () => change());
     expect(screen.getByText('提示')).toBeTruthy();
@@ -266,8 +272,7 @@ describe('dialog host', () => {
   });
 
   test('coming back online shows nothing', async () => {
-    render(<App />);
-    await screen.findByText('搜索你想看的书');
+    await renderLaterStart();
     const change = networkChange();
     await act(async () => change());
     expect(log().has('handleConnectivityChange, is online')).toBe(true);
@@ -276,8 +281,7 @@ describe('dialog host', () => {
   });
 
   test('alerts show one at a time; a bare alert gets one closing button; toasts show', async () => {
-    render(<App />);
-    await screen.findByText('搜索你想看的书');
+    await renderLaterStart();
     const pressed: string[] = [];
     act(() => {
       dialog().alert('第一', '一', [

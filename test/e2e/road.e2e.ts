@@ -45,11 +45,15 @@ afterAll(async () => {
 });
 
 describe('the main road', () => {
-  test('cold first start: the shelf tab with its tab bar', async () => {
+  test('cold first start: the guide, then the chosen book city with its tab bar', async () => {
     await page.goto(preview.origin);
-    const drawn = await textShown(page, '书架');
-    figure('cold start to the first screen', drawn);
+    const girl = page.locator('[data-testid="GuidePage-girl"]');
+    await girl.waitFor({ state: 'attached', timeout: 30_000 });
+    figure('cold start to the first screen', await page.evaluate(() => performance.now()));
+    await shot('first-start-guide');
+    await girl.click();
+    await textShown(page, '书架');
     for (const label of ['推荐', '发现', '书城', '个人']) expect(await page.getByText(label).count()).toBeGreaterThan(0);
-    await shot('first-start');
+    await shot('first-start-city');
   });
 });

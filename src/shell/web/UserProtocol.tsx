@@ -44,11 +44,7 @@ export default class UserProtocol extends BasePage<ScreenProps<'UserProtocol'>> 
           {bg ? <Image source={bg} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
           <View style={styles.side}>
             <TouchableOpacity testID="UserProtocol-back" onPress={this.onHeaderBack}>
-              {back ? (
-                <Image source={back} style={{ width: side, height: side }} />
-              ) : (
-                <Text style={[styles.backGlyph, { width: side, height: side, lineHeight: side }]}>‹</Text>
-              )}
+              {back ? <Image source={back} style={{ width: side, height: side }} /> : <View style={{ width: side, height: side }} />}
             </TouchableOpacity>
           </View>
           <View style={styles.middle}>
@@ -80,5 +76,4 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 6, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 15, color: 'black', fontWeight: '500' },
-  backGlyph: { fontSize: 30, color: '#333', textAlign: 'center' },
 });

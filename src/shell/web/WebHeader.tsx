@@ -9,8 +9,7 @@ const BACK = 'Resources/ReadPage/menu/ReadPage_btn_back.png';
 function BackPicture(): React.JSX.Element {
   const side = getScaleDistance(40);
   const picture = widgetPicture(BACK);
-  if (picture) return <Image source={picture} style={{ width: side, height: side }} />;
-  return <Text style={[styles.glyph, { width: side, height: side, lineHeight: side }]}>‹</Text>;
+  return picture ? <Image source={picture} style={{ width: side, height: side }} /> : <View style={{ width: side, height: side }} />;
 }
 
 /**
@@ -51,5 +50,4 @@ const styles = StyleSheet.create({
   left: { marginLeft: 10 },
   right: { marginRight: 10 },
   rightText: { fontSize: 14, color: '#373737' },
-  glyph: { fontSize: 30, color: '#333', textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { getScaleDistance } from '../ScreenScale';
 import { MountScope } from '../MountScope';
 import type { TimerHandle } from '../../platform/clock';
-import { CHECK_IN_BUBBLE, INVITE_BUBBLE, chooseBubble, queueBubbles } from './bubbleRules';
+import { INVITE_BUBBLE, chooseBubble, queueBubbles } from './bubbleRules';
 import { widgetPicture } from './widgetPictures';
 
 interface State {
@@ -38,13 +38,8 @@ export class AirBubbles extends React.Component<object, State> {
     const side = getScaleDistance(50);
     return (
       <TouchableOpacity activeOpacity={1} onPress={() => this.setState({ AirBubblesVisible: false })} testID="AirBubbles">
-        {picture ? (
-          <Image source={picture} resizeMode="contain" style={{ height: side, width: side * 2 }} />
-        ) : (
-          <View style={[styles.fallback, { height: side }]}>
-            <Text style={styles.fallbackText}>{this.state.imageSource === CHECK_IN_BUBBLE ? '今日还未签到' : '邀请好友得红包'}</Text>
-          </View>
-        )}
+        {/* The bubble pictures are twice as wide as high. */}
+        {picture ? <Image testID="AirBubbles-picture" source={picture} resizeMode="contain" style={{ height: side, width: side * 2 }} /> : null}
       </TouchableOpacity>
     );
   }
@@ -95,13 +90,6 @@ export class AirBubbles extends React.Component<object, State> {
 
 const styles = StyleSheet.create({
   box: { position: 'absolute' },
-  fallback: {
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 20,
-    backgroundColor: '#ff7a45',
-  },
-  fallbackText: { color: '#fff', fontSize: 12 },
 });
 
 export default AirBubbles;

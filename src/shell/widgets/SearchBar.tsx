@@ -38,11 +38,7 @@ export class SearchBar extends React.Component<Props> {
           style={[styles.box, { width: getScaleDistance(350), height: 26 }]}
         >
           <View style={[styles.iconCell, { width: getScaleDistance(25), height: getScaleDistance(20) }]}>
-            {icon ? (
-              <Image source={icon} style={{ width: getScaleDistance(20), height: getScaleDistance(20) }} />
-            ) : (
-              <View style={[styles.iconStandIn, { width: getScaleDistance(14), height: getScaleDistance(14) }]} />
-            )}
+            {icon ? <Image source={icon} style={{ width: getScaleDistance(20), height: getScaleDistance(20) }} /> : null}
           </View>
           <Text style={styles.hint}>搜索你想看的书</Text>
         </TouchableOpacity>
@@ -55,7 +51,6 @@ const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: '#efefef', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#fff', borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
   iconCell: { alignItems: 'center', justifyContent: 'center' },
-  iconStandIn: { borderWidth: 2, borderColor: '#999', borderRadius: 999 },
   hint: { fontSize: 12, fontWeight: '100', opacity: 0.7 },
 });
 

@@ -1,2 +1,7 @@
-/** The widgets take their pictures from the app's one registry. */
-export { picture as widgetPicture } from '../picture';
+import type { ImageSourcePropType } from 'react-native';
+import { picture } from '../picture';
+
+/** A picture by the path the screens name it by ("Resources/..."). */
+export function widgetPicture(path: string): ImageSourcePropType | undefined {
+  return picture(path.replace(/^Resources\//, ''));
+}

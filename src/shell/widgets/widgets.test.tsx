@@ -7,6 +7,7 @@ import { SearchBar } from './SearchBar';
 import { AlwaysRenderTextInput } from './AlwaysRenderTextInput';
 import { CHECK_IN_BUBBLE, INVITE_BUBBLE, chooseBubble, queueBubbles } from './bubbleRules';
 import { MountScope } from '../MountScope';
+import { widgetPicture } from './widgetPictures';
 import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
 import { GlobalDataManager, resetGlobalDataManagerForTest } from '../../core/data/GlobalDataManager';
 import { CommonUtils, resetCommonUtilsForTest } from '../../core/util/CommonUtils';
@@ -17,6 +18,14 @@ import { usePeers } from '../../../test/peers/peers';
 import { service } from '../../platform/registry';
 
 let platform: NodePlatform;
+
+/** Which bubble shows, told by its picture. */
+function shownBubble(): 'invite' | 'check-in' | 'none' {
+  const source = screen.queryByTestId('AirBubbles-picture')?.props.source;
+  if (source === undefined) return 'none';
+  if (source === widgetPicture(INVITE_BUBBLE)) return 'invite';
+  return source === widgetPicture(CHECK_IN_BUBBLE) ? 'check-in' : 'none';
+}
 
 function freshRun(): void {
   platform = installNodePlatform();
@@ -107,7 +116,7 @@ describe('AirBubbles with a held check-in record', () => {
   afterEach(() => jest.useRealTimers());
 
   const data = () => GlobalDataManager.getInstance();
-  const shown = () => screen.queryByText('邀请好友得红包') ? 'invite' : screen.queryByText('今日还未签到') ? 'check-in' : 'none';
+  const shown = () => shownBubble();
 
   test('successive mounts alternate the two bubbles and count them', () => {
     data().SetGloabDataValue('check_status', { is_bind: 0, status: 0 });
@@ -167,11 +176,12 @@ describe('AirBubbles asking the server', () => {
     const reply = { ret: 0, is_bind: 0, status: 1, checkin_count: 2, tip: '' };
     held.peers.app.reply(AppConfig.HTTP_REQ_CHECKSTATUS, reply);
     render(<AirBubbles />);
-    expect(await screen.findByText('邀请好友得红包')).toBeTruthy();
+    await screen.findByTestId('AirBubbles-picture');
+    expect(shownBubble()).toBe('invite');
     expect(data().GetGloabDataValue('check_status')).toEqual(reply);
     screen.unmount();
     render(<AirBubbles />);
-    expect(screen.getByText('邀请好友得红包')).toBeTruthy();
+    expect(shownBubble()).toBe('invite');
     expect(held.peers.app.requestsTo(AppConfig.HTTP_REQ_CHECKSTATUS)).toHaveLength(1);
     screen.unmount();
   });

@@ -1,4 +1,124 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { MountScope } from '../../shell/MountScope';
+import { Toast } from '../../shell/Toast';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import type { ScreenProps } from '../../shell/routes';
+import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { holdPushedBack } from '../../library/common/pushedHeader';
+import { AppEvents } from '../../platform/events';
+import { service } from '../../platform/registry';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { RequestApi } from '../../core/net/RequestApi';
+import { CommonUtils } from '../../core/util/CommonUtils';
+import { FadeIn } from '../common/FadeIn';
+import { showPushedHeader } from '../common/pushedScreen';
+import { BACK_TO_SETTINGS, nickOutcome, nickRequest } from './account.logic';
 
-/** Not built yet. */
-export default makePlaceholder('UserModifyNick');
+type Props = ScreenProps<'UserModifyNick'>;
+
+interface State {
+  text: string;
+  inputKey: string;
+}
+
+const RETURN_MS = 1000;
+
+/** Changes the nickname on the server, then in the shared user record. */
+export default class UserModifyNick extends React.Component<Props, State> {
+  override state: State = { text: '', inputKey: CommonUtils.GetSequenceKey() };
+  /** The nickname the last request carried. */
+  private pending: string | undefined;
+  private toast: Toast | null = null;
+  private readonly scope = new MountScope();
+
+  override componentDidMount(): void {
+    this.scope.open();
+    showPushedHeader(this.props, '修改昵称', null, () => AppEvents.emit('UserModifyNickBack'), { text: '完成', navigatePress: this.modifyNick });
+    holdPushedBack(this.scope, 'UserModifyNickGoBackAndroid', () => this.props.navigation.goBack());
+    this.scope.add(
+      AppEvents.addListener('UserModifyNickBack', () => {
+        RecordAddOneRecord('UserModifyNickBack');
+        PageNavigation(this, 'UserSet', { ...BACK_TO_SETTINGS });
+      }),
+    );
+    this.scope.add(AppEvents.addListener('NotifyModifyNickName', this.onReply));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  modifyNick = (): void => {
+    if (this.scope.closed) return;
+    RecordAddOneRecord('UserModifyNickDone');
+    const check = nickRequest(this.state.text);
+    if ('toast' in check) {
+      this.toast?.show(check.toast);
+      return;
+    }
+    this.pending = this.state.text;
+    RequestApi.Req_ModifyNickName(check.body);
+  };
+
+  private onReply = (reply: unknown): void => {
+    if (this.scope.closed) return;
+    const outcome = nickOutcome(reply);
+    if (!outcome.ok) {
+      this.toast?.show(outcome.toast);
+      return;
+    }
+    service('dialog').alert('昵称修改成功');
+    const user = BookDataManager.getInstance().GetUserData();
+    if (user && this.pending !== undefined) user.mStrNickName = this.pending;
+    this.scope.timeout(() => {
+      this.pending = undefined;
+      PageNavigation(this, 'UserSet', { ...BACK_TO_SETTINGS });
+    }, RETURN_MS);
+  };
+
+  private clear = (): void => {
+    RecordAddOneRecord('UserModifyNickClearInput');
+    this.setState({ text: '', inputKey: CommonUtils.GetSequenceKey() });
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <FadeIn delayMs={200} from="top">
+          <View style={styles.line} />
+          <View style={styles.fieldLine}>
+            <AlwaysRenderTextInput
+              key={this.state.inputKey}
+              testID="nick"
+              style={styles.field}
+              placeholder="请输入新的昵称"
+              placeholderTextColor="#bbb"
+              multiline={false}
+              returnKeyType="done"
+              maxLength={30}
+              value={this.state.text}
+              onChangeText={(text) => this.setState({ text })}
+              onSubmitEditing={this.modifyNick}
+            />
+            <TouchableOpacity testID="nick_clear" style={styles.clear} onPress={this.clear}>
+              <Text style={styles.clearText}>×</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={styles.line} />
+        </FadeIn>
+        <Toast ref={(t) => { this.toast = t; }} position="top" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: getScaleDistance(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  fieldLine: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), backgroundColor: '#fff', paddingLeft: getScaleDistance(16) },
+  field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0 },
+  clear: { width: getScaleDistance(44), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 18, color: '#bbb' },
+});

@@ -1,4 +1,106 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { MountScope } from '../../shell/MountScope';
+import { Toast } from '../../shell/Toast';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import type { ScreenProps } from '../../shell/routes';
+import { holdPushedBack } from '../../library/common/pushedHeader';
+import { AppEvents } from '../../platform/events';
+import { service } from '../../platform/registry';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { RequestApi } from '../../core/net/RequestApi';
+import { FadeIn } from '../common/FadeIn';
+import { showPushedHeader } from '../common/pushedScreen';
+import { BACK_TO_SETTINGS, genderOf, sexOutcome, sexRequest } from './account.logic';
 
-/** Not built yet. */
-export default makePlaceholder('UserModifySex');
+type Props = ScreenProps<'UserModifySex'>;
+
+interface State {
+  redraws: number;
+}
+
+const CHOICES = [
+  { value: 1, label: '男', delayMs: 200 },
+  { value: 0, label: '女', delayMs: 300 },
+];
+
+/** Changes the gender on the server, then in the shared user record. */
+export default class UserModifySex extends React.Component<Props, State> {
+  override state: State = { redraws: 0 };
+  /** The gender the last request carried. */
+  private pending: number | undefined;
+  private toast: Toast | null = null;
+  private readonly scope = new MountScope();
+
+  override componentDidMount(): void {
+    this.scope.open();
+    const back = () => AppEvents.emit('UserModifySexBack');
+    showPushedHeader(this.props, '修改性别', null, back, { text: '完成', navigatePress: back });
+    holdPushedBack(this.scope, 'UserModifySexGoBackAndroid', () => this.props.navigation.goBack());
+    this.scope.add(
+      AppEvents.addListener('UserModifySexBack', () => {
+        RecordAddOneRecord('UserModifySexBack');
+        PageNavigation(this, 'UserSet', { ...BACK_TO_SETTINGS });
+      }),
+    );
+    this.scope.add(AppEvents.addListener('NotifyModifySex', this.onReply));
+    this.scope.add(
+      AppEvents.addListener('CloseSexModal', (value: unknown) => {
+        if (value === 2) this.toast?.show('修改性别成功');
+      }),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  modifySex(choice: number): void {
+    RecordAddOneRecord(`ModifySex_${choice}`);
+    const body = sexRequest(BookDataManager.getInstance().GetUserData(), choice);
+    if (body === null) return;
+    this.pending = choice;
+    RequestApi.Req_ModifySex(body);
+  }
+
+  private onReply = (reply: unknown): void => {
+    if (this.scope.closed) return;
+    const outcome = sexOutcome(reply);
+    if (!outcome.ok) {
+      service('dialog').alert(outcome.alert);
+      return;
+    }
+    const user = BookDataManager.getInstance().GetUserData();
+    if (user && this.pending !== undefined) user.mGender = this.pending;
+    this.setState((s) => ({ redraws: s.redraws + 1 }));
+    this.scope.timeout(() => AppEvents.emit('CloseSexModal', 2), 0);
+  };
+
+  override render(): React.ReactNode {
+    const gender = genderOf(BookDataManager.getInstance().GetUserData());
+    return (
+      <View style={styles.root}>
+        <View style={styles.line} />
+        {CHOICES.map(({ value, label, delayMs }) => (
+          <FadeIn key={value} delayMs={delayMs}>
+            <TouchableOpacity testID={`sex_${value}`} style={styles.row} onPress={() => this.modifySex(value)}>
+              <Text style={styles.label}>{label}</Text>
+              {gender === value ? <Text testID={`sex_${value}_marked`} style={styles.mark}>✓</Text> : null}
+            </TouchableOpacity>
+            <View style={styles.line} />
+          </FadeIn>
+        ))}
+        <Toast ref={(t) => { this.toast = t; }} position="top" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50), paddingHorizontal: getScaleDistance(16) },
+  label: { flex: 1, fontSize: 15, color: '#373737' },
+  mark: { fontSize: 16, color: '#fd7a32' },
+});
