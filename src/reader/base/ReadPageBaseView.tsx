@@ -122,6 +122,9 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   menuFooter: FooterRef | null = null;
   menuMoreSet: MoreSetRef | null = null;
   timerRequest: TimerHandle | undefined;
+  // Kept for the views; nothing reads them.
+  private minRequestChapter = 0;
+  private maxRequestChapter = 0;
 
   // Kept once, so a redraw does not hand the menus a new ref callback each time.
   private readonly keepMenuHeader = (r: HeaderRef | null) => {
@@ -343,9 +346,6 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   SetMaxRequestChapger(n: number): void {
     this.maxRequestChapter = n;
   }
-
-  private minRequestChapter = 0;
-  private maxRequestChapter = 0;
 
   parseSoureData(): void {
     CommonUtils.LogDebug('parseSoureData');
