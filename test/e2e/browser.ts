@@ -71,3 +71,36 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** A finger drag across the page, as the compositor sees a real one (scroll views follow it). */
+export async function swipe(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: from.x,
+    y: from.y,
+    xDistance: by.x,
+    yDistance: by.y,
+    gestureSourceType: 'touch',
+    speed: 1200,
+  });
+  await cdp.detach();
+}
+
+/** A tap at a point of the viewport given as fractions of its width and height. */
+export async function tapAt(page: Page, fx: number, fy: number): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(Math.round(size.width * fx), Math.round(size.height * fy));
+}
+
+/** Waits until a picture of that file name has loaded, and answers the page's clock then. */
+export async function pictureShown(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const shown = [...document.querySelectorAll('img')].some((img) => img.src.includes(n) && img.complete && img.naturalWidth > 0);
+      return shown && performance.now();
+    },
+    name,
+    { timeout, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}

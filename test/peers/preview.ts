@@ -53,8 +53,13 @@ const WEB_PAGES: Record<string, string> = {
 
 /** The web export, with the app's settings pointing at the preview. */
 export function buildPreview(outDir = PREVIEW_DIST): void {
+  // Metro keeps its transform cache in the temp folder, and a cached module keeps the settings it
+  // was built with: a cache of this checkout's own keeps other builds' settings out.
+  const tmp = path.join(ROOT, '.preview', 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   const env = {
     ...process.env,
+    TMPDIR: tmp,
     LANSHU_SERVER_URL: `${BUILD_ORIGIN}/`,
     LANSHU_PRE_SERVER_URL: `${BUILD_ORIGIN}/`,
     LANSHU_TEST_SERVER_URL: `${BUILD_ORIGIN}/`,

@@ -11,6 +11,8 @@ import { BookDatabase } from '../../core/db/BookDatabase';
 import { BookModel } from '../../core/source/BookModel';
 import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import { NavigationService } from '../../shell/NavigationService';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { NativeADStandIn } from '../../reader/ad/NativeADStandIn';
 import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
 
 // The reader fetches chapters of its own; here only where the detail page leads counts.
@@ -256,5 +258,28 @@ describe('reading and the catalog', () => {
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('ReadPage'));
     expect(nav.getCurrentRoute()?.params).toEqual({ itemId: 6, otherParam: 'DetailPage' });
     expect(globals().GetReadChapter()).toBe(1);
+  });
+});
+
+describe('the native ad', () => {
+  test.each([
+    ['ads on', 1, true],
+    ['ads off', 0, false],
+  ])('%s', async (_, ad, shown) => {
+    run = await libraryRun(ctx.peers, { shelf: [], onlineConfig: { ad } });
+    const nav = openRoute('TestHorizontal');
+    await flush();
+    const a = await storedBook('甲书');
+    await push(nav, a);
+    await waitFor(() => expect(titleShown()).toBe('甲书'));
+    const views = screen.UNSAFE_queryAllByType(NativeADStandIn);
+    expect(views.length).toBe(shown ? 1 : 0);
+    if (!shown) return;
+    expect(views[0].props.style).toEqual({ width: 375, height: getScaleDistance(120) });
+    act(() => views[0].props.onADLeftApplicationNative());
+    expect(globals().GetGloabDataValue('AD_LEFT_APP')).toBe(1);
+    // Drawing again keeps the same ad view.
+    fireEvent.press(screen.getByTestId('detail-toggle'));
+    expect(screen.UNSAFE_queryAllByType(NativeADStandIn)[0]).toBe(views[0]);
   });
 });

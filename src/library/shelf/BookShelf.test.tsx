@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
@@ -126,6 +127,20 @@ describe('deleting', () => {
     expect(screen.queryByTestId('shelf-loading')).not.toBeNull();
     await step(run.clock, 1);
     expect(screen.queryByTestId('shelf-loading')).toBeNull();
+  });
+
+  test('the back key closes the dialog and nothing else', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf([entry()]);
+    await openShelf();
+    fireEvent.press(await screen.findByTestId('shelf-delete'));
+    const question = '确定要将《青山行记》从书架删除吗?';
+    expect(screen.getByText(question)).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByText(question)).toBeNull();
+    expect(run.platform.bookNative.callsOf('rnCallNative')).toEqual([]);
   });
 
   test('cancel closes the dialog and sends nothing', async () => {

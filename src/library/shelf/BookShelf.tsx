@@ -130,7 +130,16 @@ export default class BookShelf extends BasePage<Props, State> {
     life.add(removeNetWorkEventListener);
     super.componentDidMount();
     void this.ReadLoacl();
-    life.add(BackHandler.addEventListener('hardwareBackPress', () => this.backTwiceExitApp()));
+    life.add(
+      BackHandler.addEventListener('hardwareBackPress', () => {
+        // The delete dialog goes first: the back key closes it.
+        if (this.state.deletModalVisible) {
+          this.setState({ deletModalVisible: false });
+          return true;
+        }
+        return this.backTwiceExitApp();
+      }),
+    );
     life.add(AppEvents.addListener('NotifyBookShelf', life.guard((list: ShelfList) => this.ReceieveMyShelf(list))));
     life.add(
       AppEvents.addListener(
