@@ -16,7 +16,7 @@ export type HeaderRight =
   | undefined;
 
 /** How the header back (and the hardware back) goes: one screen back, or the screen's own back event. */
-export type HeaderBack = { kind: 'pop'; trace?: string } | { kind: 'event'; event: string };
+export type HeaderBack = ({ kind: 'pop' } | { kind: 'event'; event: string }) & { trace?: string };
 
 interface NavigationLike {
   goBack(): void;
@@ -30,11 +30,9 @@ interface RouteLike {
 
 /** The header back's action. */
 export function goHeaderBack(navigation: NavigationLike, back: HeaderBack): void {
+  if (back.trace) RecordAddOneRecord(back.trace);
   if (back.kind === 'event') AppEvents.emit(back.event);
-  else {
-    if (back.trace) RecordAddOneRecord(back.trace);
-    navigation.goBack();
-  }
+  else navigation.goBack();
 }
 
 /** Calls the function the screen stored in its route parameter `navigatePress`; nothing before that. */

@@ -1,4 +1,58 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { AppEvents } from '../../platform/events';
+import { ScreenLifetime } from '../../library/common/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { picture } from '../../shell/picture';
+import type { ScreenProps } from '../../shell/routes';
+import { setCheckStatusStale } from '../common/earnings';
+import { redPacketAmount } from './promotion.logic';
 
-/** Not built yet. */
-export default makePlaceholder('InviteSucess');
+type Props = ScreenProps<'InviteSucess'>;
+
+/** The red packet credited for a bind; both ways out lead to the user centre, never back to the code screen. */
+export default class InviteSucess extends React.Component<Props> {
+  static options = pushedHeaderOptions('红包详情', { kind: 'event', event: 'InviteCodePageBack', trace: 'InviteCodePageBack' });
+
+  private readonly scope = new ScreenLifetime();
+
+  override componentDidMount(): void {
+    this.scope.open();
+    this.scope.add(AppEvents.addListener('InviteCodePageBack', this.leave));
+    holdPushedBack(this.scope, 'InviteSucessBackAndroid', this.leave);
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('InviteSucess')));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  private leave = (): void => {
+    setCheckStatusStale(true);
+    PageNavigation(this, 'BookUser', { flag: 1 });
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <Image source={picture('UserCenter/invite/invite_redpackage_top.png')} style={styles.top} resizeMode="stretch" />
+        <Text style={styles.grey}>恭喜您</Text>
+        <Text style={styles.amount}>
+          {redPacketAmount(this.props.route.params?.income)}
+          <Text style={styles.unit}>元</Text>
+        </Text>
+        <Text style={styles.grey}>已存入零钱,可直接提现</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  top: { width: '100%', height: getScaleDistance(150) },
+  grey: { color: '#999', fontSize: 15, marginTop: getScaleDistance(20) },
+  amount: { color: '#e4544f', fontSize: 40, fontWeight: 'bold', marginTop: getScaleDistance(16) },
+  unit: { fontSize: 18, fontWeight: 'normal' },
+});

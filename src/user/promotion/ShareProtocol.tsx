@@ -1,4 +1,40 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppEvents } from '../../platform/events';
+import { ScreenLifetime } from '../../library/common/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import { AppWebView } from '../../shell/web/AppWebView';
+import { webPageAddress } from '../../shell/web/webAddress';
+import type { ScreenProps } from '../../shell/routes';
 
-/** Not built yet. */
-export default makePlaceholder('ShareProtocol');
+type Props = ScreenProps<'ShareProtocol'>;
+
+/** The promotion rules page; back leaves at once, never through the page's history. */
+export default class ShareProtocol extends React.Component<Props> {
+  static options = pushedHeaderOptions('推广说明', { kind: 'event', event: 'ShareProtocolGoBack', trace: 'ShareProtocolGoBack' });
+
+  private readonly scope = new ScreenLifetime();
+  private readonly address = webPageAddress('lsxs_user_share.html');
+
+  override componentDidMount(): void {
+    this.scope.open();
+    holdPushedBack(this.scope, 'ShareProtocolBackAndroid', () => AppEvents.emit('ShareProtocolGoBack', null));
+    this.scope.add(AppEvents.addListener('ShareProtocolGoBack', () => this.props.navigation.goBack()));
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ShareProtocol')));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <AppWebView url={this.address} style={styles.web} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' }, web: { flex: 1 } });

@@ -1,4 +1,80 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { service } from '../../platform/registry';
+import { ScreenLifetime } from '../../library/common/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { Toast } from '../../shell/Toast';
+import { picture } from '../../shell/picture';
+import { webPageAddress } from '../../shell/web/webAddress';
+import type { ScreenProps } from '../../shell/routes';
 
-/** Not built yet. */
-export default makePlaceholder('ShareQRCode');
+type Props = ScreenProps<'ShareQRCode'>;
+
+/** The download page's address, the same for every user and server. */
+export function downloadAddress(): string {
+  return webPageAddress('download.html');
+}
+
+/** The QR code of the download page, for a friend to scan; the address can be copied. */
+export default class ShareQRCode extends React.Component<Props> {
+  static options = pushedHeaderOptions('推广App赚钱', { kind: 'pop', trace: 'ShareQRCodeBack' });
+
+  private readonly scope = new ScreenLifetime();
+  private toast: Toast | null = null;
+
+  override componentDidMount(): void {
+    this.scope.open();
+    holdPushedBack(this.scope, 'ShareQRCodeBackAndroid', () => this.props.navigation.goBack());
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ShareQRCode')));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  showToast(text: string): void {
+    this.toast?.show(text);
+  }
+
+  share = (): void => {
+    RecordAddOneRecord('ShareQRCodeCopyURL');
+    void service('system')
+      .setClipboard(downloadAddress())
+      .catch(() => undefined);
+    this.showToast('已经复制下载地址到剪贴板');
+  };
+
+  override render(): React.ReactNode {
+    return (
+      <View style={styles.root}>
+        <ImageBackground source={picture('UserCenter/spread/spread_qrcode_bg.png')} style={styles.outer} resizeMode="stretch">
+          <ImageBackground source={picture('UserCenter/spread/spread_qrcode_bbg2.png')} style={styles.inner} resizeMode="stretch">
+            <View testID="qr-code" style={styles.code}>
+              <QRCode value={downloadAddress()} size={168} color="purple" backgroundColor="white" />
+            </View>
+          </ImageBackground>
+        </ImageBackground>
+        <Text style={styles.grey}>让您的朋友扫描此二维码</Text>
+        <Text style={styles.grey}>直接下载蓝书小说</Text>
+        <View style={styles.rule} />
+        <TouchableOpacity testID="copy-address" onPress={this.share}>
+          <Image source={picture('UserCenter/spread/spread_copy.png')} style={styles.copy} resizeMode="contain" />
+        </TouchableOpacity>
+        <Toast ref={(t) => { this.toast = t; }} position="bottom" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  outer: { marginTop: getScaleDistance(30), padding: getScaleDistance(14) },
+  inner: { padding: getScaleDistance(10) },
+  code: { width: 168, height: 168, backgroundColor: '#fff' },
+  grey: { color: '#999', fontSize: 14, marginTop: getScaleDistance(10) },
+  rule: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginTop: getScaleDistance(20) },
+  copy: { width: getScaleDistance(200), height: getScaleDistance(50), marginTop: getScaleDistance(20) },
+});

@@ -1,4 +1,59 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { RequestApi } from '../../core/net/RequestApi';
+import { CommonUtils } from '../../core/util/CommonUtils';
+import { ScreenLifetime } from '../../library/common/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import type { ScreenProps } from '../../shell/routes';
+import { pupilCells, pupilsOf, type PupilIncomeRecord, type SpreadIncomeDetail } from './promotion.logic';
+import { Divider, MiddleView, StatTable, UserInfoView } from './promotionBlocks';
 
-/** Not built yet. */
-export default makePlaceholder('UserIncomeDetail');
+type Props = ScreenProps<'UserIncomeDetail'>;
+interface State {
+  pupils: PupilIncomeRecord[];
+}
+
+/** The invited users and their reading. */
+export default class UserIncomeDetail extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('用户详情', { kind: 'pop', trace: 'UserIncomeDetailBack' });
+
+  override state: State = { pupils: [] };
+  private readonly data: SpreadIncomeDetail | null = this.props.route.params?.data ?? null;
+  private readonly scope = new ScreenLifetime();
+
+  override componentDidMount(): void {
+    this.scope.open();
+    holdPushedBack(this.scope, 'UserIncomeDetailGoBackAndroid', () => this.props.navigation.goBack());
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserIncomeDetail')));
+    RequestApi.Req_QueryPupilincomeDetail(
+      this.scope.guard((reply) => {
+        CommonUtils.LogDebug('UserIncomeDetail pupil_income_detail');
+        const pupils = pupilsOf(reply);
+        if (pupils) this.setState({ pupils });
+      }),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <ScrollView style={styles.root}>
+        <UserInfoView data={this.data} />
+        <Divider />
+        <MiddleView data={this.data} />
+        <Divider />
+        <StatTable
+          titles={['昵称', '性别', '阅读时间', '阅读字数', '启动']}
+          rows={this.state.pupils.map(pupilCells)}
+          empty="暂无列表数据"
+        />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
