@@ -1,6 +1,10 @@
 import { TencentAdSplash, lannchADs } from './TencentAdSplash';
 import { installNodePlatform, testSettings } from '../../platform/install/node';
 import { AppEvents } from '../../platform/events';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { createTencentSplash } from '../../platform/expo/tencentSplashExpo';
+import { TencentSplashStandIn } from '../../platform/tencentSplashStandIn';
+import { MemoryLog } from '../../platform/log';
 
 describe('the splash bridge', () => {
   test('removing an event drops every listener of it; removing all drops the five splash events only', () => {
@@ -34,5 +38,42 @@ describe('the splash bridge', () => {
     TencentAdSplash.call('setFetchDelay', 3);
     expect(platform.tencentSplash.callsOf('setFetchDelay')).toEqual([[3]]);
     sub.remove();
+  });
+});
+
+describe('the phone adapter', () => {
+  afterEach(() => {
+    delete NativeModules.RNTencentAdSplash;
+    AppEvents.removeAllListeners();
+  });
+
+  test('without the native module the stand-in answers', () => {
+    expect(createTencentSplash(new MemoryLog())).toBeInstanceOf(TencentSplashStandIn);
+  });
+
+  test('calls go to the native module, its events to the app bus; a failing or missing operation is logged or skipped', () => {
+    const native = {
+      setTimeOut: jest.fn(),
+      setBackgroundColor: jest.fn(),
+      showSplash: jest.fn(() => {
+        throw new Error('sdk not ready');
+      }),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
+    NativeModules.RNTencentAdSplash = native;
+    const log = new MemoryLog();
+    const port = createTencentSplash(log);
+    port.setTimeOut(5);
+    port.setBackgroundColor('#FF0000');
+    port.showSplash('1', '2', 'p:layout:splash_bottom');
+    expect(native.setTimeOut).toHaveBeenCalledWith(5);
+    expect(native.setBackgroundColor).toHaveBeenCalledWith('#FF0000');
+    expect(log.has('RNTencentAdSplash showSplash failed')).toBe(true);
+    expect(port.call('noSuchOperation', 1)).toBeUndefined();
+    const closed: unknown[] = [];
+    AppEvents.addListener('splashAdFailToPresent', (error) => closed.push(error));
+    DeviceEventEmitter.emit('splashAdFailToPresent', 'no fill');
+    expect(closed).toEqual(['no fill']);
   });
 });

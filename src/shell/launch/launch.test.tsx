@@ -14,6 +14,7 @@ import {
   sexChanges,
 } from './launchRules';
 import { captureHardwareBack } from '../testBack';
+import { GetCurrentPage } from '../NavigationUtils';
 import type { AdRecord } from '../../core/data/AdShowData';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { freshRun, serverUser, settled } from '../../core/account/accountTestKit';
@@ -297,6 +298,7 @@ describe('ADPage', () => {
     // Back onto the blank launch page: it goes on to the guide of this first start.
     act(() => navigation.emit('focus'));
     expect(navigation.moves.map((m) => m.route)).toEqual(['DetailPage', 'GuidePage']);
+    expect(GetCurrentPage()).toBe('ADPage');
   });
 
   test('a reply without record saves "[]"; a refused reply alerts and changes nothing', async () => {
