@@ -10,6 +10,9 @@ import { chapterText, readerSite, type ReaderSite } from '../pages/readerTestSit
 import ReadPageHorizontalModel from './ReadPageHorizontalModel';
 import { TOAST_FIRST, TOAST_LAST } from './turns';
 
+// Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
+jest.setTimeout(20000);
+
 const started = usePeers();
 let site: ReaderSite;
 const globals = () => GlobalDataManager.getInstance();

@@ -25,7 +25,8 @@ import { LoadingView } from '../../shell/widgets/LoadingView';
 import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { ReadPageLinesView } from '../pages/ReadPageLinesView';
-import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
+import { PARAGRAPH_BREAK, sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
+import { preparedText } from '../logic/chapterText';
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
 import { getRandom } from '../ad/readAd';
@@ -252,7 +253,8 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
         mCurrentTimes: this.ad.mCurrentTimes,
         readChapter: this.ReadChapter,
         figures: this.figures(),
-        prepare: (r) => ({ text: this.ProcessingText(this.getContent(r as ChapterContent)) ?? '', title: this.getTitle(r as ChapterContent) }),
+        // ProcessingText and the paragraph marks in one scan of the text
+        prepare: (r) => ({ text: preparedText(this.getContent(r as ChapterContent), PARAGRAPH_BREAK), title: this.getTitle(r as ChapterContent) }),
         savedPage: (chapter) => globals().GetReadPosition(chapter),
         generation: this.generation,
         fetchedIn: generation,

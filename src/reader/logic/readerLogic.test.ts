@@ -17,6 +17,19 @@ describe('text preparation', () => {
     expect(ProcessingText(text)).toBe(prepared);
   });
 
+  test('the one-pass scan gives what the two replacements give', () => {
+    const pieces = ['甲', 'ab', ' ', '\n', '\n\n', '\u3000', '\t', '\r\n', '\u00a0', '\ufeff', '\u2029', '，'];
+    let seed = 5;
+    for (let k = 0; k < 300; k++) {
+      let text = '';
+      for (let i = 0; i < 30; i++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        text += pieces[seed % pieces.length];
+      }
+      expect(ProcessingText(text)).toBe(text.replace(/[^\S\n]/gu, '').replace(/\n\n/g, '\n'));
+    }
+  });
+
   test('an absent text stays absent', () => {
     expect([ProcessingText(undefined), ProcessingText(null)]).toEqual([undefined, null]);
   });

@@ -60,6 +60,9 @@ export class ReadPageLinesView extends React.Component<ReadPageLinesViewProps> {
             <View key={i} style={rowStyle}>
               <Text
                 numberOfLines={1}
+                // A line may run a little over (a pulled-in mark, an indent drawn full width): the
+                // blank right half of the mark is cut, rather than two characters lost to an ellipsis.
+                ellipsizeMode="clip"
                 allowFontScaling={false}
                 style={[textStyle, { letterSpacing: this.GetLetterSpace(line, page.fontSize) }]}
               >

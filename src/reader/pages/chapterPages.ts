@@ -53,9 +53,11 @@ export const AD_ROOM = 120;
 
 const PAGE_KEY = 100000;
 
-/** Each line break becomes a paragraph end followed by the next paragraph's indent. */
+/** A line break as the layout takes it: a paragraph end, then the next paragraph's indent. */
+export const PARAGRAPH_BREAK = '@\u3000';
+
 export function paragraphMarks(text: string): string {
-  return text.replace(/\n/g, '@\u3000');
+  return text.replace(/\n/g, PARAGRAPH_BREAK);
 }
 
 /** Empty lines of a page: fillers and the empty lines a paragraph end closed. */
@@ -74,9 +76,14 @@ export function sortNumber(a: { index: number }, b: { index: number }): number {
  * a text that comes out empty is laid out from the notice, so the chapter still shows.
  */
 export function formatChapter(text: string, num: number, title: string, figures: PageFigures): PageRecord[] {
+  return formatMarkedChapter(paragraphMarks(text), num, title, figures);
+}
+
+/** The same, for a text whose line breaks are already paragraph marks. */
+export function formatMarkedChapter(marked: string, num: number, title: string, figures: PageFigures): PageRecord[] {
   const { width, height, fontSize, lineHeight, margin } = figures;
-  const source = text.length > 0 ? text : EMPTY_CHAPTER_NOTICE;
-  const pages: PageLine[][] = CommonUtils.contentFormat(paragraphMarks(source), width, height, fontSize, lineHeight, margin);
+  const source = marked.length > 0 ? marked : EMPTY_CHAPTER_NOTICE;
+  const pages: PageLine[][] = CommonUtils.contentFormat(source, width, height, fontSize, lineHeight, margin);
   const textPages = pages.length;
   if (textPages === 0) return [];
 

@@ -1,4 +1,5 @@
 import { EXAMPLE_FIGURES } from './testFigures';
+import { paragraphMarks } from './chapterPages';
 import { mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from './mergeChapter';
 
 const FIGURES = EXAMPLE_FIGURES;
@@ -14,7 +15,7 @@ function ctx(over: Partial<MergeContext> = {}): MergeContext {
     mCurrentTimes: 90000,
     readChapter: 5,
     figures: FIGURES,
-    prepare: (r) => ({ text: r.content ?? '', title: r.chapter?.name ?? '' }),
+    prepare: (r) => ({ text: paragraphMarks(r.content ?? ''), title: r.chapter?.name ?? '' }),
     savedPage: () => undefined,
     generation: 0,
     ...over,
@@ -100,5 +101,14 @@ describe('ad renewal', () => {
     // also when the chapter is laid out already
     const held = strip([delivery(5, 1)]);
     expect(mergeChapter(held, delivery(5, 1), ctx({ now: 1000 + elapsed, mCurrentTimes: 1000 })).renewAd).toBe(renew);
+  });
+});
+
+describe('a chapter between two loaded ones', () => {
+  test('goes where the index order puts it', () => {
+    const held = strip([delivery(3, 2), { readChapter: 3 }], [delivery(7, 1), { readChapter: 3 }]);
+    const r = mergeChapter({ ...held, currentIndex: 2 }, delivery(5, 2), ctx({ readChapter: 7 }));
+    expect(order(r.state!)).toEqual(['3.1@0', '3.2@1', '5.1@2', '5.2@3', '7.1@4']);
+    expect(r.state!.currentIndex).toBe(4);
   });
 });

@@ -2,7 +2,7 @@
  * Merging one fetched chapter into the strip of loaded pages: each chapter is laid out once,
  * an earlier chapter goes in front (the shown page stays on screen), a later one behind.
  */
-import { formatChapter, pageCounter, sortNumber, type PageFigures, type PageRecord } from './chapterPages';
+import { formatMarkedChapter, pageCounter, type PageFigures, type PageRecord } from './chapterPages';
 
 /** "calc_" + chapter number -> the number, for each chapter laid out into the strip. */
 export type CalcChapter = Record<string, number>;
@@ -27,7 +27,7 @@ export interface MergeContext {
   /** Chapter of the shown page. */
   readChapter: number;
   figures: PageFigures;
-  /** The delivery's text ready for layout, and its title. */
+  /** The delivery's text ready for layout, its line breaks written as paragraph marks, and its title. */
   prepare(record: ChapterDelivery): { text: string; title: string };
   /** Saved page index of a chapter, for the page counter. */
   savedPage(chapter: number): number | undefined;
@@ -75,12 +75,11 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
 
   const { text, title } = ctx.prepare(record);
   const calcChapter: CalcChapter = { ...strip.calcChapter, [key]: num };
-  const pages = formatChapter(text, num, title, ctx.figures);
+  const pages = formatMarkedChapter(text, num, title, ctx.figures);
   const counter = num === ctx.readChapter ? pageCounter(pages.length, ctx.savedPage(num)) : undefined;
   const front = num < ctx.readChapter;
   const wasEmpty = strip.chapterDetail.length === 0;
-  const merged = front ? pages.concat(strip.chapterDetail) : strip.chapterDetail.concat(pages);
-  merged.sort(sortNumber);
+  const merged = insertChapter(strip.chapterDetail, pages);
   for (let i = 0; i < merged.length; i++) merged[i].pageIndex = i;
   return {
     added: pages.length,
@@ -94,4 +93,22 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
     front,
     counter,
   };
+}
+
+/**
+ * The strip with one chapter's pages in index order. The strip is sorted and never holds that
+ * chapter, so the pages go in as one block where the first of them belongs: the same order a
+ * sort of the whole list gives, without sorting the strip again on every fetch.
+ */
+export function insertChapter(strip: readonly PageRecord[], pages: readonly PageRecord[]): PageRecord[] {
+  if (pages.length === 0) return strip.slice();
+  const key = pages[0].index;
+  let lo = 0;
+  let hi = strip.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (strip[mid].index < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return strip.slice(0, lo).concat(pages, strip.slice(lo));
 }
