@@ -57,3 +57,84 @@ describe('the main road', () => {
     await shot('first-start-city');
   });
 });
+
+describe('the earnings road', () => {
+  async function tab(label: string): Promise<void> {
+    await page.getByText(label, { exact: true }).last().click();
+  }
+
+  test('the user tab: the guest signed in, the figures, a check-in', async () => {
+    await tab('个人');
+    await textShown(page, '3.50000元');
+    await textShown(page, '每日收益列表');
+    await shot('user-centre');
+    await page.getByText('签到', { exact: true }).first().click();
+    await textShown(page, '签到成功');
+    await textShown(page, '3.60000元');
+    await shot('user-centre-checked-in');
+  });
+
+  test('the daily income list and back', async () => {
+    await page.getByText('每日收益列表', { exact: true }).click();
+    await textShown(page, '阅读字数');
+    await textShown(page, '0.35000元');
+    await shot('daily-income');
+    await page.locator('[data-testid="header-back"]').last().click();
+    await textShown(page, '看书赚');
+  });
+
+  test('a withdrawal ends on the user tab with the new figures', async () => {
+    await page.getByText('提现', { exact: true }).first().click();
+    await textShown(page, '您已赚取');
+    await page.getByPlaceholder('请输入提取金额', { exact: false }).fill('2');
+    await shot('withdraw');
+    await page.locator('[data-testid="withdraw_button"]').click();
+    await textShown(page, '姓名');
+    await page.getByPlaceholder('请输入您的名字').fill('张三');
+    await page.getByPlaceholder('请输入您的支付宝帐号').fill('zhangsan@example.com');
+    await shot('withdraw-payee');
+    await page.getByText('确定', { exact: true }).click();
+    await textShown(page, '已申请提现');
+    await textShown(page, '2元');
+    await textShown(page, '每日收益列表');
+    await shot('withdraw-done');
+  });
+
+  test('the rewards tab: an offer claimed', async () => {
+    await tab('发现');
+    await textShown(page, '每日阅读奖励');
+    await shot('rewards');
+    await page.getByText('每日阅读奖励').click();
+    await textShown(page, '领取成功');
+    await textShown(page, '已领取');
+    await shot('rewards-claimed');
+  });
+
+  test('settings: a new nickname, then the phone login', async () => {
+    await tab('个人');
+    await page.getByText('设置', { exact: true }).last().click();
+    await textShown(page, '昵称');
+    await shot('settings');
+    await page.getByText('昵称', { exact: true }).click();
+    await page.getByPlaceholder('请输入新的昵称').fill('蓝书读者');
+    await page.getByText('完成', { exact: true }).click();
+    await textShown(page, '昵称修改成功');
+    await page.waitForTimeout(1500);
+    await textShown(page, '蓝书读者');
+    await shot('settings-renamed');
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('手机号', { exact: true }).click();
+    await textShown(page, '手机号码登录');
+    await page.getByPlaceholder('请输入手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('123456');
+    await page.waitForTimeout(700);
+    await shot('phone-login');
+    await page.getByText('登录', { exact: true }).click();
+    await textShown(page, '手机读者');
+    // The tab keeps its scroll from the way to the settings row.
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(500);
+    await shot('phone-login-done');
+  });
+});

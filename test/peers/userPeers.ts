@@ -3,15 +3,17 @@ import { AppConfig } from '../../src/core/net/AppConfig';
 
 /**
  * The account and earnings screens in the web preview: the guest's figures, a check-in accepted
- * once, a daily list, withdrawals accepted and offers to claim once or to open.
+ * once, a daily list, withdrawals that lower what may be withdrawn, offers to claim once or to
+ * open, accepted edits of the profile and a phone login that always succeeds.
  */
 export function stageUserPeers(peers: Peers): void {
   const app = peers.app;
   let checkedIn = false;
-  const income = () => ({
-    income: checkedIn ? 1.6 : 1.5, withdraw: 0, maxwithdraw: checkedIn ? 1.6 : 1.5, minwithdraw: 1,
-    read_times: 5400, read_words: 32000, read_books: 3,
-  });
+  let withdrawn = 0;
+  const income = () => {
+    const earned = checkedIn ? 3.6 : 3.5;
+    return { income: earned, withdraw: withdrawn, maxwithdraw: earned - withdrawn, minwithdraw: 1, read_times: 5400, read_words: 32000, read_books: 3 };
+  };
   app.respond(AppConfig.HTTP_REQ_INCOME_INFO, () => ({ body: { ret: 0, record: income() } }));
   app.respond(AppConfig.HTTP_REQ_CHECKSTATUS, () => ({
     body: { ret: 0, status: checkedIn ? 1 : 0, checkin_count: 0, is_bind: 0, tip: '填写邀请码赚0.1元现金' },
@@ -27,7 +29,10 @@ export function stageUserPeers(peers: Peers): void {
       { tjdate: '2026-12-26', ad_income: 0, read_times: 0, read_words: 0 },
     ],
   });
-  app.reply(AppConfig.HTTP_REQ_WITHDRAWCACH, { ret: 0 });
+  app.respond(AppConfig.HTTP_REQ_WITHDRAWCACH, (req) => {
+    withdrawn += Number(req.form.score) || 0;
+    return { body: { ret: 0 } };
+  });
   let claimed = false;
   app.respond(AppConfig.HTTP_REQ_FINDPAGE, () => ({
     body: {
@@ -43,4 +48,13 @@ export function stageUserPeers(peers: Peers): void {
     claimed = true;
     return { body: { ret: 0, err: '领取成功,获得0.3元' } };
   });
+  app.reply(AppConfig.HTTP_REQ_MODIFYNICK, { ret: 0 });
+  app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
+  app.respond(AppConfig.HTTP_REQ_LOGIN_PHONE, (req) => ({
+    body: {
+      ret: 0,
+      record: [{ userid: 2002, nickname: '手机读者', gender: 1, accounts: 'phone_reader', faceurl: '', checkin_count: 0, is_newer: 0, mobile: req.form.mobile }],
+      token: 'preview-phone-token',
+    },
+  }));
 }

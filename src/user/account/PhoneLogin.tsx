@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
@@ -142,13 +142,14 @@ export default class PhoneLogin extends React.Component<Props, State> {
         </FadeIn>
         <FadeIn delayMs={400}>
           <TouchableOpacity testID={active ? 'login_active' : 'login_inactive'} style={styles.button} onPress={this.onLoginButton}>
-            <ImageBackground
-              source={pictures[active ? 'UserCenter/Login/UserCenter_btn_bg.png' : 'UserCenter/Login/UserCenter_btn_black.png']}
-              style={styles.buttonPicture}
-              resizeMode="stretch"
-            >
+            <View style={styles.buttonBox}>
+              <Image
+                source={pictures[active ? 'UserCenter/Login/UserCenter_btn_bg.png' : 'UserCenter/Login/UserCenter_btn_black.png']}
+                style={styles.buttonPicture}
+                resizeMode="stretch"
+              />
               <Text style={styles.buttonText}>登录</Text>
-            </ImageBackground>
+            </View>
           </TouchableOpacity>
         </FadeIn>
         <FadeIn delayMs={500}>
@@ -169,7 +170,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   button: { marginTop: getScaleDistance(30) },
-  buttonPicture: { height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' },
+  buttonBox: { height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
+  buttonPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   buttonText: { color: '#fff', fontSize: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getScaleDistance(16) },
   link: { fontSize: 12, color: '#999' },

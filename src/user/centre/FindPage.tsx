@@ -105,7 +105,7 @@ export default class FindPage extends BasePage<Props, State> {
             <View style={styles.textLine}>
               {line.coin ? <View testID={`coin_${index}`} style={styles.coin} /> : null}
               <Text style={styles.content} numberOfLines={1}>{line.content}</Text>
-              {line.money !== undefined ? <Text style={styles.money}>{line.money}</Text> : null}
+              {line.money !== undefined ? <Text style={styles.money} numberOfLines={1}>{line.money}</Text> : null}
             </View>
           ) : null}
         </View>
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   textLine: { flexDirection: 'row', alignItems: 'center', marginTop: getScaleDistance(8) },
   coin: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#f6c343', marginRight: 4 },
   content: { flexShrink: 1, fontSize: 13, color: '#999' },
-  money: { fontSize: 13, color: ACCENT, marginLeft: 2 },
+  money: { flexShrink: 0, fontSize: 13, color: ACCENT, marginLeft: 2 },
   button: {
     minWidth: getScaleDistance(64), height: getScaleDistance(28), borderRadius: getScaleDistance(14), paddingHorizontal: 8,
     backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center',
