@@ -35,7 +35,7 @@ export class SearchBar extends React.Component<Props> {
           testID="SearchBar"
           activeOpacity={0.8}
           onPress={this.open}
-          style={[styles.box, { width: getScaleDistance(350), height: 26 }]}
+          style={[styles.box, { width: getScaleDistance(350), height: getScaleDistance(26) }]}
         >
           <View style={[styles.iconCell, { width: getScaleDistance(25), height: getScaleDistance(20) }]}>
             {icon ? <Image source={icon} style={{ width: getScaleDistance(20), height: getScaleDistance(20) }} /> : null}
