@@ -138,3 +138,26 @@ describe('the earnings road', () => {
     await shot('phone-login-done');
   });
 });
+
+describe('the shelf road', () => {
+  test('a warm start opens on the shelf with the sample book; its delete dialog asks first', async () => {
+    await page.goto(preview.origin);
+    await textShown(page, '青山行记');
+    await textShown(page, '阅读至第1章');
+    await shot('shelf');
+    await page.locator('[data-testid="shelf-delete"]').first().click();
+    await textShown(page, '确定要将《青山行记》从书架删除吗?');
+    await shot('shelf-delete-dialog');
+    await page.locator('[data-testid="delete-cancel"]').click();
+    await page.waitForFunction(() => !document.body.innerText.includes('从书架删除吗'));
+  });
+
+  test('a shelf row leads into the reader, on a book found on the sample sites', async () => {
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByText('青山行记').first().click();
+    const shown = await textShown(page, '第一章 下山');
+    figure('shelf row to the first chapter', shown - tapped);
+    await textShown(page, '林七背着竹篓');
+    await shot('shelf-to-reader');
+  });
+});

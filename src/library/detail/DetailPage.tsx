@@ -363,7 +363,7 @@ export default class DetailPage extends BasePage<Props, State> {
             <Text testID="detail-estimate" style={styles.red}>{estimateLine(amount)}</Text>
           </View>
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: getScaleDistance(60) }}>
+        <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: getScaleDistance(60) }}>
           <View style={styles.bar} />
           <Text style={styles.section}>简介</Text>
           <Text testID="detail-intro" style={styles.intro}>{introText(book.introduce, expanded)}</Text>
@@ -409,7 +409,9 @@ export default class DetailPage extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  // minHeight 0: the content must not stretch the screen past the window (the web's flex rule).
+  root: { flex: 1, minHeight: 0, backgroundColor: '#f3f3f3' },
+  scroll: { flex: 1, flexBasis: 0, minHeight: 0 },
   fill: { flex: 1 },
   header: { height: getScaleDistance(48), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', marginTop: StatusBar.currentHeight ?? 0 },
   back: { width: getScaleDistance(48), alignItems: 'center', justifyContent: 'center' },

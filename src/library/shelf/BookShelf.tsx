@@ -426,12 +426,13 @@ export default class BookShelf extends BasePage<Props, State> {
             </View>
             <Text style={styles.dialogText}>{`确定要将《${this._getBookTitle(item || undefined)}》从书架删除吗?`}</Text>
             <View style={styles.dialogButtons}>
-              <TouchableOpacity testID="delete-cancel" accessibilityLabel="取消" onPress={close}>
+              <TouchableOpacity testID="delete-cancel" onPress={close} style={styles.dialogButtonBox}>
                 <Image source={libraryPicture('commom/updte/delete_btn_cancel.png')} style={styles.dialogButton} resizeMode="contain" />
+                <Text style={[styles.dialogButtonText, { color: '#fd7a32' }]}>取消</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 testID="delete-ok"
-                accessibilityLabel="确认"
+                style={styles.dialogButtonBox}
                 onPress={() => {
                   RecordAddOneRecord('BookShelfDeleteItem');
                   AppEvents.emit('deleateItem', item);
@@ -439,6 +440,7 @@ export default class BookShelf extends BasePage<Props, State> {
                 }}
               >
                 <Image source={libraryPicture('commom/updte/delete_btn_ok.png')} style={styles.dialogButton} resizeMode="contain" />
+                <Text style={[styles.dialogButtonText, { color: '#fff' }]}>确认</Text>
               </TouchableOpacity>
             </View>
           </View>
@@ -491,14 +493,16 @@ const styles = StyleSheet.create({
   entry: { marginHorizontal: getScaleDistance(8) },
   entryPicture: { width: getScaleDistance(150), height: getScaleDistance(100) },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: getScaleDistance(300), height: getScaleDistance(180), borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  dialog: { width: getScaleDistance(300), paddingBottom: getScaleDistance(20), borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
   dialogHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: getScaleDistance(44) },
   dialogTitle: { fontSize: 16, color: '#373737' },
   dialogClose: { position: 'absolute', right: 10 },
   closeIcon: { width: getScaleDistance(18), height: getScaleDistance(18) },
   dialogText: { fontSize: 14, color: '#555', textAlign: 'center', marginHorizontal: 16, marginTop: 10 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: getScaleDistance(24) },
+  dialogButtonBox: { alignItems: 'center', justifyContent: 'center' },
   dialogButton: { width: getScaleDistance(110), height: getScaleDistance(40) },
+  dialogButtonText: { position: 'absolute', fontSize: 15 },
   closeAd: { position: 'absolute', left: 4, top: 4, backgroundColor: 'rgba(128,128,128,0.6)', borderRadius: 3, paddingHorizontal: 4 },
   closeAdText: { color: '#fff', fontSize: 10 },
   activity: { position: 'absolute', right: getScaleDistance(10), bottom: getScaleDistance(60) },
