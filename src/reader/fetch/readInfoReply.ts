@@ -2,6 +2,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { numberOf } from '../../core/util/numberOf';
+import { KEY_INCOME_INFO } from '../../user/common/earnings';
 
 export interface ReadInfoReplyHost {
   ReadChapter: number;
@@ -23,7 +24,7 @@ export function handleReadInfoReply(host: ReadInfoReplyHost, reply: unknown): vo
   const income = creditedIncome(reply);
   if (income > 0) {
     const text = CommonUtils.formateIncome(income);
-    const info = globals.GetGloabDataValue('userIncomeInfo') as { income?: unknown } | null | undefined;
+    const info = globals.GetGloabDataValue(KEY_INCOME_INFO) as { income?: unknown } | null | undefined;
     if (info && typeof info === 'object' && info.income !== undefined && info.income !== null) {
       const held = numberOf(info.income);
       if (Number.isFinite(held)) info.income = held + income;

@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { KEY_CHECK_STATUS } from '../../user/common/earnings';
 import { getScaleDistance } from '../ScreenScale';
 import { MountScope } from '../MountScope';
 import type { TimerHandle } from '../../platform/clock';
@@ -46,7 +47,7 @@ export class AirBubbles extends React.Component<object, State> {
 
   checkStatus(): void {
     const data = GlobalDataManager.getInstance();
-    const held = data.GetGloabDataValue('check_status');
+    const held = data.GetGloabDataValue(KEY_CHECK_STATUS);
     if (held !== undefined && held !== null) {
       this.mAryBubbles = queueBubbles(held);
       this.showAirBubbles();
@@ -55,7 +56,7 @@ export class AirBubbles extends React.Component<object, State> {
     RequestApi.Req_GetCheckStatus((reply) => {
       if (!CommonUtils.isDataValidity(reply)) return;
       // Stored even when this bubble has gone: the next one needs no request.
-      data.SetGloabDataValue('check_status', reply);
+      data.SetGloabDataValue(KEY_CHECK_STATUS, reply);
       if (this.scope.closed) return;
       this.mAryBubbles = queueBubbles(reply);
       this.showAirBubbles();
