@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import * as hardwareBack from '../../shell/hardwareBack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fixture, usePeers } from '../../../test/peers/peers';
+import { usePeers } from '../../../test/peers/peers';
 import { libraryRun, step, type LibraryRun, type RunOptions } from '../../library/testKit';
 import { renderRoute } from '../../shell/testKit';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -39,11 +39,6 @@ interface SourceRun extends LibraryRun {
 async function sourceRun(options: RunOptions = {}): Promise<SourceRun> {
   const run = await libraryRun(ctx.peers, options);
   const mulan = run.samples.ruleList.record!.find((r) => r.rid === 102)!;
-  // 木兰文库 finds the book under its full name too
-  run.samples.utf8Site.page('/search', {
-    body: fixture('sites/mulan/search.html').toString('utf8'),
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-  });
   const alt = searchOnlySite('alt', [
     ['/b/0.html', '青山行记(全本)', '林观'],
     ['/b/1.html', '青山行记', '林观'],
