@@ -3,6 +3,9 @@
  * the browser tests against the web preview in Debian's chromium.
  */
 module.exports = {
+  // Screen tests talk to the stand-in peers over real HTTP and a real database; on a loaded
+  // machine the default 5 s is too short for them.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'core',

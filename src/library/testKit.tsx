@@ -3,7 +3,7 @@
  * sample sites' rules loaded and a guest signed in, real SQLite and files, a clock the test
  * steps, and the shell's navigator to open routes in. Not used by the app.
  */
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { installServices, service } from '../platform/registry';
 import type { ClockPort, TimerHandle } from '../platform/clock';
 import type { NodePlatform } from '../platform/install/node';
@@ -20,6 +20,10 @@ import { stageLibraryPeers, type LibraryStage } from '../../test/peers/libraryPe
 import type { SampleSites } from '../../test/peers/sampleSites';
 
 export { settled };
+
+// Runs on a busy machine: a screen's real HTTP and database work gets time before a wait gives up.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
 
 /** Timers that fire only when the test steps the clock; `now` moves with the steps. */
 export class StepClock implements ClockPort {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { md5Hex } from '../../platform/md5';
@@ -152,6 +152,11 @@ describe('nickname', () => {
     expect(user().mStrNickName).not.toBe('坏名字');
   });
 
+  test('the field takes 30 characters at most', async () => {
+    await open();
+    expect(screen.getByTestId('nick').props.maxLength).toBe(30);
+  });
+
   test('the clear button empties the field', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('nick'), 'abc');
@@ -214,6 +219,10 @@ describe('gender', () => {
 });
 
 describe('phone login', () => {
+  // The test renderer's text inputs share one focus mock; its calls name the input each came from.
+  const focused = TextInput.prototype.focus as jest.Mock;
+  const focusedFields = () => focused.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+
   async function open(mobile = '') {
     await signInGuest(started.peers);
     user().mobile = mobile;
@@ -232,13 +241,26 @@ describe('phone login', () => {
     ['a password of 5', '13812345678', '12345', '输入的密码长度必须大于6个字符'],
     ['a space', '13812345678', '123 456', '密码只能是数字和字母'],
     ['a "-"', '13812345678', '123-456', '密码只能是数字和字母'],
-  ])('%s is refused with its toast', async (_, phone, password, toast) => {
+  ])('%s is refused with its toast; the failed field takes the focus', async (_, phone, password, toast) => {
     await open();
     typeIn(phone, password);
+    focused.mockClear();
     fireEvent.press(screen.getByTestId('login_active'));
     await flush();
     expect(screen.getByText(toast)).toBeTruthy();
+    expect(focusedFields()).toEqual([toast === '输入的手机号码格式错误' ? 'phone' : 'password']);
     expect(started.peers.app.requestsTo(PHONE)).toHaveLength(0);
+  });
+
+  test.each([
+    ['a good number moves on to the password', '13812345678', 'password'],
+    ['a bad one keeps the focus', '12812345678', 'phone'],
+  ])('the phone return key: %s', async (_, phone, field) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('phone'), phone);
+    focused.mockClear();
+    fireEvent(screen.getByTestId('phone'), 'submitEditing');
+    expect(focusedFields()).toEqual([field]);
   });
 
   test('the inactive look still checks', async () => {

@@ -102,15 +102,17 @@ describe('the withdrawal screen', () => {
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'UserGetCash', params: { type: 1, title: '提现至Q 币', money: 120 } });
   });
 
-  test('the header back goes to the user centre with {id: 0}; the hardware back pops', async () => {
-    let nav = renderRoute('UserWithdrawCash', { userIncomeInfo: null }, ['BookUser', 'UserSet']);
+  test('the header back goes to the user centre with {id: 0}', async () => {
+    const nav = renderRoute('UserWithdrawCash', { userIncomeInfo: null }, ['BookUser', 'UserSet']);
     await flush();
     fireEvent.press(screen.getByTestId('header-back'));
     await flush();
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'BookUser', params: { id: 0 } });
     expect(traced('UserWithdrawCashBack')).toBe(true);
-    nav.result.unmount();
-    nav = await openOver(['BookUser', 'UserSet'], 'UserWithdrawCash', { userIncomeInfo: null });
+  });
+
+  test('the hardware back pops', async () => {
+    const nav = await openOver(['BookUser', 'UserSet'], 'UserWithdrawCash', { userIncomeInfo: null });
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('UserSet');

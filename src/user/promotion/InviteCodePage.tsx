@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { service } from '../../platform/registry';
@@ -89,7 +89,9 @@ export default class InviteCodePage extends React.Component<Props, State> {
             />
           </ImageBackground>
           <TouchableOpacity testID="invite-open" activeOpacity={0.8} onPress={this.open}>
-            <Image source={picture('UserCenter/invite/invite_btn_chai.png')} style={styles.open} />
+            <ImageBackground source={picture('UserCenter/invite/invite_btn_chai.png')} style={styles.open}>
+              <Text style={styles.openText}>开</Text>
+            </ImageBackground>
           </TouchableOpacity>
           <Text style={styles.yellow}>向您的好友或推荐人询问邀请码</Text>
         </ImageBackground>
@@ -105,5 +107,6 @@ const styles = StyleSheet.create({
   yellow: { color: '#faee8b', fontSize: 16 },
   inputBox: { width: getScaleDistance(260), height: getScaleDistance(50), justifyContent: 'center' },
   input: { textAlign: 'center', fontSize: 18, color: '#e4544f', height: '100%' },
-  open: { width: getScaleDistance(110), height: getScaleDistance(110), borderRadius: getScaleDistance(55) },
+  open: { width: getScaleDistance(110), height: getScaleDistance(110), alignItems: 'center', justifyContent: 'center' },
+  openText: { color: '#c0392b', fontSize: 36, fontWeight: 'bold' },
 });

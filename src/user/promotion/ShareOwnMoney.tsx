@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -72,7 +72,9 @@ export default class ShareOwnMoney extends React.Component<Props, State> {
           <Text style={styles.badgeText}>{inviteBadge(userId)}</Text>
         </ImageBackground>
         <TouchableOpacity testID="face-to-face" onPress={this.toQRCode} style={styles.faceBox}>
-          <Image source={picture('UserCenter/spread/spread_face_2_face.png')} style={styles.face} resizeMode="contain" />
+          <ImageBackground source={picture('UserCenter/spread/spread_face_2_face.png')} style={styles.face} resizeMode="stretch">
+            <Text style={styles.faceText}>面对面扫码邀请</Text>
+          </ImageBackground>
         </TouchableOpacity>
       </ScrollView>
     );
@@ -83,7 +85,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   badge: {
-    marginHorizontal: getScaleDistance(30),
+    alignSelf: 'center',
+    width: getScaleDistance(300),
     marginTop: getScaleDistance(24),
     height: getScaleDistance(60),
     alignItems: 'center',
@@ -91,5 +94,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: ACCENT, fontSize: 16 },
   faceBox: { alignItems: 'center', marginTop: getScaleDistance(24), marginBottom: getScaleDistance(24) },
-  face: { width: getScaleDistance(200), height: getScaleDistance(50) },
+  face: { width: getScaleDistance(200), height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
+  faceText: { color: '#fff', fontSize: 16 },
 });

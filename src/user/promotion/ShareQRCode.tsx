@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { service } from '../../platform/registry';
 import { ScreenLifetime } from '../../library/common/lifetime';
@@ -61,7 +61,9 @@ export default class ShareQRCode extends React.Component<Props> {
         <Text style={styles.grey}>直接下载蓝书小说</Text>
         <View style={styles.rule} />
         <TouchableOpacity testID="copy-address" onPress={this.share}>
-          <Image source={picture('UserCenter/spread/spread_copy.png')} style={styles.copy} resizeMode="contain" />
+          <ImageBackground source={picture('UserCenter/spread/spread_copy.png')} style={styles.copy} resizeMode="stretch">
+            <Text style={styles.copyText}>复制下载链接</Text>
+          </ImageBackground>
         </TouchableOpacity>
         <Toast ref={(t) => { this.toast = t; }} position="bottom" />
       </View>
@@ -69,12 +71,17 @@ export default class ShareQRCode extends React.Component<Props> {
   }
 }
 
+// the frame around the code is not scaled, as the code is not
+const FRAME = 14;
+const MAT = 10;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
-  outer: { marginTop: getScaleDistance(30), padding: getScaleDistance(14) },
-  inner: { padding: getScaleDistance(10) },
+  outer: { marginTop: getScaleDistance(30), width: 168 + 2 * (FRAME + MAT), height: 168 + 2 * (FRAME + MAT), padding: FRAME },
+  inner: { width: 168 + 2 * MAT, height: 168 + 2 * MAT, padding: MAT },
   code: { width: 168, height: 168, backgroundColor: '#fff' },
   grey: { color: '#999', fontSize: 14, marginTop: getScaleDistance(10) },
   rule: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginTop: getScaleDistance(20) },
-  copy: { width: getScaleDistance(200), height: getScaleDistance(50), marginTop: getScaleDistance(20) },
+  copy: { width: getScaleDistance(200), height: getScaleDistance(44), marginTop: getScaleDistance(20), alignItems: 'center', justifyContent: 'center' },
+  copyText: { color: '#fff', fontSize: 16 },
 });
