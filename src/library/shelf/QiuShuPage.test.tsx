@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
@@ -34,6 +34,10 @@ async function open(counter?: (today: number) => string) {
   }
   const nav = openRoute('QiuShuPage', { itemId: 3, otherParam: 'SearchPage' }, ['BookUser']);
   await flush();
+  // The counter file is read at mount, off the render.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
   return nav;
 }
 
@@ -72,7 +76,8 @@ describe('the daily counter', () => {
     await open((today) => JSON.stringify({ time: today, count: 9 }));
     app().reply(ASK, { ret: 1, err: '提交失败' });
     await submit();
-    expect(readCounter()).toBe(`{"time":${CommonUtils.formateCurrentDay()},"count":10}`);
+    const ten = `{"time":${CommonUtils.formateCurrentDay()},"count":10}`;
+    await eventually(() => readCounter() === ten, 'counter written');
     await submit();
     expect(app().requestsTo(ASK)).toHaveLength(1);
     expect(screen.getByText('每个用户每天只能提交十次')).toBeTruthy();
@@ -84,7 +89,7 @@ describe('the daily counter', () => {
     await step(run.clock, DAY_MS);
     expect(CommonUtils.formateCurrentDay()).not.toBe(before);
     await submit();
-    expect(JSON.parse(readCounter())).toEqual({ time: CommonUtils.formateCurrentDay(), count: 4 });
+    await eventually(() => readCounter() === JSON.stringify({ time: CommonUtils.formateCurrentDay(), count: 4 }), 'counter under the new day');
   });
 });
 
