@@ -39,7 +39,7 @@ async function openList(title = '武侠', before?: () => void) {
   stageDiscoverPeers(ctx.peers);
   before?.();
   const nav = openRoute('BookClassifyList', { itemId: 3, otherParam: 'BookCategory', title, sex: 'male' }, ['BookNewDiscover']);
-  await flush();
+  await eventually(() => app().requestsTo(PAGES).length > 0, 'first page asked');
   await flush();
   return nav;
 }
@@ -132,9 +132,10 @@ describe('pages of a category', () => {
     fireEvent.press(screen.getByText('连载中'));
     await act(async () => undefined);
     fireEvent.press(screen.getByText('已完结'));
+    await eventually(() => listTitles().length > 0, 'third tab');
+    await eventually(() => globals().GetGloabDataValue(`get_detailcategory_serial_${KEY}_0`) !== undefined, 'late reply filed');
     await flush();
     expect(listTitles()).toEqual(['late-done-0-0', 'late-done-0-1']);
-    expect(globals().GetGloabDataValue(`get_detailcategory_serial_${KEY}_0`)).toBeDefined();
   });
 
   test('the 21st row slides in over 200 ms again', async () => {
@@ -157,10 +158,7 @@ describe('pages of a category', () => {
     expect(screen.queryByTestId('category-loading')).toBeNull();
     app().respond(PAGES, { hang: true });
     fireEvent(list(), 'endReached');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.getByTestId('category-loading')).toBeTruthy();
+    await eventually(() => screen.queryByTestId('category-loading') !== null, 'overlay');
     await act(async () => run.clock.advance(3000));
     expect(screen.queryByTestId('category-loading')).toBeNull();
   });
