@@ -349,6 +349,27 @@ describe('what the reader hears', () => {
     nav.result.unmount();
   });
 
+  test('menus left open over a change of source are refreshed on the way back; closed ones are not', async () => {
+    const { nav, view } = await openReader();
+    const footer = { openMenuFooter: jest.fn(), closeMenuFooter: jest.fn(), update: jest.fn(), updateView: jest.fn(), setIsisOpenReaderSet: jest.fn() };
+    view.menuFooter = footer;
+    view.openFootAndHeader();
+    const afterOpen = footer.update.mock.calls.length;
+    for (const open of [true, false]) {
+      if (!open) view.closeFootAndHeader();
+      act(() => AppEvents.emit('ShowSourceList'));
+      await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('SourceList'));
+      globals().SetGloabDataValue('ChanageSource', 1);
+      act(() => nav.goBack());
+      await waitFor(() => expect(globals().GetGloabDataValue('ChanageSource')).toBe(0));
+    }
+    expect(footer.update.mock.calls.length - afterOpen).toBe(1);
+    await act(async () => {
+      await settled();
+    });
+    nav.result.unmount();
+  });
+
   test('font steps stop at their bounds with a toast; line height is stored and laid out', async () => {
     const { nav, view } = await openReader();
     act(() => AppEvents.emit('FontChanage', true));
