@@ -130,7 +130,7 @@ describe('pages of a category', () => {
       delayMs: req.form.type === 'serial' ? 300 : 0,
     }));
     fireEvent.press(screen.getByText('连载中'));
-    await act(async () => undefined);
+    await eventually(() => asked().some((f) => f.type === 'serial'), 'second tab asked');
     fireEvent.press(screen.getByText('已完结'));
     await eventually(() => listTitles().length > 0, 'third tab');
     await eventually(() => globals().GetGloabDataValue(`get_detailcategory_serial_${KEY}_0`) !== undefined, 'late reply filed');
