@@ -1,13 +1,16 @@
 /**
  * The main road in a phone-sized chromium against the web preview and its stand-ins. The steps
- * run in order on one phone: each builds on where the one before left the app. Every step saves
- * a screenshot; the figures a user would feel are printed and written beside them, never asserted.
+ * run in order on one phone (one fresh profile for the road): each builds on where the one
+ * before left the app. Every step saves a screenshot; the figures a user would feel are printed
+ * and written beside them, never asserted.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPreview, type Preview } from '../peers/preview';
-import { launchBrowser, newPhone, runFolder, textShown } from './browser';
+import { AppConfig } from '../../src/core/net/AppConfig';
+import { launchBrowser, median, newPhone, pageNow, pictureShown, runFolder, swipe, tapAt, textShown } from './browser';
+
 
 jest.setTimeout(120_000);
 
@@ -29,6 +32,76 @@ function figure(name: string, ms: number): void {
   console.log(`figure: ${name} ${Math.round(ms)} ms`);
 }
 
+/** The page-turning reader's status line: the chapter and the page within it. */
+async function position(): Promise<{ chapter: number; page: number; pages: number } | undefined> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const chapter = /(\d+)\/\d+章/.exec(text);
+  const at = /(\d+)\/(\d+)页/.exec(text);
+  if (!chapter || !at) return undefined;
+  return { chapter: Number(chapter[1]), page: Number(at[1]), pages: Number(at[2]) };
+}
+
+/** Waits for the status line to leave `before`; answers the page's clock then. */
+async function positionChanged(before: string, timeout = 15_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (b) => {
+      const m = /\d+\/\d+章[\s\S]*?\d+\/\d+页/.exec(document.body.innerText);
+      return m !== null && m[0] !== b && performance.now();
+    },
+    before,
+    { timeout, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function statusLine(): Promise<string> {
+  return page.evaluate(() => /\d+\/\d+章[\s\S]*?\d+\/\d+页/.exec(document.body.innerText)?.[0] ?? '');
+}
+
+let lastTap = 0;
+
+/** Taps at a reader's pace: the app takes taps that come faster than 500 ms apart as one. */
+async function readerTap(fx: number, fy: number): Promise<void> {
+  const wait = lastTap + 650 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await tapAt(page, fx, fy);
+  lastTap = Date.now();
+}
+
+/** One tap on the right (or left) third of the page; answers how long until the next page was drawn. */
+async function turn(forward = true): Promise<number> {
+  const before = await statusLine();
+  const wait = lastTap + 650 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  const t0 = await pageNow(page);
+  await readerTap(forward ? 0.85 : 0.15, 0.5);
+  return (await positionChanged(before)) - t0;
+}
+
+/** The chapter numbers that the reading reports named, as the stand-in app server got them. */
+function reportedChapters(): string[] {
+  return preview.peers.app
+    .requestsTo(AppConfig.HTTP_UPDATELASTREAD)
+    .map((r) => r.formPairs.find(([k]) => k === 'chapter_id')?.[1] ?? '');
+}
+
+/** Waits for what the stand-ins recorded to come true. */
+async function until(check: () => boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the stand-ins never saw it');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function openShelfBook(): Promise<number> {
+  await page.getByTestId('tab-BookShelf').tap();
+  await textShown(page, '青山行记');
+  const t0 = await pageNow(page);
+  await page.getByText('青山行记', { exact: true }).tap();
+  return t0;
+}
+
 beforeAll(async () => {
   preview = await startPreview({ port: 0, build: false });
   browser = await launchBrowser();
@@ -45,16 +118,87 @@ afterAll(async () => {
 });
 
 describe('the main road', () => {
-  test('cold first start: the guide, then the chosen book city with its tab bar', async () => {
+  test('1. cold first start: the guide; page two, the boy; the BookCity tab after 1 s', async () => {
     await page.goto(preview.origin);
-    const girl = page.locator('[data-testid="GuidePage-girl"]');
-    await girl.waitFor({ state: 'attached', timeout: 30_000 });
-    figure('cold start to the first screen', await page.evaluate(() => performance.now()));
-    await shot('first-start-guide');
-    await girl.click();
-    await textShown(page, '书架');
-    for (const label of ['推荐', '发现', '书城', '个人']) expect(await page.getByText(label).count()).toBeGreaterThan(0);
-    await shot('first-start-city');
+    figure('cold start to the first screen drawn', await pictureShown(page, 'guide_1'));
+    await shot('guide');
+    await swipe(page, { x: 300, y: 320 }, { x: -250, y: 0 });
+    await pictureShown(page, 'guide_2');
+    await page.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => d.scrollLeft >= 300));
+    await shot('guide-page-two');
+    const tapped = await pageNow(page);
+    await page.getByTestId('GuidePage-boy').tap();
+    await pictureShown(page, 'guide_2_sel');
+    const city = await textShown(page, 'BookCity');
+    expect(city - tapped).toBeGreaterThanOrEqual(900);
+    await shot('book-city');
+  });
+
+  test('2. the shelf lists the staged book; a tap opens the paging reader on chapter 1', async () => {
+    const tapped = await openShelfBook();
+    const drawn = await textShown(page, '天刚亮，林七背着竹篓走出山门。');
+    figure('tap on the shelf book to its first text drawn', drawn - tapped);
+    expect(await position()).toMatchObject({ chapter: 1, page: 1 });
+    // the one-time guide layer over the reader goes with a tap
+    await pictureShown(page, 'ReadPage_guild');
+    await shot('reader-guide');
+    await readerTap(0.5, 0.5);
+    await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
+    await shot('reader');
+  });
+
+  test('3. taps on the right third turn pages; back to the shelf; reopening shows the same page', async () => {
+    await turn();
+    await turn();
+    expect(await position()).toMatchObject({ chapter: 1, page: 3 });
+    await shot('page-three');
+    await readerTap(0.5, 0.5);
+    await textShown(page, '目录');
+    await shot('menus');
+    await page.getByTestId('ReaderMenuHeader.back').tap();
+    await textShown(page, '搜索你想看的书');
+    await shot('back-on-shelf');
+    await openShelfBook();
+    await page.waitForFunction(() => /1\/\d+章[\s\S]*?3\/\d+页/.test(document.body.innerText));
+    expect(await position()).toMatchObject({ chapter: 1, page: 3 });
+    await shot('reopened');
+  });
+
+  test('4. turns across into chapter 2; one reading report for chapter 2', async () => {
+    const times: number[] = [];
+    while ((await position())?.chapter === 1) times.push(await turn());
+    expect(await position()).toMatchObject({ chapter: 2, page: 1 });
+    await textShown(page, '渡口只有一条船');
+    while (times.length < 6) times.push(await turn());
+    while (times.length < 9) times.push(await turn(false));
+    times.push(await turn());
+    figure('a page turn, median of ten', median(times));
+    expect(await position()).toMatchObject({ chapter: 2 });
+    await until(() => reportedChapters().includes('2'));
+    expect(reportedChapters().filter((c) => c === '2')).toHaveLength(1);
+    await shot('chapter-two');
+  });
+
+  test('6. menus, "换源": rows from both sample sites; the other one reloads the reader', async () => {
+    await readerTap(0.5, 0.5);
+    await page.getByText('换源', { exact: true }).tap();
+    await textShown(page, '青山书屋');
+    await textShown(page, '木兰文库');
+    await shot('sources');
+    const updates = preview.peers.app.requestsTo(AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW).length;
+    await page.getByText('木兰文库').first().tap();
+    await textShown(page, '渡口只有一条船');
+    await page.waitForFunction(() => !document.body.innerText.includes('第2章第1段'));
+    await until(() => preview.peers.app.requestsTo(AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW).length > updates);
+    expect(preview.peers.site('mulan').requests.length).toBeGreaterThan(0);
+    await shot('other-source');
+  });
+
+  test('7. a page reload: a later start goes to the shelf, not the guide', async () => {
+    await page.reload();
+    await textShown(page, '青山行记');
+    expect(await page.evaluate(() => [...document.querySelectorAll('img')].some((img) => img.src.includes('guide_1')))).toBe(false);
+    await shot('later-start');
   });
 });
 

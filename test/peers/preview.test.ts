@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { startPreview, type Preview } from './preview';
+import * as iconv from 'iconv-lite';
 import { AppConfig } from '../../src/core/net/AppConfig';
 
 let dist: string;
@@ -54,5 +55,12 @@ describe('the preview server', () => {
     expect((await detail.arrayBuffer()).byteLength).toBeGreaterThan(0);
     const agreement = await fetch(`${preview.origin}/lsxs_user_agreement.html`);
     expect(await agreement.text()).toContain('蓝书用户使用协议');
+  });
+
+  test("the GBK site's chapters hold their sample text and enough more to span pages", async () => {
+    const page = iconv.decode(Buffer.from(await (await fetch(`${preview.origin}/site-qingshan/book/1024/2.html`)).arrayBuffer()), 'gbk');
+    expect(page).toContain('渡口只有一条船');
+    expect(page).toContain('第2章第30段');
+    expect(page).toContain(`${preview.origin}/site-qingshan/book/1024/2.html`);
   });
 });

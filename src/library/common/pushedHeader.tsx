@@ -1,8 +1,9 @@
 import React from 'react';
-import { BackHandler, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppEvents } from '../../platform/events';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { onHardwareBack } from '../../shell/hardwareBack';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { MountScope } from '../../shell/MountScope';
 import { libraryPicture } from './pictures';
@@ -94,10 +95,10 @@ export function pushedHeaderOptions(
  * A pushed screen's hardware back from mount to unmount: the trace record, then what the header
  * back does; the press is consumed.
  */
-export function holdPushedBack(scope: MountScope, trace: string, action: () => void): void {
+export function holdPushedBack(scope: MountScope, trace: string | undefined, action: () => void): void {
   scope.add(
-    BackHandler.addEventListener('hardwareBackPress', () => {
-      RecordAddOneRecord(trace);
+    onHardwareBack(() => {
+      if (trace) RecordAddOneRecord(trace);
       action();
       return true;
     }),

@@ -2,7 +2,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { AdRecord } from '../../core/data/AdShowData';
 import { isAdRenewDue } from '../pages/mergeChapter';
-import { pickReadAd } from './readAd';
+import { getRandom, pickReadAd } from './readAd';
 
 /** The reading-page ad fields of a reader view. */
 export interface ReadAdFields {
@@ -32,4 +32,9 @@ export function renewNativeAdIfDue(fields: ReadAdFields, now: number = CommonUti
 export function renewNativeAd(fields: ReadAdFields, now: number): void {
   fields.nativeKey = CommonUtils.GetSequenceKey();
   fields.mCurrentTimes = now;
+}
+
+/** The gate of the view's ad now: 1 shows the slot. */
+export function readAdGate(fields: ReadAdFields): number {
+  return getRandom(CommonUtils.GetMilliseconds(), fields.selectAd);
 }

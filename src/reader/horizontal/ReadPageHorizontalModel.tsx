@@ -28,9 +28,9 @@ import { ReadPageLinesView } from '../pages/ReadPageLinesView';
 import { PARAGRAPH_BREAK, sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
 import { preparedText } from '../logic/chapterText';
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
+import { ViewRedraw, toggleMenus } from '../pages/viewRedraw';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
-import { getRandom } from '../ad/readAd';
-import { initReadAd, renewNativeAd, type ReadAdFields } from '../ad/readAdFields';
+import { initReadAd, readAdGate, renewNativeAd, type ReadAdFields } from '../ad/readAdFields';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
@@ -76,7 +76,7 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
   /** Neighbour chapters being fetched for the strip now. */
   private inFlight = new Set<number>();
   private pager: FlatList<PageRecord> | null = null;
-  private mounted = false;
+  private readonly draw = new ViewRedraw(this);
   private waitTimer: TimerHandle | undefined;
 
   _scrollToIndex: (animated: boolean) => void;
@@ -126,22 +126,22 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    this.draw.mount();
     super.componentDidMount();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.draw.unmount();
     super.componentWillUnmount();
   }
 
   private redraw(): void {
-    if (this.mounted && !this.isGone) this.forceUpdate();
+    this.draw.now();
   }
 
   /** The ad gate of this drawing. */
   getRandom(): number {
-    return getRandom(CommonUtils.GetMilliseconds(), this.ad.selectAd);
+    return readAdGate(this.ad);
   }
 
   private pageWidth(): number {
@@ -411,8 +411,7 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
     const action = tapZone(e.nativeEvent.pageX, e.nativeEvent.pageY, this.getDeviceWidth(), this.deviceHeight);
     if (action === 'prev') this.turnToPrePage();
     else if (action === 'next') this.turnToNextPage();
-    else if (this.isOpenMenu) this.closeFootAndHeader();
-    else this.openFootAndHeader();
+    else toggleMenus(this);
   }
 
   GoToUserProtocol(): void {
@@ -447,8 +446,7 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
   }
 
   override _ShowReadSet(): void {
-    if (this.isOpenMenu) this.closeFootAndHeader();
-    else this.openFootAndHeader();
+    toggleMenus(this);
   }
 
   override closeDirsModal(): void {

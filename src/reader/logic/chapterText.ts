@@ -31,7 +31,7 @@ export function preparedText(s: string, lineBreak: string): string {
     const kind = c > 0x3000 && c !== 0xfeff ? 0 : SPACE[c];
     if (kind === 0) {
       if (run < 0) {
-        if (feeds > 0) out += lineBreak.repeat((feeds + 1) >> 1);
+        if (feeds > 0) out += feeds <= 2 ? lineBreak : lineBreak.repeat((feeds + 1) >> 1);
         feeds = 0;
         run = i;
       }

@@ -12,23 +12,23 @@ const INDENT = '        ';
 export function splitBlocks(text: string | undefined | null): string[] {
   if (text === undefined || text === null) return [];
   if (text.length < BLOCK_CHARS) return [text];
+  const pieces = text.split('\n');
   const blocks: string[] = [];
-  let block = INDENT;
-  let from = 0;
-  for (;;) {
-    const at = text.indexOf('\n', from);
-    const last = at < 0;
-    block += (last ? text.substring(from) : text.substring(from, at)) + '\n' + INDENT;
-    if (last) {
-      blocks.push(block);
-      return blocks;
-    }
-    from = at + 1;
-    if (block.length > BLOCK_CHARS) {
-      blocks.push(block);
-      block = '';
+  const joint = '\n' + INDENT;
+  // Each piece adds its length and a line break with the next indent; only the first block opens with one.
+  let first = 0;
+  let size = INDENT.length;
+  for (let i = 0; i < pieces.length; i++) {
+    size += pieces[i].length + joint.length;
+    const last = i === pieces.length - 1;
+    if (last || size > BLOCK_CHARS) {
+      const lead = blocks.length === 0 ? INDENT : '';
+      blocks.push(lead + pieces.slice(first, i + 1).join(joint) + joint);
+      first = i + 1;
+      size = 0;
     }
   }
+  return blocks;
 }
 
 export const TOAST_FIRST = '当前已经是第一章了哦,前面没章节了哦';
