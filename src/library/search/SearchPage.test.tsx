@@ -143,7 +143,7 @@ describe('hot words', () => {
 describe('the history', () => {
   test('the same words twice are written once; the third entry moves to the front', async () => {
     await openSearch({ history: ['甲', '乙', '丙', '丁'] });
-    expect(screen.getAllByTestId('history-row').map((r) => within(r).getByText(/./).props.children)).toEqual(['甲', '乙', '丙', '丁']);
+    expect((await screen.findAllByTestId('history-row')).map((r) => within(r).getByText(/./).props.children)).toEqual(['甲', '乙', '丙', '丁']);
     const writes = jest.spyOn(FileStorage, 'setItem');
     await searchFor('丙');
     expect(await historyList()).toEqual(['丙', '甲', '乙', '丁']);
@@ -164,6 +164,27 @@ describe('the history', () => {
     await flush();
     expect(screen.getByText('您的搜索记录为空')).toBeTruthy();
     expect(await storedHistory()).toBe('[]');
+  });
+
+  test('words searched before the stored history is read go on top of it', async () => {
+    run = await libraryRun(ctx.peers, { shelf: [] });
+    FileStorage.setItem('HistorySearch', JSON.stringify(['甲', '乙']));
+    const nav = openRoute('BookShelf');
+    await flush();
+    // The read waits behind this slow write of another key, so the search comes first.
+    const files = service('files');
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    installServices({ files: { ...files, readText: async (p: string) => (await held, files.readText(p)) } });
+    act(() => NavigationService.navigate('SearchPage', { itemId: 1, otherParam: 'BookCity' }));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('SearchPage'));
+    await searchFor('乙');
+    await searchFor('丙');
+    letGo();
+    installServices({ files });
+    await eventually(async () => (await storedHistory()) === '["丙","乙","甲"]', 'the merged history stored');
+    fireEvent.press(screen.getByTestId('search-back'));
+    expect(screen.getAllByTestId('history-row').map((r) => within(r).getByText(/./).props.children)).toEqual(['丙', '乙', '甲']);
   });
 
   test.each([['not json'], ['[]'], ['{"a":1}']])('a stored %p shows the empty history', async (text) => {
@@ -203,8 +224,8 @@ describe('searching the sample sites', () => {
     expect(screen.getByText('您的搜索记录为空')).toBeTruthy();
 
     await searchFor('青山');
+    await eventually(() => siteSearches() > 0, 'the sites asked');
     const asked = siteSearches();
-    expect(asked).toBeGreaterThan(0);
     fireEvent.changeText(input(), '');
     fireEvent(input(), 'submitEditing');
     await eventually(() => siteSearches() > asked, 'the sites asked again');
@@ -319,6 +340,7 @@ describe('reports while the sites answer', () => {
 describe('the hidden inputs', () => {
   test('the access code opens the panel: nothing searched, nothing kept', async () => {
     await openSearch({ history: ['甲'] });
+    await screen.findByTestId('history-row');
     await searchFor('青山');
     fireEvent.press(screen.getByTestId('search-back'));
     const asked = siteSearches();

@@ -91,6 +91,8 @@ export default class SearchPage extends React.Component<Props, State> {
   private readonly reports = new SearchReports();
   private readonly life = new ScreenLifetime();
   private dragToHide = false;
+  /** Until the stored history is read: the words searched meanwhile. */
+  private searchedBeforeRead: string[] | undefined = [];
 
   private readonly drag = PanResponder.create({
     onMoveShouldSetPanResponder: () => this.dragToHide,
@@ -154,9 +156,14 @@ export default class SearchPage extends React.Component<Props, State> {
     FileStorage.getItem(
       HISTORY_KEY,
       life.guard((text) => {
-        const history = parseHistory(text);
-        if (history.length === 0) return;
+        // Words searched before the stored history came go on top of it.
+        const early = this.searchedBeforeRead ?? [];
+        this.searchedBeforeRead = undefined;
+        let history = parseHistory(text);
+        if (history.length === 0 && early.length === 0) return;
+        for (const words of early) history = historyAfter(history, words) ?? history;
         this.HistorySearch = history;
+        if (early.length > 0) FileStorage.setItem(HISTORY_KEY, JSON.stringify(history));
         this.forceUpdate();
       }),
     );
@@ -215,6 +222,10 @@ export default class SearchPage extends React.Component<Props, State> {
   }
 
   SaveHoistorySearch(words: string): void {
+    if (this.searchedBeforeRead && words !== '') {
+      this.searchedBeforeRead.push(words);
+      return;
+    }
     const history = historyAfter(this.HistorySearch, words);
     if (!history) return;
     this.HistorySearch = history;
@@ -222,6 +233,7 @@ export default class SearchPage extends React.Component<Props, State> {
   }
 
   private clearHistory = (): void => {
+    this.searchedBeforeRead = undefined;
     this.HistorySearch = [];
     FileStorage.setItem(HISTORY_KEY, '[]');
     this.forceUpdate();
