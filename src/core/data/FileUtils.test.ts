@@ -125,6 +125,21 @@ describe('reading and writing', () => {
     expect(await read('a', 'AdDir')).toBe('2');
   });
 
+  test('deleteFile answers whether the book folder went', async () => {
+    FileUtils.writeFile('a', 'AdDir', '1');
+    expect(await FileUtils.deleteFile()).toBe(true);
+    expect(fs.existsSync(path.join(p.documentDir, 'book'))).toBe(false);
+    FileUtils.writeFile('a', 'AdDir', '2');
+    installFiles(() => ({
+      async remove() {
+        throw new Error('read-only folder');
+      },
+    }));
+    expect(await FileUtils.deleteFile()).toBe(false);
+    expect(p.log.has('read-only folder')).toBe(true);
+    expect(await read('a', 'AdDir')).toBe('2');
+  });
+
   test('deleteSingleFile removes one file; a missing one is logged', async () => {
     FileUtils.writeFile('a', 'AdDir', '1');
     FileUtils.writeFile('b', 'AdDir', '2');
@@ -208,6 +223,86 @@ describe('shelf lists through the book database', () => {
     expect(await FileUtils.GetMyBookShelf(false)).toBeNull();
     await FileUtils.DeleteBookFromShelf('a', true);
     expect((await FileUtils.GetMyBookShelf(true))?.map((r) => r._id)).toEqual(['b']);
+  });
+
+  const ids = async (flag: boolean) => ((await FileUtils.GetMyBookShelf(flag)) ?? []).map((r) => r._id);
+  const list = (names: string[]) => ({ record: names.map((id) => entry(id, `书${id}`)) });
+
+  // Each started without waiting for the one before, as the shelf screen and the data manager do.
+  describe.each([
+    ['the shelf', true],
+    ['the recently-read list', false],
+  ])('%s: writes asked together end as the order asked says', (_name, flag) => {
+    test.each<[string, () => Array<Promise<void>>, string[]]>([
+      ['a save, then a removal', () => [BookDatabase.SaveToMyBookShelf(list(['X', 'Y', 'Z']), flag), FileUtils.DeleteBookFromShelf('Y', flag)], ['X', 'Z']],
+      ['a removal, then a save', () => [FileUtils.DeleteBookFromShelf('Y', flag), BookDatabase.SaveToMyBookShelf(list(['X', 'Y', 'Z']), flag)], ['X', 'Y', 'Z']],
+      [
+        'a save, a removal, a save',
+        () => [
+          BookDatabase.SaveToMyBookShelf(list(['X', 'Y', 'Z']), flag),
+          FileUtils.DeleteBookFromShelf('X', flag),
+          BookDatabase.SaveToMyBookShelf(list(['W', 'X']), flag),
+        ],
+        ['W', 'X'],
+      ],
+      [
+        'two saves, then a removal',
+        () => [
+          BookDatabase.SaveToMyBookShelf(list(['X', 'Y', 'Z']), flag),
+          BookDatabase.SaveToMyBookShelf(list(['Y', 'Z', 'V']), flag),
+          FileUtils.DeleteBookFromShelf('Z', flag),
+        ],
+        ['Y', 'V'],
+      ],
+      [
+        'a save, a single-row save, a removal',
+        () => [
+          BookDatabase.SaveToMyBookShelf(list(['X', 'Y']), flag),
+          BookDatabase.addOneBookToMyShelf(entry('N', '新书'), flag),
+          FileUtils.DeleteBookFromShelf('X', flag),
+        ],
+        ['Y', 'N'],
+      ],
+    ])('%s', async (_case, writes, expected) => {
+      const env = await launchedProcess({ platform: p });
+      await BookDatabase.SaveToMyBookShelf(list(['old']), flag);
+      await Promise.all(writes());
+      expect(await ids(flag)).toEqual(expected);
+      // The next launch finds the same rows.
+      await env.sqlite.connection!.close();
+      await launchedProcess({ platform: p });
+      expect(await ids(flag)).toEqual(expected);
+    });
+  });
+
+  test.each([
+    ['the shelf', true],
+    ['the recently-read list', false],
+  ])('%s: a source cleared while a save waits is not brought back', async (_name, flag) => {
+    await launchedProcess({ platform: p });
+    const saving = BookDatabase.SaveToMyBookShelf(list(['X', 'Y']), flag);
+    const clearing = BookDatabase.UpdateBookShelf('http://s');
+    await Promise.all([saving, clearing]);
+    expect(((await FileUtils.GetMyBookShelf(flag)) ?? []).map((r) => r.source)).toEqual(['', '']);
+  });
+
+  describe.each([
+    ['the shelf', true],
+    ['the recently-read list', false],
+  ])('%s: a list with a repeated _id', (_name, flag) => {
+    test.each<[string, string[], string[]]>([
+      ['at the start', ['D1', 'D1', 'D2', 'D3'], ['D1', 'D2', 'D3']],
+      ['in the middle', ['D1', 'D2', 'D1', 'D3'], ['D1', 'D2', 'D3']],
+      ['at the end', ['D1', 'D2', 'D3', 'D2'], ['D1', 'D2', 'D3']],
+    ])('%s keeps its first row and the rest of the list', async (_where, given, kept) => {
+      await launchedProcess({ platform: p });
+      p.log.clear();
+      const saved = { record: given.map((id, i) => entry(id, `书${id}-${i}`)) };
+      await expect(BookDatabase.SaveToMyBookShelf(saved, flag)).resolves.toBeUndefined();
+      const rows = (await FileUtils.GetMyBookShelf(flag)) ?? [];
+      expect(rows.map((r) => [r._id, r.title])).toEqual(kept.map((id) => [id, `书${id}-${given.indexOf(id)}`]));
+      expect(p.log.lines.filter((l) => l.includes('repeated _id'))).toHaveLength(1);
+    });
   });
 
   test('a database that cannot answer gives null, and a removal still settles', async () => {

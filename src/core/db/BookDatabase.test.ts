@@ -99,11 +99,35 @@ describe('the shelf and the recently-read list', () => {
     expect(ids(await BookDatabase.GetMyBookShelf(true))).toEqual(entries(20).map((e) => e._id).filter((id) => id !== 'b2'));
   });
 
-  test('a repeated _id ends the save with false; the entries before it stay', async () => {
+  test('a repeated _id keeps its first row; the rest of the list is saved', async () => {
     await BookDatabase.SaveToMyBookShelf({ record: entries(5, 'old') }, true);
-    const list = [entry('a'), entry('b'), entry('a'), entry('c')];
-    expect(await outcome(BookDatabase.SaveToMyBookShelf({ record: list }, true))).toEqual({ rejects: false });
-    expect(ids(await BookDatabase.GetMyBookShelf(true))).toEqual(['a', 'b']);
+    const list = [entry('a'), entry('b'), entry('a', { title: '又一次' }), entry('c')];
+    expect(await outcome(BookDatabase.SaveToMyBookShelf({ record: list }, true))).toEqual({ resolves: undefined });
+    expect((await BookDatabase.GetMyBookShelf(true))!.map((r) => [r._id, r.title])).toEqual([
+      ['a', '书a'],
+      ['b', '书b'],
+      ['c', '书c'],
+    ]);
+  });
+
+  test('a save whose insert fails keeps the old list whole and fails with false', async () => {
+    await BookDatabase.SaveToMyBookShelf({ record: entries(3, 'old') }, true);
+    env.rawRun("CREATE TRIGGER refuse BEFORE INSERT ON BOOKSHELF WHEN NEW._id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    expect(await outcome(BookDatabase.SaveToMyBookShelf({ record: [entry('a'), entry('bad'), entry('c')] }, true))).toEqual({
+      rejects: false,
+    });
+    expect(ids(await BookDatabase.GetMyBookShelf(true))).toEqual(['old0', 'old1', 'old2']);
+  });
+
+  test('when the rows cannot be deleted, each entry rewrites its row or is added', async () => {
+    await BookDatabase.SaveToMyBookShelf({ record: entries(2) }, false);
+    env.rawRun("CREATE TRIGGER keep BEFORE DELETE ON BOOKEVERREAD BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    await BookDatabase.SaveToMyBookShelf({ record: [entry('b1', { title: '改名' }), entry('n'), entry('n', { title: '又一次' })] }, false);
+    expect((await BookDatabase.GetMyBookShelf(false))!.map((r) => [r._id, r.title])).toEqual([
+      ['b0', '书b0'],
+      ['b1', '改名'],
+      ['n', '书n'],
+    ]);
   });
 
   test('a list without record changes nothing', async () => {
@@ -123,7 +147,8 @@ describe('the shelf and the recently-read list', () => {
   });
 
   test('a failed save does not hold up the next save of that table', async () => {
-    const failing = BookDatabase.SaveToMyBookShelf({ record: [entry('a'), entry('a')] }, false);
+    env.rawRun("CREATE TRIGGER refuse BEFORE INSERT ON BOOKEVERREAD WHEN NEW._id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const failing = BookDatabase.SaveToMyBookShelf({ record: [entry('a'), entry('bad')] }, false);
     const next = BookDatabase.SaveToMyBookShelf({ record: entries(2) }, false);
     expect(await outcome(failing)).toEqual({ rejects: false });
     await next;
@@ -302,7 +327,7 @@ describe('on a database closed under it', () => {
     ['GetSoureData', () => BookDatabase.GetSoureData(), undefined, { rejects: null }],
     ['SetSourceData', () => BookDatabase.SetSourceData({ record: [] }, '2'), undefined, { resolves: undefined }],
     ['addOneBookToMyShelf', () => BookDatabase.addOneBookToMyShelf(entry('a'), true), undefined, { rejects: null }],
-    ['SaveToMyBookShelf', () => BookDatabase.SaveToMyBookShelf({ record: [entry('a')] }, true), undefined, { rejects: null }],
+    ['SaveToMyBookShelf', () => BookDatabase.SaveToMyBookShelf({ record: [entry('a')] }, true), undefined, { rejects: false }],
     ['DeleteBookFromShelf', () => BookDatabase.DeleteBookFromShelf('a', true), undefined, { resolves: undefined }],
     ['GetMyBookShelf', () => BookDatabase.GetMyBookShelf(false), null, { rejects: null }],
     ['UpdateBookShelf', () => BookDatabase.UpdateBookShelf(A), undefined, { rejects: false }],

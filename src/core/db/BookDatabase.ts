@@ -47,16 +47,24 @@ function hasText(value: ColumnValue): boolean {
  */
 export function createBookDatabase(store: () => BookDatabaseStore) {
   let mSourceList: readonly unknown[] | undefined;
-  // Saves of one list table run one after another, so the table ends holding the last list saved.
-  const saveTurns = new Map<boolean, Promise<unknown>>();
+  // Every write of a list table waits for the writes of that table asked before it, so the
+  // table ends as the last operation asked leaves it.
+  const tableTurns = new Map<boolean, Promise<unknown>>();
 
-  function inTurn(shelf: boolean, save: () => Promise<void>): Promise<void> {
-    const run = (saveTurns.get(shelf) ?? Promise.resolve()).then(save);
-    saveTurns.set(
+  function inTurn<T>(shelf: boolean, write: () => Promise<T>): Promise<T> {
+    const run = (tableTurns.get(shelf) ?? Promise.resolve()).then(write);
+    tableTurns.set(
       shelf,
       run.catch(() => undefined),
     );
     return run;
+  }
+
+  async function writeOneEntry(entry: ShelfEntryInput | null | undefined, flag?: boolean): Promise<void> {
+    const s = store();
+    const stored = await s.GetBookFormBookShelf(entry?._id, flag);
+    if (stored !== undefined) await s.UpdateBookBookShelf(entry, flag);
+    else await s.InsertBookBookShelf(entry, flag);
   }
 
   /** The stored book of that name, or of that search name, by that author. */
@@ -97,34 +105,31 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
       if (deleted) await store().saveSourceList(JSON.stringify(list), ruleVersion);
     },
 
-    async addOneBookToMyShelf(entry: ShelfEntryInput | null | undefined, flag?: boolean): Promise<void> {
-      const s = store();
-      const stored = await s.GetBookFormBookShelf(entry?._id, flag);
-      if (stored !== undefined) await s.UpdateBookBookShelf(entry, flag);
-      else await s.InsertBookBookShelf(entry, flag);
+    addOneBookToMyShelf(entry: ShelfEntryInput | null | undefined, flag?: boolean): Promise<void> {
+      return inTurn(flag === true, () => writeOneEntry(entry, flag));
     },
 
-    /** Replaces a whole list with its first 20 (shelf) or 50 (recently read) positions. */
+    /** Replaces a whole list with its first 20 (shelf) or 50 (recently read) positions, in one transaction. */
     SaveToMyBookShelf(list: ShelfListInput | null | undefined, flag?: boolean): Promise<void> {
       const shelf = flag === true;
       return inTurn(shelf, async () => {
         const entries = list?.record;
         if (isAbsent(entries)) return;
         const n = Math.min(entries.length, shelf ? SHELF_SAVE_LIMIT : EVER_READ_SAVE_LIMIT);
-        const s = store();
-        const cleared = await s.DeleateAllBookShelf(flag);
+        const records: ShelfEntryInput[] = [];
         for (let i = 0; i < n; i++) {
           const entry = entries[i];
-          if (isAbsent(entry) || isAbsent(entry._id)) continue;
-          if (cleared) await s.InsertBookBookShelf(entry, flag);
-          else await db.addOneBookToMyShelf(entry, flag);
+          if (!isAbsent(entry) && !isAbsent(entry._id)) records.push(entry);
         }
+        await store().ReplaceAllBookShelf(records, flag);
       });
     },
 
-    async DeleteBookFromShelf(id: ColumnValue, flag?: boolean): Promise<void> {
-      if (isAbsent(id)) return;
-      await store().DeleateBookBookShelfByID(id, flag);
+    DeleteBookFromShelf(id: ColumnValue, flag?: boolean): Promise<void> {
+      if (isAbsent(id)) return Promise.resolve();
+      return inTurn(flag === true, async () => {
+        await store().DeleateBookBookShelfByID(id, flag);
+      });
     },
 
     GetMyBookShelf(flag?: boolean): Promise<ShelfRow[] | null> {
@@ -132,9 +137,14 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
     },
 
     /** Clears a dropped source from both lists; the books stay on them. */
-    async UpdateBookShelf(url: ColumnValue): Promise<void> {
-      await store().UpdateBookShelf(url, true);
-      await store().UpdateBookShelf(url, false);
+    UpdateBookShelf(url: ColumnValue): Promise<void> {
+      const onShelf = inTurn(true, () => store().UpdateBookShelf(url, true));
+      // Its turn on the second table is taken now, and used once the first table is done.
+      onShelf.catch(() => undefined);
+      return inTurn(false, async () => {
+        await onShelf;
+        await store().UpdateBookShelf(url, false);
+      });
     },
 
     async checkBooks(): Promise<void> {
@@ -236,7 +246,7 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
   /** Forgets the rule list and pending saves; for tests only. */
   function reset(): void {
     mSourceList = undefined;
-    saveTurns.clear();
+    tableTurns.clear();
   }
 
   return { database: db, reset };

@@ -163,6 +163,41 @@ export class BookDatabaseStore {
     return this.writeOrFalse('DeleateAllBookShelf', (tx) => tx.run(`DELETE FROM ${shelfTable(flag)}`));
   }
 
+  /**
+   * Replaces the table's rows with the records, in order, in one transaction, so nothing asked
+   * meanwhile lands between the delete and the inserts. A repeated `_id` keeps its first row and
+   * the rest is still written (logged once). When the rows cannot be deleted, each record
+   * rewrites the row of its `_id` or is inserted. Any other failure leaves the old rows.
+   */
+  ReplaceAllBookShelf(records: readonly ShelfEntryInput[], flag?: boolean): Promise<true> {
+    const table = shelfTable(flag);
+    const insert = `INSERT INTO ${table} (${SHELF_COLUMNS.join(', ')}) VALUES (${placeholders(SHELF_COLUMNS.length)})`;
+    const update = `UPDATE ${table} SET ${SHELF_UPDATE.map((c) => `${c} = ?`).join(', ')} WHERE _id = ?`;
+    return this.write('ReplaceAllBookShelf', async (tx) => {
+      let cleared = true;
+      try {
+        await tx.run(`DELETE FROM ${table}`);
+      } catch (error) {
+        this.logFailure('DeleateAllBookShelf', error);
+        cleared = false;
+      }
+      const written = new Set<string>();
+      const repeated: string[] = [];
+      for (const record of records) {
+        const id = String(record._id);
+        if (written.has(id)) {
+          repeated.push(id);
+          continue;
+        }
+        written.add(id);
+        const stored = cleared ? undefined : await tx.get(`SELECT _id FROM ${table} WHERE _id = ? LIMIT 1`, [key(record._id)]);
+        if (stored === undefined) await tx.run(insert, shelfValues(record));
+        else await tx.run(update, [...SHELF_UPDATE.map((c) => text(record[c])), key(record._id)]);
+      }
+      if (repeated.length > 0) CommonUtils.LogDebug(`ReplaceAllBookShelf: a repeated _id keeps its first row: ${repeated.join(', ')}`);
+    });
+  }
+
   /** Completes with true whatever happens. */
   DeleateBookBookShelfByID(id: ColumnValue, flag?: boolean): Promise<true> {
     return this.writeOrFalse('DeleateBookBookShelfByID', (tx) =>

@@ -98,7 +98,7 @@ const rows: Record<string, Row> = {
   Req_GetBookCategoryRank: {
     path: C.HTTP_REQ_BOOKCATEGORYRANK, call: () => R.Req_GetBookCategoryRank('rid=1&page=0', 0, [{ name: 'local' }], false, true, 1),
     body: 'rid=1&page=0', test: 'ret 0 or "0 "', answer: 'NotifyGetBookCategoryRank',
-    added: { bHasUpdate: false, bNext: true, page: 0, booklist: [{ name: 'local' }], bSaveLocal: false },
+    added: { bHasUpdate: false, bNext: true, page: 0, rid: 1, booklist: [{ name: 'local' }], bSaveLocal: false },
   },
   Req_SubjectDetail: { path: C.HTTP_SUBJECT_DETAIL, call: (cb) => R.Req_SubjectDetail('rid=4', cb), body: 'rid=4', test: 'none', answer: 'callback' },
   Req_SubjectBooks: { path: C.HTTP_SUBJECT_BOOKS, call: (cb) => R.Req_SubjectBooks('', cb), body: '', test: 'none', answer: 'callback' },
@@ -247,6 +247,13 @@ describe('fields added to category and rank replies', () => {
     ]);
   });
 
+  test('detail category: the type asked for comes back on the reply', async () => {
+    serve(C.HTTP_REQ_BOOKDETAILCATEGORY, { ret: 0, books: [{ name: 'a' }] });
+    R.Req_GetBookDetailCategory('', undefined, false, 0, true, 'default');
+    await httpSettledForTest();
+    expect(heard[0].args[0]).toMatchObject({ cacheType: 'default', page: 0 });
+  });
+
   test.each<[string, unknown, unknown, Record<string, unknown>]>([
     ['cached titles, reply with data', { ret: '0 ', data: { t: 1 } }, true, { ret: '0 ', data: { t: 1 }, bLocal: false }],
     ['cached titles, reply without data', { ret: 0 }, true, { ret: 0, data: { cached: 1 }, bLocal: true }],
@@ -263,7 +270,7 @@ describe('fields added to category and rank replies', () => {
     R.Req_GetBookCategoryRank('', 0, null, true, false, 1);
     await httpSettledForTest();
     const [reply] = heard[0].args as [ServerReply];
-    expect(reply).toMatchObject({ bHasUpdate: true, bNext: false, page: 0, bSaveLocal: true });
+    expect(reply).toMatchObject({ bHasUpdate: true, bNext: false, page: 0, bSaveLocal: true, rid: 1 });
     reply.booklist!.forEach((book, position) => {
       expect(book.page).toBe(0);
       const m = /^BookCategoryRank_(\d+)_(\d+)$/.exec(book.index)!;

@@ -178,10 +178,12 @@ export const RequestApi = {
     post(AppConfig.HTTP_REQ_BOOKCATEGORY, params, isPresent, emit('NotifyGetMaincategory'));
   },
 
-  Req_GetBookDetailCategory(params: Params, localBooks: unknown, hasUpdate: unknown, page: unknown, tag: unknown): void {
+  /** `cacheType`, when given, comes back on the reply: the list files it under the type it asked for. */
+  Req_GetBookDetailCategory(params: Params, localBooks: unknown, hasUpdate: unknown, page: unknown, tag: unknown, cacheType?: string): void {
     post(AppConfig.HTTP_REQ_BOOKDETAILCATEGORY, params, isPresent, (reply) => {
       reply.bHasUpdate = hasUpdate;
       reply.page = page;
+      if (cacheType !== undefined) reply.cacheType = cacheType;
       if (nonEmptyList(reply.books)) {
         reply.bSaveLocal = true;
       } else {
@@ -208,6 +210,8 @@ export const RequestApi = {
       reply.bHasUpdate = hasUpdate;
       reply.bNext = hasNext;
       reply.page = page;
+      // The panel files and shows a page under the rank it asked for.
+      reply.rid = rid;
       if (nonEmptyList(reply.booklist)) {
         reply.booklist.forEach((book: unknown, position: number) => {
           if (book === null || typeof book !== 'object') return;

@@ -59,9 +59,10 @@ export interface SuggestRecord extends ServerBook {
   color?: number | string;
 }
 
-/** Ten units are shown whole; only a longer title is cut. */
+/** From ten units on the title is cut to ten and "..." follows, also at exactly ten. */
 export function suggestTitle(record: SuggestRecord): string {
-  return record.title ? cutText(record.title, 10, '...') : '暂无内容';
+  if (!record.title) return '暂无内容';
+  return record.title.length >= 10 ? `${record.title.substring(0, 10)}...` : record.title;
 }
 
 export function suggestIntro(record: SuggestRecord): string {

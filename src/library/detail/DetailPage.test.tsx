@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StatusBar } from 'react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
@@ -249,10 +249,12 @@ describe('reading and the catalog', () => {
     fireEvent.press(screen.getByTestId('detail-catalog'));
     await waitFor(() => expect(screen.getByTestId('Catalog')).toBeTruthy());
     expect(globals().GetReadChapter()).toBe(2);
+    expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
     // The back key closes only the drawer.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen.queryByTestId('Catalog')).toBeNull());
     expect(nav.getCurrentRoute()?.name).toBe('DetailPage');
+    expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
     fireEvent.press(screen.getByTestId('detail-catalog'));
     fireEvent.press(await screen.findByTestId('Catalog.row.1'));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('ReadPage'));

@@ -61,6 +61,14 @@ describe('list and empty view', () => {
     expect(BookDataManager.getInstance().GetMyShelf()?.record?.[0]).toMatchObject({ _id: SAMPLE_BOOK_ID, key: 0 });
   });
 
+  test('an empty shelf still loads the reading history from the database', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await BookDatabase.SaveToMyBookShelf({ record: [entry({ _id: 'read-once' })] }, false);
+    await openShelf();
+    await eventually(() => BookDataManager.getInstance().GetLastRead()?.record?.[0]?._id === 'read-once', 'the history held');
+    expect(BookDataManager.getInstance().GetMyShelf()?.record ?? []).toHaveLength(0);
+  });
+
   test('an empty shelf shows the list for 1500 ms, then the empty view; a later shelf replaces it', async () => {
     run = await libraryRun(ctx.peers, { signIn: false });
     await openShelf();

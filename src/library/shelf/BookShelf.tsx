@@ -212,9 +212,8 @@ export default class BookShelf extends BasePage<Props, State> {
       const list: ShelfList = { record: shelf as ShelfEntry[] };
       BookDataManager.getInstance().SetMyShelf(list);
       this.ReceieveMyShelf(list);
-    } else {
-      return;
     }
+    // An empty shelf still has its reading history for the viewed-books page.
     const lastRead = await FileUtils.GetMyBookShelf(false);
     if (this.life.closed) return;
     if (lastRead) BookDataManager.getInstance().SetLastRead({ record: lastRead as ShelfEntry[] });

@@ -155,6 +155,29 @@ describe('leaving the reader', () => {
     nav.result.unmount();
   });
 
+  test('a second back while the prompt shows asks nothing more; after an answer the next back asks again', async () => {
+    const first = await openReader();
+    const alerts = platform.dialog.alerts.length;
+    act(() => AppEvents.emit('ReadPageGoBack'));
+    act(() => AppEvents.emit('ReadPageGoBack'));
+    act(() => {
+      first.page.onBackAndroid();
+    });
+    expect(platform.dialog.alerts).toHaveLength(alerts + 1);
+    press('不了');
+    await waitFor(() => expect(first.nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    first.nav.result.unmount();
+
+    const second = await openReader();
+    act(() => AppEvents.emit('ReadPageGoBack'));
+    expect(platform.dialog.alerts).toHaveLength(alerts + 2);
+    press('好的');
+    await waitFor(() => expect(second.nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    await settled();
+    expect(peers.app.requestsTo(ADD)).toHaveLength(1);
+    second.nav.result.unmount();
+  });
+
   test('"好的" posts the add request before going back', async () => {
     const { nav } = await openReader();
     const routeAtAdd: Array<string | undefined> = [];
@@ -323,6 +346,27 @@ describe('what the reader hears', () => {
       await settled();
     });
     expect(view.drawn).toHaveLength(2);
+    nav.result.unmount();
+  });
+
+  test('menus left open over a change of source are refreshed on the way back; closed ones are not', async () => {
+    const { nav, view } = await openReader();
+    const footer = { openMenuFooter: jest.fn(), closeMenuFooter: jest.fn(), update: jest.fn(), updateView: jest.fn(), setIsisOpenReaderSet: jest.fn() };
+    view.menuFooter = footer;
+    view.openFootAndHeader();
+    const afterOpen = footer.update.mock.calls.length;
+    for (const open of [true, false]) {
+      if (!open) view.closeFootAndHeader();
+      act(() => AppEvents.emit('ShowSourceList'));
+      await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('SourceList'));
+      globals().SetGloabDataValue('ChanageSource', 1);
+      act(() => nav.goBack());
+      await waitFor(() => expect(globals().GetGloabDataValue('ChanageSource')).toBe(0));
+    }
+    expect(footer.update.mock.calls.length - afterOpen).toBe(1);
+    await act(async () => {
+      await settled();
+    });
     nav.result.unmount();
   });
 

@@ -41,6 +41,8 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
   private focusSubscription: (() => void) | undefined;
   private backSubscription: EventSubscription | undefined;
   private unmounted = false;
+  // One leave prompt at a time: a second back while it shows asks nothing more.
+  private leavePromptShown = false;
 
   constructor(props: ScreenProps<'ReadPage'>) {
     super(props);
@@ -94,11 +96,20 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
       this.goBack();
       return;
     }
+    if (this.leavePromptShown) return;
+    this.leavePromptShown = true;
     service('dialog').alert(LEAVE_TITLE, LEAVE_MESSAGE, [
-      { text: LEAVE_NO, onPress: () => this.goBack() },
+      {
+        text: LEAVE_NO,
+        onPress: () => {
+          this.leavePromptShown = false;
+          this.goBack();
+        },
+      },
       {
         text: LEAVE_YES,
         onPress: () => {
+          this.leavePromptShown = false;
           AppEvents.emit('AddBookToMyBookShelf');
           this.goBack();
         },

@@ -498,13 +498,17 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
     if (type !== undefined) this.ChanageBackgroundView(type);
   }
 
-  /** After a change of source the book is read again from its new site. */
+  /**
+   * After a change of source the book is read again from its new site; menus left open show the
+   * new source's chapters.
+   */
   private onFocus(): void {
     if (Number(globals().GetGloabDataValue('ChanageSource')) !== 1) return;
     this._ShowLoading();
     this.updateView(5);
     this._StartToRequest();
     globals().SetGloabDataValue('ChanageSource', 0);
+    if (this.isOpenMenu) this.menuFooter?.update();
   }
 
   private onCatalogChoice(n: number): void {

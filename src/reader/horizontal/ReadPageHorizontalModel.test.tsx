@@ -7,6 +7,8 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
 import { chapterText, readerSite, type ReaderSite } from '../pages/readerTestSite';
+import { renderRoute } from '../../shell/testKit';
+import { nativeAdCallbacks } from '../ad/ReadAdSlot';
 import ReadPageHorizontalModel from './ReadPageHorizontalModel';
 import { TOAST_FIRST, TOAST_LAST } from './turns';
 
@@ -226,12 +228,14 @@ describe('guide and lifecycle', () => {
     const { unmount } = render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
     await waitFor(() => expect(view!.chapterDetail.length).toBeGreaterThan(0));
     const v = view!;
+    expect(AppEvents.listenerCount('NotifyAddBanner')).toBeGreaterThan(0);
     const fetched = v.GetNextChapter(2);
     unmount();
     await act(() => fetched);
     await wait(350);
     expect(v.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1]);
     expect(AppEvents.listenerCount('keydown')).toBe(0);
+    expect(AppEvents.listenerCount('NotifyAddBanner')).toBe(0);
     AppEvents.emit('keydown');
     expect(v.currentIndex).toBe(0);
     expect(globals().GetReadPosition(1)).toBe(0);
@@ -261,6 +265,26 @@ describe('the reading-page ad', () => {
     fireEvent.press(screen.getByText('关闭'));
     expect(view.adVisible).toBe(0);
     expect(slot()).toContain('"bottom":-');
+  });
+
+  test('a type 0 ad opens the in-app page through the reading page, which its back returns to', async () => {
+    adOn([{ ...ownAd, type: 0 }]);
+    const nav = renderRoute('ReadPage', { itemId: 4, otherParam: 'BookShelf' }, ['BookShelf']);
+    expect(await screen.findByText('1/3页', {}, { timeout: 10000 })).toBeTruthy();
+    await wait(350);
+    await act(settled);
+    await key('keydown');
+    await key('keydown');
+    expect(screen.getByText('3/3页')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('readAdOwn'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('WebDownPage'));
+    expect(nav.getCurrentRoute()?.params).toMatchObject({ url: 'http://ads.test/', otherParam: 'ReadPage' });
+  });
+
+  test('the ad network callbacks mark a leave and a tap for the base page and the report', () => {
+    nativeAdCallbacks.onADLeftApplicationNative();
+    nativeAdCallbacks.onADClickedNative();
+    expect([globals().GetGloabDataValue('AD_LEFT_APP'), globals().GetGloabDataValue('AD_CLICKED')]).toEqual([1, 1]);
   });
 
   test('without a reading-page list the native ad stands in and reports a failed render', async () => {

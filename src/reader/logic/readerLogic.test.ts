@@ -17,7 +17,7 @@ describe('text preparation', () => {
     expect(ProcessingText(text)).toBe(prepared);
   });
 
-  test('the one-pass scan gives what the two replacements give', () => {
+  test('runs of white space and of line feeds come out as the character-by-character rule gives', () => {
     const pieces = ['甲', 'ab', ' ', '\n', '\n\n', '\u3000', '\t', '\r\n', '\u00a0', '\ufeff', '\u2029', '，'];
     let seed = 5;
     for (let k = 0; k < 300; k++) {

@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType, type ImageURISource } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { sliderValue } from '../common/sliderValue';
+import { keepBlanks } from '../common/keepBlanks';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils, type ToastLike } from '../../core/util/CommonUtils';
@@ -80,14 +81,14 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
   }
 
   openMenuFooter(): void {
-    // The list is taken at each opening: one that arrived later, or a new source, replaces it.
-    this.mCatalogDirs = currentChapterList();
     this.isOpen = true;
     this.slideTo(0);
     this.update();
   }
 
   update(): void {
+    // The list is taken again each time: one that arrived later, or a new source's, replaces it.
+    this.mCatalogDirs = currentChapterList();
     this.apply(updateFooter(this.fields, this.mCatalogDirs, GlobalDataManager.getInstance().GetReadChapter()));
     this.redraw();
   }
@@ -142,7 +143,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
     return (
       <View style={{ height: getScaleDistance(AppConfig.READ_PAGE_FOOT_HEADER) - getScaleDistance(60) }}>
         <View style={styles.titleArea}>
-          <Text testID="ReaderMenuFooter.title" numberOfLines={1} style={[styles.title, { color: look.footerTitleColor }]}>
+          <Text testID="ReaderMenuFooter.title" numberOfLines={1} style={[styles.title, keepBlanks, { color: look.footerTitleColor }]}>
             {this.mStrTitle}
           </Text>
         </View>

@@ -36,7 +36,7 @@ describe('footer', () => {
     expect(screen.getByTestId('ReaderMenuFooter.slider').props.value).toBe(0.29);
   });
 
-  test('takes the chapter list at each opening: after a change of source the new list shows', () => {
+  test('takes the chapter list at each opening and refresh: after a change of source the new list shows', () => {
     const data = GlobalDataManager.getInstance();
     data.SetBookData({ _id: 'b', name: '书', chapterList: [] });
     data.SetReadChapter(3);
@@ -47,6 +47,12 @@ describe('footer', () => {
     data.SetBookData({ _id: 'b2', name: '书', chapterList: chapters(4, '新') });
     act(() => footer.openMenuFooter());
     expect(title()).toBe('新3章      75%');
+    // left open over a change of source: the host's refresh takes the new list too
+    data.SetBookData({ _id: 'b3', name: '书', chapterList: chapters(6, '另') });
+    act(() => footer.update());
+    expect(title()).toBe('另3章      50%');
+    data.SetBookData({ _id: 'b2', name: '书', chapterList: chapters(4, '新') });
+    act(() => footer.update());
     fireEvent.press(screen.getByTestId('ReaderMenuFooter.next'));
     expect(seen).toEqual([['CatalogChooseNewChapter', 4]]);
     expect(title()).toBe('新4章      100%');

@@ -1,4 +1,125 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { View, type TextInput } from 'react-native';
+import { BaseEventManager } from '../../core/account/BaseEventManager';
+import type { Answer } from '../../core/account/replies';
+import { BookDataManager } from '../../core/data/BookDataManager';
+import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { AppEvents } from '../../platform/events';
+import { md5Hex } from '../../platform/md5';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { MountScope } from '../../shell/MountScope';
+import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { Toast } from '../../shell/Toast';
+import type { ScreenProps } from '../../shell/routes';
+import { FormRow, SubmitButton, formStyles } from './phoneFormParts';
+import { BACK_TO_FORM, accepted, firstFailure, resetParams, type FormField } from './phoneForms.logic';
 
-/** Not built yet. */
-export default makePlaceholder('ResetPwd');
+type Props = ScreenProps<'ResetPwd'>;
+interface State {
+  textPwd: string;
+  textPwd2: string;
+}
+
+const VALI_CODE = 'Mobile_valiCode';
+
+/** Sets a new password for the account, with the phone and code just verified. */
+export default class ResetPwd extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('设置新密码', { kind: 'event', event: 'ResetPwdBack', trace: 'ResetPwdBack' });
+
+  override state: State = { textPwd: '', textPwd2: '' };
+  private readonly scope = new MountScope();
+  private readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
+  private toast: Toast | null = null;
+  private readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
+
+  override componentDidMount(): void {
+    this.scope.open();
+    holdPushedBack(this.scope, 'ResetpwdGoBackAndroid', () => this.props.navigation.goBack());
+    this.scope.add(AppEvents.addListener('ResetPwdBack', () => PageNavigation(this, 'UserSet', { ...BACK_TO_FORM })));
+    this.scope.add(AppEvents.addListener('NotifyResetPwd', this.onReset));
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ResetPwd')));
+  }
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  private passes(steps: Parameters<typeof firstFailure>[0]): boolean {
+    const failed = firstFailure(steps, { password: this.state.textPwd, password2: this.state.textPwd2 }, this.toastLike);
+    if (failed) this.inputs[failed]?.focus();
+    return failed === undefined;
+  }
+
+  inPutPwd = (): void => {
+    if (this.passes(['password'])) this.inputs.password2?.focus();
+  };
+
+  ResetPwd = (): void => {
+    if (this.scope.closed || !this.passes(['password', 'password2', 'equal'])) return;
+    const user = BookDataManager.getInstance().GetUserData();
+    if (!user?.mStrAccount || !user.mStrPwd) {
+      this.toastLike.show('修改密码异常，请重试');
+      return;
+    }
+    const globals = GlobalDataManager.getInstance();
+    const valiCode = globals.GetGloabDataValue(VALI_CODE);
+    if (typeof valiCode !== 'string' || valiCode === '') {
+      this.toastLike.show('注册异常,请退出应用，重新再注册');
+      return;
+    }
+    const hash = md5Hex(this.state.textPwd);
+    // one verification serves one reset attempt (the memory ignores null: empty text clears it)
+    globals.SetGloabDataValue(VALI_CODE, '');
+    void BaseEventManager.ResetPwd(user.mStrAccount, hash, resetParams(hash, user.mStrAccount, user.mStrPwd, valiCode));
+  };
+
+  private onSubmit = (): void => {
+    RecordAddOneRecord('ResetPwdToReset');
+    this.ResetPwd();
+  };
+
+  private onReset = (reply: Answer): void => {
+    if (this.scope.closed || !accepted(reply)) return;
+    PageNavigation(this, 'UserSet', { ...BACK_TO_FORM });
+  };
+
+  override render(): React.ReactNode {
+    const { textPwd, textPwd2 } = this.state;
+    const ref = (field: FormField) => (input: TextInput | null) => {
+      this.inputs[field] = input;
+    };
+    return (
+      <View style={formStyles.root}>
+        <FormRow
+          label="新密码"
+          delayMs={200}
+          inputRef={ref('password')}
+          testID="password"
+          autoFocus
+          placeholder="请输入密码"
+          maxLength={20}
+          secureTextEntry
+          returnKeyType="next"
+          value={textPwd}
+          onChangeText={(value) => this.setState({ textPwd: value })}
+          onSubmitEditing={this.inPutPwd}
+        />
+        <FormRow
+          label="新密码"
+          delayMs={300}
+          inputRef={ref('password2')}
+          testID="password2"
+          placeholder="请确认密码"
+          maxLength={20}
+          secureTextEntry
+          returnKeyType="done"
+          value={textPwd2}
+          onChangeText={(value) => this.setState({ textPwd2: value })}
+          onSubmitEditing={this.ResetPwd}
+        />
+        <SubmitButton testID="submit" text="确认密码" filled={textPwd !== '' && textPwd2 !== ''} delayMs={400} onPress={this.onSubmit} />
+        <Toast ref={(t) => { this.toast = t; }} position="top" />
+      </View>
+    );
+  }
+}

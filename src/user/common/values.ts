@@ -1,9 +1,9 @@
 /** Small readings of server values that arrive as numbers or as texts. */
+import { retIsZero } from '../../core/account/replies';
 
-/** 0 as a number, or a text that reads as 0 ("0", " 0"); not "", null or missing. */
+/** 0 as a number, or a text that reads as 0 ("0", " 0"); not "", null or missing: the `ret` 0 reading. */
 export function readsZero(value: unknown): boolean {
-  if (typeof value === 'number') return value === 0;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+  return retIsZero({ ret: value as string | number | undefined });
 }
 
 /** The whole part of a value read as a decimal number (parseInt's reading); NaN when it has none. */

@@ -1,0 +1,124 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ACCENT } from '../../library/common/pushedHeader';
+import type { MountScope } from '../../shell/MountScope';
+import type { TimerHandle } from '../../platform/clock';
+import { service } from '../../platform/registry';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { picture } from '../../shell/picture';
+import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { FadeIn } from '../common/FadeIn';
+import { SpreadLabel } from './SpreadLabel';
+
+interface RowProps extends TextInputProps {
+  label: string;
+  delayMs: number;
+  inputRef: (input: TextInput | null) => void;
+  /** Drawn at the right of the input (the get-code control). */
+  right?: React.ReactNode;
+}
+
+/** A labelled input row of the account forms, fading in from the left, with its line. */
+export function FormRow({ label, delayMs, inputRef, right, ...input }: RowProps): React.JSX.Element {
+  return (
+    <FadeIn delayMs={delayMs}>
+      <View style={styles.row}>
+        <SpreadLabel text={label} />
+        <AlwaysRenderTextInput
+          ref={inputRef}
+          style={styles.field}
+          placeholderTextColor="rgba(128,128,128,0.5)"
+          multiline={false}
+          {...input}
+        />
+        {right}
+      </View>
+      <View style={styles.line} />
+    </FadeIn>
+  );
+}
+
+/** The submit button: its picture tells whether the form is filled; it acts in both looks. */
+export function SubmitButton({ text, filled, delayMs, onPress, testID }: { text: string; filled: boolean; delayMs: number; onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <FadeIn delayMs={delayMs}>
+      <TouchableOpacity testID={testID} accessibilityState={{ selected: filled }} style={styles.button} onPress={onPress}>
+        <View style={styles.buttonBox}>
+          <Image
+            source={picture(filled ? 'UserCenter/Login/UserCenter_btn_bg.png' : 'UserCenter/Login/UserCenter_btn_black.png')}
+            style={styles.buttonPicture}
+            resizeMode="stretch"
+          />
+          <Text style={styles.buttonText}>{text}</Text>
+        </View>
+      </TouchableOpacity>
+    </FadeIn>
+  );
+}
+
+/** The get-code control: "验证码:" + seconds while counting, else the pressable "获取验证码". */
+export function CodeControl({ nTimes, color, onPress }: { nTimes: number; color: string; onPress: () => void }): React.JSX.Element {
+  if (nTimes > 0) {
+    return (
+      <Text testID="code-control" style={[styles.code, { color }]}>
+        {'验证码:' + nTimes}
+      </Text>
+    );
+  }
+  return (
+    <Text testID="code-control" style={[styles.code, { color }]} onPress={onPress}>
+      获取验证码
+    </Text>
+  );
+}
+
+export const CODE_GREY = '#8a8a8a';
+export const CODE_ORANGE = ACCENT;
+
+/**
+ * The screen's one sign-code count-down on the clock service: 60, then one less every second
+ * down to 0. Starting it again replaces the running one; the screen's scope stops it at unmount.
+ */
+export class SignCodeCountdown {
+  private timer: TimerHandle | undefined;
+
+  constructor(
+    private readonly scope: MountScope,
+    private readonly show: (nTimes: number) => void,
+  ) {
+    scope.add(() => this.stop());
+  }
+
+  start(): void {
+    this.stop();
+    let left = 60;
+    this.show(left);
+    this.timer = service('clock').setInterval(() => {
+      if (this.scope.closed) return this.stop();
+      if (left <= 0) return this.stop();
+      left -= 1;
+      this.show(left);
+    }, 1000);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) service('clock').clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50) },
+  field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  code: { fontSize: 14, paddingHorizontal: getScaleDistance(6) },
+  button: { marginTop: getScaleDistance(30) },
+  buttonBox: { height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
+  buttonPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  buttonText: { color: '#fff', fontSize: 16 },
+});
+
+export const formStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: getScaleDistance(20), paddingTop: getScaleDistance(16) },
+  link: { fontSize: 12, color: '#999', marginTop: getScaleDistance(16), alignSelf: 'flex-start' },
+});
