@@ -25,5 +25,6 @@ module.exports = ({ config }) => ({
     gdtBannerId: env.LANSHU_GDT_BANNER_ID,
     gdtNativeId: env.LANSHU_GDT_NATIVE_ID,
     siteSettings: env.LANSHU_SITE_SETTINGS,
+    debugAccessCode: env.LANSHU_DEBUG_ACCESS_CODE,
   },
 });

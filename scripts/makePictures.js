@@ -284,6 +284,14 @@ function magnifier(img, color) {
   paint(img, line(25 * s, 25 * s, 34 * s, 34 * s, 4 * s), color);
 }
 add('SearchPage/SearchPage_search_icon.png', 40, 40, (img) => magnifier(img, '#999999'));
+// the search screen's refresh arrow and the hot-word badges: gold, silver, bronze, then grey
+add('SearchPage/SearchPage_refresh.png', 40, 40, (img) => {
+  paint(img, minus(ring(20, 20, 14, 3.5), polygon([[20, 20], [40, 0], [40, 20]])), '#999999');
+  paint(img, polygon([[27, 3], [37, 13], [25, 16]]), '#999999');
+});
+for (const [place, color] of [['first', '#f5a623'], ['second', '#fd7a32'], ['third', '#f8c15c'], ['common', '#c8c8c8']]) {
+  add(`SearchPage/SearchPage_hot_${place}.png`, 28, 28, (img) => paint(img, circle(14, 14, 14), color));
+}
 add('BookNewDiscover/BookNewDiscover_btn_Search.png', 80, 80, (img) => magnifier(img, DAY_INK));
 
 add('ReadPage/menu/ReadPage_btn_back.png', 80, 80, (img) => chevron(img, 38, 40, 28, 'left', DAY_INK, 5));

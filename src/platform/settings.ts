@@ -28,6 +28,8 @@ export interface AppSettings {
   gdtSdkPackage?: string;
   gdtBannerId?: string;
   gdtNativeId?: string;
+  /** The search box's hidden code for testers (8 characters); unset or empty switches it off. */
+  debugAccessCode?: string;
   /** JSON text of the book-source engine's per-site exceptions. */
   siteSettings?: string;
 }

@@ -68,6 +68,7 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
     LANSHU_GUEST_PASS_PHRASE: process.env.LANSHU_GUEST_PASS_PHRASE ?? 'preview-guest',
     LANSHU_CREDENTIAL_PASSWORD: process.env.LANSHU_CREDENTIAL_PASSWORD ?? 'preview-pw',
     LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
+    LANSHU_DEBUG_ACCESS_CODE: process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468',
   };
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');

@@ -125,6 +125,21 @@ describe('reading and writing', () => {
     expect(await read('a', 'AdDir')).toBe('2');
   });
 
+  test('deleteFile answers whether the book folder went', async () => {
+    FileUtils.writeFile('a', 'AdDir', '1');
+    expect(await FileUtils.deleteFile()).toBe(true);
+    expect(fs.existsSync(path.join(p.documentDir, 'book'))).toBe(false);
+    FileUtils.writeFile('a', 'AdDir', '2');
+    installFiles(() => ({
+      async remove() {
+        throw new Error('read-only folder');
+      },
+    }));
+    expect(await FileUtils.deleteFile()).toBe(false);
+    expect(p.log.has('read-only folder')).toBe(true);
+    expect(await read('a', 'AdDir')).toBe('2');
+  });
+
   test('deleteSingleFile removes one file; a missing one is logged', async () => {
     FileUtils.writeFile('a', 'AdDir', '1');
     FileUtils.writeFile('b', 'AdDir', '2');

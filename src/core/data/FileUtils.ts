@@ -79,14 +79,17 @@ async function writeWhole(dir: string, path: string, text: string): Promise<void
   }
 }
 
-async function removeLogged(path: string, mustExist: boolean): Promise<void> {
+/** True once the path is gone; a failure is logged and answers false. */
+async function removeLogged(path: string, mustExist: boolean): Promise<boolean> {
   const files = service('files');
   try {
     if (mustExist && !(await files.exists(path))) throw new Error(`no file ${path}`);
     await files.remove(path);
     CommonUtils.LogDebug('FILE DELETED');
+    return true;
   } catch (error) {
     CommonUtils.LogDebug(errorText(error));
+    return false;
   }
 }
 
@@ -131,15 +134,18 @@ export const FileUtils = {
     });
   },
 
-  deleteFile(): void {
+  /** Removes the whole `book` folder; answers whether it is gone. */
+  deleteFile(): Promise<boolean> {
     if (documentPath === undefined) {
       CommonUtils.LogDebug('no documents folder');
-      return;
+      return Promise.resolve(false);
     }
     const bookDir = `${documentPath}/${BOOK_DIR}`;
     const before = [barrier, ...tails.values()];
     tails.clear();
-    barrier = Promise.all(before).then(() => removeLogged(bookDir, false));
+    const removed = Promise.all(before).then(() => removeLogged(bookDir, false));
+    barrier = removed.then(() => undefined);
+    return removed;
   },
 
   deleteSingleFile(name: string, folder: string): void {
@@ -148,7 +154,9 @@ export const FileUtils = {
       CommonUtils.LogDebug(`no file ${folder}/${name}`);
       return;
     }
-    enqueue(target.path, () => removeLogged(target.path, true));
+    enqueue(target.path, async () => {
+      await removeLogged(target.path, true);
+    });
   },
 
   creatFile(path: string, callback: (code: number) => void): void {

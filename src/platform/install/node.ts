@@ -55,6 +55,7 @@ export const testSettings: AppSettings = {
   gdtSplashId: '1000000000000002',
   gdtSdkPackage: 'test.gdt.sdk',
   siteSettings: '{}',
+  debugAccessCode: '86427531',
 };
 
 /**
