@@ -50,6 +50,23 @@ describe('pushed screen header', () => {
     if (right?.kind === 'text') expect(screen.getAllByText('提交').length).toBeGreaterThan(0);
   });
 
+  test('a back kept in a route parameter calls it once stored, and nothing before', () => {
+    const first = header({ kind: 'param', param: 'navigateLeftPress' }, undefined, {});
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(first.navigation.goBack).not.toHaveBeenCalled();
+    const leave = jest.fn();
+    const second = header({ kind: 'param', param: 'navigateLeftPress' }, undefined, { navigateLeftPress: leave });
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(second.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a title may be read from the route', () => {
+    const navigation = { goBack: jest.fn() };
+    const title = (route: { params?: object }) => String((route.params as { title?: string }).title ?? '提现');
+    expect(pushedHeaderOptions(title, { kind: 'pop' })({ navigation, route: { params: { title: '提现至Q 币' } } }).title).toBe('提现至Q 币');
+  });
+
   test('without a control the right side is an invisible, inert picture', () => {
     header({ kind: 'pop' }, undefined);
     expect(screen.queryByTestId('header-right')).toBeNull();

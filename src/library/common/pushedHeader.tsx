@@ -16,8 +16,13 @@ export type HeaderRight =
   | { kind: 'picture'; picture: string }
   | undefined;
 
-/** How the header back (and the hardware back) goes: one screen back, or the screen's own back event. */
-export type HeaderBack = ({ kind: 'pop' } | { kind: 'event'; event: string }) & { trace?: string };
+/**
+ * How the header back goes: one screen back, the screen's own back event, or the function the
+ * screen stored in a route parameter of its own when it mounted (nothing before that).
+ */
+export type HeaderBack = ({ kind: 'pop' } | { kind: 'event'; event: string } | { kind: 'param'; param: string }) & {
+  trace?: string;
+};
 
 interface NavigationLike {
   goBack(): void;
@@ -29,17 +34,23 @@ interface RouteLike {
   params?: { navigatePress?: unknown } | object;
 }
 
+/** Calls the function the screen stored in its route parameter `param`; nothing before that. */
+function callParam(route: RouteLike | undefined, param: string): void {
+  const press = (route?.params as Record<string, unknown> | undefined)?.[param];
+  if (typeof press === 'function') press();
+}
+
 /** The header back's action. */
-export function goHeaderBack(navigation: NavigationLike, back: HeaderBack): void {
+export function goHeaderBack(navigation: NavigationLike, back: HeaderBack, route?: RouteLike): void {
   if (back.trace) RecordAddOneRecord(back.trace);
   if (back.kind === 'event') AppEvents.emit(back.event);
+  else if (back.kind === 'param') callParam(route, back.param);
   else navigation.goBack();
 }
 
 /** Calls the function the screen stored in its route parameter `navigatePress`; nothing before that. */
 export function callNavigatePress(route: RouteLike | undefined): void {
-  const press = (route?.params as { navigatePress?: unknown } | undefined)?.navigatePress;
-  if (typeof press === 'function') press();
+  callParam(route, 'navigatePress');
 }
 
 function Picture({ path, style }: { path: string; style: object }): React.JSX.Element {
@@ -52,18 +63,18 @@ function Picture({ path, style }: { path: string; style: object }): React.JSX.El
  * the right the screen's control or an invisible inert picture that keeps the title centred.
  */
 export function pushedHeaderOptions(
-  title: string,
+  title: string | ((route: RouteLike) => string),
   back: HeaderBack,
   right?: HeaderRight,
 ): (props: { navigation: NavigationLike; route: RouteLike }) => StackNavigationOptions {
   return ({ navigation, route }) => ({
     headerShown: true,
-    title,
+    title: typeof title === 'function' ? title(route) : title,
     headerTitleAlign: 'center',
     headerTitleStyle: styles.title,
     headerStyle: styles.bar,
     headerLeft: () => (
-      <TouchableOpacity testID="header-back" onPress={() => goHeaderBack(navigation, back)} style={styles.side}>
+      <TouchableOpacity testID="header-back" onPress={() => goHeaderBack(navigation, back, route)} style={styles.side}>
         <Picture path="ReadPage/menu/ReadPage_btn_back.png" style={styles.icon} />
       </TouchableOpacity>
     ),

@@ -5,6 +5,7 @@ import { createFetchHttp } from '../http';
 import { systemClock } from '../clock';
 import { consoleLog } from '../log';
 import { BookNativeStandIn } from '../bookNativeStandIn';
+import type { AppVersionInfo } from '../bookNative';
 import type { AppSettings } from '../settings';
 import { appDialog } from '../appDialog';
 import { expoSystem } from '../expo/systemExpo';
@@ -14,8 +15,13 @@ import { PushStandIn } from '../pushStandIn';
 import { BatteryStandIn } from '../battery';
 import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
-/** The web preview: localStorage for files and secrets, the stand-in native module. */
-export function installWebPlatform(settings: AppSettings): void {
+/**
+ * The web preview: localStorage for files and secrets, the stand-in native module, which tells
+ * the app's own version (from its build configuration) as the phone's native side would.
+ */
+export function installWebPlatform(settings: AppSettings, version?: AppVersionInfo): void {
+  const bookNative = new BookNativeStandIn(consoleLog);
+  bookNative.versionAnswer = version;
   installServices({
     sqlite: expoSqlite,
     files: webFiles,
@@ -26,7 +32,7 @@ export function installWebPlatform(settings: AppSettings): void {
     log: consoleLog,
     dialog: appDialog,
     settings,
-    bookNative: new BookNativeStandIn(consoleLog),
+    bookNative,
     system: expoSystem,
     device: new DeviceStandIn(),
     brightness: new BrightnessStandIn(),

@@ -7,7 +7,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { pictures } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
@@ -15,7 +15,6 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { setCheckStatusStale } from '../common/earnings';
 import { FadeIn } from '../common/FadeIn';
-import { showPushedHeader } from '../common/pushedScreen';
 import { loginAccepted, phoneBound } from './account.logic';
 import { SpreadLabel } from './SpreadLabel';
 
@@ -28,6 +27,8 @@ interface State {
 
 /** Signs in with a bound phone number and its password; the password leaves only as its MD5. */
 export default class PhoneLogin extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('手机号码登录', { kind: 'event', event: 'PhoneLoginNickBack' });
+
   override state: State = { phone: '', password: '' };
   private toast: Toast | null = null;
   private phoneInput: TextInput | null = null;
@@ -36,7 +37,6 @@ export default class PhoneLogin extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    showPushedHeader(this.props, '手机号码登录', null, () => AppEvents.emit('PhoneLoginNickBack'));
     this.scope.add(AppEvents.addListener('PhoneLoginNickBack', () => PageNavigation(this, 'UserSet')));
     holdPushedBack(this.scope, 'PhoneLoginGoBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(AppEvents.addListener('NotifyLoginByPhone', this.onLogin));

@@ -6,14 +6,13 @@ import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils'
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { FadeIn } from '../common/FadeIn';
-import { showPushedHeader } from '../common/pushedScreen';
 import { BACK_TO_SETTINGS, nickOutcome, nickRequest } from './account.logic';
 
 type Props = ScreenProps<'UserModifyNick'>;
@@ -27,6 +26,8 @@ const RETURN_MS = 1000;
 
 /** Changes the nickname on the server, then in the shared user record. */
 export default class UserModifyNick extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('修改昵称', { kind: 'event', event: 'UserModifyNickBack' }, { kind: 'text', text: '完成' });
+
   override state: State = { text: '', inputKey: CommonUtils.GetSequenceKey() };
   /** The nickname the last request carried. */
   private pending: string | undefined;
@@ -35,7 +36,6 @@ export default class UserModifyNick extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    showPushedHeader(this.props, '修改昵称', null, () => AppEvents.emit('UserModifyNickBack'), { text: '完成', navigatePress: this.modifyNick });
     holdPushedBack(this.scope, 'UserModifyNickGoBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(
       AppEvents.addListener('UserModifyNickBack', () => {
@@ -44,6 +44,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
       }),
     );
     this.scope.add(AppEvents.addListener('NotifyModifyNickName', this.onReply));
+    this.props.navigation.setParams({ navigatePress: this.modifyNick });
   }
 
   override componentWillUnmount(): void {

@@ -5,13 +5,12 @@ import { Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { FadeIn } from '../common/FadeIn';
-import { showPushedHeader } from '../common/pushedScreen';
 import { BACK_TO_SETTINGS, genderOf, sexOutcome, sexRequest } from './account.logic';
 
 type Props = ScreenProps<'UserModifySex'>;
@@ -27,6 +26,8 @@ const CHOICES = [
 
 /** Changes the gender on the server, then in the shared user record. */
 export default class UserModifySex extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('修改性别', { kind: 'event', event: 'UserModifySexBack' }, { kind: 'text', text: '完成' });
+
   override state: State = { redraws: 0 };
   /** The gender the last request carried. */
   private pending: number | undefined;
@@ -35,8 +36,6 @@ export default class UserModifySex extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    const back = () => AppEvents.emit('UserModifySexBack');
-    showPushedHeader(this.props, '修改性别', null, back, { text: '完成', navigatePress: back });
     holdPushedBack(this.scope, 'UserModifySexGoBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(
       AppEvents.addListener('UserModifySexBack', () => {
@@ -50,6 +49,8 @@ export default class UserModifySex extends React.Component<Props, State> {
         if (value === 2) this.toast?.show('修改性别成功');
       }),
     );
+    // "完成" leads back to the settings like the header back
+    this.props.navigation.setParams({ navigatePress: () => AppEvents.emit('UserModifySexBack') });
   }
 
   override componentWillUnmount(): void {

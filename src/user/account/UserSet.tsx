@@ -4,10 +4,9 @@ import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FadeIn } from '../common/FadeIn';
-import { showPushedHeader } from '../common/pushedScreen';
 import { settingsRows } from './account.logic';
 
 type Props = ScreenProps<'UserSet'>;
@@ -18,12 +17,13 @@ interface State {
 
 /** The account settings: nickname, gender and phone of the signed-in user, read at each draw. */
 export default class UserSet extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('设置', { kind: 'pop', trace: 'UserSetBack' });
+
   override state: State = { redraws: 0 };
   private readonly scope = new MountScope();
 
   override componentDidMount(): void {
     this.scope.open();
-    showPushedHeader(this.props, '设置', 'UserSetBack', () => this.props.navigation.goBack());
     holdPushedBack(this.scope, 'UserSetGoBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(
       this.props.navigation.addListener('focus', () => {

@@ -5,9 +5,8 @@ import { MountScope } from '../../shell/MountScope';
 import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
-import { showPushedHeader } from '../common/pushedScreen';
 import { dailyTexts, takeDailyReply, type DailyIncomeRow } from './income.logic';
 
 type Props = ScreenProps<'UserDayIncomeList'>;
@@ -20,12 +19,13 @@ const HEADS = ['时间', '收益', '阅读时间', '阅读字数'];
 
 /** The user's income and reading, day by day; loaded once. */
 export default class UserDayIncomeList extends BasePage<Props, State> {
+  static options = pushedHeaderOptions('每日收益', { kind: 'pop', trace: 'UserDayIncomeListBack' });
+
   override state: State = { record: [] };
   private readonly scope = new MountScope();
 
   override componentDidMount(): void {
     this.scope.open();
-    showPushedHeader(this.props, '每日收益', 'UserDayIncomeListBack', () => this.props.navigation.goBack());
     holdPushedBack(this.scope, 'UserDayIncomeListGoBackAndroid', () => this.props.navigation.goBack());
     RequestApi.Req_UserIncomeDaily((reply) => {
       if (this.scope.closed) return;

@@ -6,10 +6,9 @@ import { Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { heldIncomeInfo } from '../common/earnings';
-import { showPushedHeader } from '../common/pushedScreen';
 import { applyWithdrawal, payeeCheck, withdrawOutcome } from './income.logic';
 
 type Props = ScreenProps<'UserGetCash'>;
@@ -26,8 +25,15 @@ const FORMS = [
   { first: 'Q Q号码', firstHint: '请输入您的Q Q号', second: '确认Q Q', secondHint: '请再次确认您的Q Q号', keyboard: 'numeric' as const },
 ];
 
+function headerTitle(route: { params?: object }): string {
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '提现';
+}
+
 /** The payee's details for the chosen kind, and the withdrawal request. */
 export default class UserGetCash extends BasePage<Props, State> {
+  static options = pushedHeaderOptions(headerTitle, { kind: 'pop', trace: 'UserGetCashBack' });
+
   override state: State = { textFirst: '', textSecond: '' };
   readonly type: number;
   readonly mMoney: unknown;
@@ -44,8 +50,6 @@ export default class UserGetCash extends BasePage<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    const title = this.props.route.params?.title;
-    showPushedHeader(this.props, typeof title === 'string' ? title : '提现', 'UserGetCashBack', () => this.props.navigation.goBack());
     holdPushedBack(this.scope, 'UserGetCashBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserGetCash')));
   }

@@ -5,9 +5,8 @@ import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import type { UserIncomeInfo } from '../common/earnings';
-import { showPushedHeader } from '../common/pushedScreen';
 import { amountCheck, bannerAmount, withdrawAllowed, withdrawHint } from './income.logic';
 
 type Props = ScreenProps<'UserWithdrawCash'>;
@@ -24,6 +23,9 @@ const KINDS = [
 
 /** The amount that may be withdrawn, the amount typed and the kind of payout. */
 export default class UserWithdrawCash extends BasePage<Props, State> {
+  // The header back is this screen's own: back to the user centre by route, which then refreshes.
+  static options = pushedHeaderOptions('提现', { kind: 'param', param: 'navigateLeftPress', trace: 'UserWithdrawCashBack' });
+
   override state: State = { mSelect: 0, text: '' };
   readonly userIncomeInfo: UserIncomeInfo | null;
   /** Worked out once: it does not change while the screen lives. */
@@ -38,8 +40,7 @@ export default class UserWithdrawCash extends BasePage<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    // The header back is this screen's own: back to the user centre by route, which then refreshes.
-    showPushedHeader(this.props, '提现', 'UserWithdrawCashBack', this.navigateLeftPress);
+    this.props.navigation.setParams({ navigateLeftPress: this.navigateLeftPress });
     holdPushedBack(this.scope, 'UserWithdrawCachBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserWithdrawCash')));
   }
