@@ -3,6 +3,7 @@ import { sampleSiteSettings } from './sampleSites';
 import { serverFixture, stageLibraryPeers } from './libraryPeers';
 import { stageUserPeers } from './userPeers';
 import { stageServicePeers } from './servicePeers';
+import { stageDiscoverPeers } from './discoverPeers';
 import { AppConfig } from '../../src/core/net/AppConfig';
 
 export { sampleSiteSettings as previewSiteSettings };
@@ -47,6 +48,7 @@ export function stagePreviewPeers(peers: Peers): void {
   stageLibraryPeers(peers, { user: previewUser, shelf: staged, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
   stageUserPeers(peers);
   stageServicePeers(peers);
+  stageDiscoverPeers(peers);
   for (const n of [1, 2, 3]) {
     const sample = fixture(`sites/qingshan/${n}.html`).toString('utf8').split('{{qingshan}}').join(gbkSite.url);
     const more = previewParagraphs(n).map((p) => `&nbsp;&nbsp;&nbsp;&nbsp;${p}<br /><br />\n`).join('');
