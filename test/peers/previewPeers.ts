@@ -57,4 +57,5 @@ export function stagePreviewPeers(peers: Peers): void {
   }
   peers.app.reply(AppConfig.HTTP_UPDATELASTREAD, { ret: 0, record: { income: 0.00012 } });
   peers.app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
+  peers.app.reply(AppConfig.HTTP_SEARCH_HOT_URL_NEW, serverFixture('hotwords.json'));
 }
