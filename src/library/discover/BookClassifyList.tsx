@@ -61,6 +61,8 @@ export default class BookClassifyList extends BasePage<Props, State> {
   /** The type chosen; empty until a tab is chosen. */
   private typeKey: unknown = '';
   private types: unknown[] = [];
+  /** The rows shown, ahead of the state that draws them. */
+  private rows: RowRecord[] = [];
   private firstPage = 0;
   private lastPage = 0;
   private readonly reqRecordJson: Record<string, number> = {};
@@ -126,7 +128,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
   }
 
   private hideOverlay(): void {
-    if (this.state.overlay) this.setState({ overlay: false });
+    this.setState({ overlay: false });
   }
 
   private onReply(raw: unknown, append: unknown): void {
@@ -147,7 +149,8 @@ export default class BookClassifyList extends BasePage<Props, State> {
   updateRecord(reply: PageReply, page: number, append: boolean): void {
     const books = this.cache.books(reply) as RowRecord[] | undefined;
     if (!books || !this.cache.takePage(page)) return;
-    const rows = append ? [...this.state.rows, ...books] : [...books, ...this.state.rows];
+    const rows = append ? [...this.rows, ...books] : [...books, ...this.rows];
+    this.rows = rows;
     rows.forEach((row, at) => {
       if (row && typeof row === 'object') row.index = at;
     });
@@ -169,6 +172,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
     this.lastPage = page;
     this.typeKey = type;
     this.cache.clearShown();
+    this.rows = [];
     this.setState({ rows: [], chosenTab: index, listKey: CommonUtils.GetSequenceKey() });
     this.ReqPage(page, true);
   }
@@ -178,7 +182,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
   };
 
   private onMore = (): void => {
-    if (this.state.rows.length > 0) this.ReqPage(this.lastPage + 1, true);
+    if (this.rows.length > 0) this.ReqPage(this.lastPage + 1, true);
   };
 
   renderItemView = ({ item }: { item: RowRecord }): React.ReactElement | null => {

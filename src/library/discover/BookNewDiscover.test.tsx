@@ -81,6 +81,7 @@ describe('titles and categories: memory, file, server', () => {
     expect(categories.male[0]).toMatchObject({ major_name: '玄幻', sex: 'male' });
     expect(categories.female[0].sex).toBe('female');
     expect(screen.getByTestId('sex-chosen').findByType(require('react-native').Text).props.children).toBe('男生');
+    await eventually(() => rowTitles().length > 0, 'rank rows');
     expect(rankRequests()[0]).toMatchObject({ gender: 'male', rid: '21', page: '0', cache_time: '0', title_id: '1' });
     expect(rowTitles()[0]).toBe('r21-0-0');
     // Three titles: no fold entry.

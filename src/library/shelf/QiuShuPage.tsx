@@ -1,4 +1,212 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { BackHandler, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FileUtils } from '../../core/data/FileUtils';
+import { RequestApi } from '../../core/net/RequestApi';
+import { CommonUtils } from '../../core/util/CommonUtils';
+import type { ScreenProps } from '../../shell/routes';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { Toast } from '../../shell/Toast';
+import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { FadeIn } from '../../user/common/FadeIn';
+import { SpreadLabel } from '../../user/account/SpreadLabel';
+import { ScreenLifetime } from '../common/lifetime';
+import { libraryPicture } from '../common/pictures';
+import { pushedHeaderOptions } from '../common/pushedHeader';
+import {
+  AUTHOR_MAX,
+  COUNTER_FOLDER,
+  COUNTER_NAME,
+  DAILY_LIMIT,
+  NAME_MAX,
+  countToday,
+  counterText,
+  replyToast,
+  requestBody,
+} from './QiuShuPage.logic';
 
-/** Not built yet. */
-export default makePlaceholder('QiuShuPage');
+type Props = ScreenProps<'QiuShuPage'>;
+
+interface State {
+  bookName: string;
+  author: string;
+  focused: boolean;
+  keyfocused: string;
+  keyfocused1: string;
+  loginBtn: string;
+  updateValue: boolean;
+}
+
+const BTN_READY = 'UserCenter/Login/UserCenter_btn_bg.png';
+const BTN_IDLE = 'UserCenter/Login/UserCenter_btn_black.png';
+const EMPTY_TOAST = '请输入书名和作者名';
+
+const LINES = [
+  '书库正在不断填充中，但还是有少部分书籍我们未收录。如果你想看的数据在蓝书小说搜索不到：',
+  '一：可以在下方输入你要看的"书名"和"作者名"。',
+  '二：书名和作者名必须精确填写，不能有错别字，避免系统错误添加书籍。',
+  '三：每天每位用户可以添加10本书籍。',
+  '四：提交后等待1天左右再进行搜索阅读。',
+];
+
+/** Asks the operators for a book the search does not find; ten requests a day per device. */
+export default class QiuShuPage extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('求书', { kind: 'pop', trace: 'QiuShuPageBack' });
+
+  override state: State = {
+    bookName: '',
+    author: '',
+    focused: false,
+    keyfocused: CommonUtils.GetSequenceKey(),
+    keyfocused1: CommonUtils.GetSequenceKey(),
+    loginBtn: BTN_IDLE,
+    updateValue: false,
+  };
+  mSubmitCount = 0;
+  private toast: Toast | null = null;
+  private readonly life = new ScreenLifetime();
+
+  override componentDidMount(): void {
+    this.life.open();
+    this.life.add(
+      BackHandler.addEventListener('hardwareBackPress', () => {
+        this.props.navigation.goBack();
+        return true;
+      }),
+    );
+    FileUtils.read(COUNTER_NAME, COUNTER_FOLDER, this.life.guard((text: string | null) => {
+      this.mSubmitCount = countToday(text);
+    }));
+  }
+
+  override componentWillUnmount(): void {
+    this.life.release();
+  }
+
+  private showToast(text: string): void {
+    this.toast?.show(text);
+  }
+
+  private setTexts(next: Partial<Pick<State, 'bookName' | 'author'>>): void {
+    this.setState((s) => {
+      const bookName = next.bookName ?? s.bookName;
+      const author = next.author ?? s.author;
+      const ready = bookName !== '' && author !== '';
+      return { bookName, author, loginBtn: ready ? BTN_READY : BTN_IDLE, updateValue: ready };
+    });
+  }
+
+  checkInput(name: string | undefined, author: string | undefined, _toast?: unknown): void {
+    if (name === undefined || name === null || author === undefined || author === null) return;
+    if (name.length > NAME_MAX || author.length > NAME_MAX) return;
+    if (name === '' || author === '') {
+      this.showToast(EMPTY_TOAST);
+      return;
+    }
+    if (this.mSubmitCount >= 0 && this.mSubmitCount < DAILY_LIMIT) this.submitCountFun();
+    else this.showToast('每个用户每天只能提交十次');
+  }
+
+  submitCountFun(): void {
+    const { bookName, author } = this.state;
+    this.mSubmitCount += 1;
+    FileUtils.writeFile(COUNTER_NAME, COUNTER_FOLDER, counterText(this.mSubmitCount));
+    RequestApi.Req_QiuShu(requestBody(bookName, author), this.life.guard((reply: unknown) => {
+      const text = replyToast(reply);
+      if (text !== undefined) this.showToast(text);
+    }));
+    this.setState({
+      bookName: '',
+      author: '',
+      focused: false,
+      keyfocused: CommonUtils.GetSequenceKey(),
+      keyfocused1: CommonUtils.GetSequenceKey(),
+      loginBtn: BTN_IDLE,
+      updateValue: false,
+    });
+  }
+
+  private onNameNext = (): void => {
+    if (this.state.bookName === '') {
+      this.showToast(EMPTY_TOAST);
+      return;
+    }
+    this.setState({ focused: true, keyfocused: CommonUtils.GetSequenceKey() });
+  };
+
+  override render(): React.ReactNode {
+    const button = libraryPicture(this.state.loginBtn);
+    const quoted = LINES.map((line) => <Text key={line} style={styles.line}>{line}</Text>);
+    return (
+      <View style={styles.root}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.lines}>{quoted}</View>
+          <View style={styles.band} />
+          <FadeIn delayMs={200} durationMs={300}>
+            <View style={styles.row}>
+              <SpreadLabel text="书名" />
+              <AlwaysRenderTextInput
+                key={this.state.keyfocused1}
+                testID="qiushu-name"
+                style={styles.input}
+                placeholder="请输入精确的书名"
+                placeholderTextColor="#b8b8b8"
+                maxLength={NAME_MAX}
+                autoFocus
+                returnKeyType="next"
+                defaultValue={this.state.bookName}
+                onChangeText={(text) => this.setTexts({ bookName: text })}
+                onSubmitEditing={this.onNameNext}
+              />
+            </View>
+            <View style={styles.thin} />
+            <View style={styles.row}>
+              <SpreadLabel text="作者名" />
+              <AlwaysRenderTextInput
+                key={this.state.keyfocused}
+                testID="qiushu-author"
+                style={styles.input}
+                placeholder="请输入精确的作者名"
+                placeholderTextColor="#b8b8b8"
+                maxLength={AUTHOR_MAX}
+                autoFocus={this.state.focused}
+                returnKeyType="done"
+                defaultValue={this.state.author}
+                onChangeText={(text) => this.setTexts({ author: text })}
+                onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.toast)}
+              />
+            </View>
+          </FadeIn>
+          <View style={styles.band} />
+          <FadeIn delayMs={400} durationMs={300}>
+            <TouchableOpacity testID="qiushu-submit" style={styles.buttonBox} onPress={() => this.checkInput(this.state.bookName, this.state.author, this.toast)}>
+              {button ? (
+                <ImageBackground testID={`qiushu-button-${this.state.updateValue ? 'ready' : 'idle'}`} source={button} style={styles.button} resizeMode="stretch">
+                  <Text style={styles.buttonText}>提交</Text>
+                </ImageBackground>
+              ) : (
+                <View testID={`qiushu-button-${this.state.updateValue ? 'ready' : 'idle'}`} style={[styles.button, { backgroundColor: this.state.updateValue ? '#fd7a32' : '#333' }]}>
+                  <Text style={styles.buttonText}>提交</Text>
+                </View>
+              )}
+            </TouchableOpacity>
+          </FadeIn>
+        </ScrollView>
+        <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+      </View>
+    );
+  }
+}
+
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  lines: { padding: getScaleDistance(15) },
+  line: { fontSize: 13, color: '#666', lineHeight: 20, marginBottom: 4 },
+  band: { height: getScaleDistance(10), backgroundColor: '#f1f1f1' },
+  row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50), paddingHorizontal: getScaleDistance(15) },
+  input: { flex: 1, marginLeft: getScaleDistance(15), fontSize: 15, color: '#373737', padding: 0 },
+  thin: { height: StyleSheet.hairlineWidth || 1, backgroundColor: '#e5e5e5', marginLeft: getScaleDistance(15) },
+  buttonBox: { alignItems: 'center', marginTop: getScaleDistance(30) },
+  button: { width: getScaleDistance(300), height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

@@ -22,6 +22,12 @@ const globals = () => GlobalDataManager.getInstance();
 // 600 characters: 36 lines of 17, three pages of 16 lines on the 360 × 640 screen.
 const THREE_PAGES = 600;
 
+/** The 300 ms restore has run, and what it started has settled. */
+async function restored(): Promise<void> {
+  await waitFor(() => expect(site.pendingTimers(300)).toBe(0), { timeout: 10000 });
+  await act(settled);
+}
+
 async function wait(ms: number): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
@@ -31,8 +37,7 @@ async function openReader(): Promise<{ view: ReadPageHorizontalModel; unmount: (
   let view: ReadPageHorizontalModel | null = null;
   const { unmount } = render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
   await waitFor(() => expect(view!.chapterDetail.length).toBeGreaterThan(0));
-  await wait(350);
-  await act(settled);
+  await restored();
   return { view: view!, unmount };
 }
 
@@ -175,7 +180,7 @@ describe('opening at the saved page', () => {
     expect(screen.getByText('7/20页')).toBeTruthy();
     act(() => AppEvents.emit('FontChanage', true));
     await waitFor(() => expect(view.chapterDetail.length).toBe(25));
-    await wait(350);
+    await restored();
     expect(shown(view)).toBe('1.8');
     expect(screen.getByText('8/25页')).toBeTruthy();
     expect(globals().GetGloabDataValue('updateView_FontChanage')).toBe(0);
@@ -205,8 +210,7 @@ describe('a strip emptied while a fetch is under way', () => {
     act(() => AppEvents.emit('CatalogChooseNewChapter', 10));
     await act(() => late);
     await waitFor(() => expect(view.chapterDetail.some((p) => p.num === 10)).toBe(true));
-    await wait(350);
-    await act(settled);
+    await restored();
     expect([...new Set(view.chapterDetail.map((p) => p.num))]).toEqual([9, 10]);
   });
 });
@@ -232,7 +236,7 @@ describe('guide and lifecycle', () => {
     const fetched = v.GetNextChapter(2);
     unmount();
     await act(() => fetched);
-    await wait(350);
+    await wait(400);
     expect(v.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1]);
     expect(AppEvents.listenerCount('keydown')).toBe(0);
     expect(AppEvents.listenerCount('NotifyAddBanner')).toBe(0);
@@ -271,8 +275,7 @@ describe('the reading-page ad', () => {
     adOn([{ ...ownAd, type: 0 }]);
     const nav = renderRoute('ReadPage', { itemId: 4, otherParam: 'BookShelf' }, ['BookShelf']);
     expect(await screen.findByText('1/3页', {}, { timeout: 10000 })).toBeTruthy();
-    await wait(350);
-    await act(settled);
+    await restored();
     await key('keydown');
     await key('keydown');
     expect(screen.getByText('3/3页')).toBeTruthy();

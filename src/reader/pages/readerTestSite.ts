@@ -5,6 +5,7 @@
 import type { Peers, PeerResponse } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { freshRun, setNow } from '../../core/account/accountTestKit';
+import { installServices, service } from '../../platform/registry';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -25,6 +26,8 @@ export interface ReaderSite {
   tick(ms: number): void;
   /** Chapter numbers of the reading reports posted so far. */
   reported(): string[];
+  /** Clock timers of that delay started and not yet run: a test waits for them, not for a guess of time. */
+  pendingTimers(ms: number): number;
 }
 
 function detailPage(count: number): string {
@@ -45,6 +48,20 @@ export async function readerSite(peers: Peers, texts: string[]): Promise<ReaderS
   const platform = (await freshRun(peers))!;
   let now = T0;
   setNow(now);
+  const pending = new Map<number, number>();
+  const clock = service('clock');
+  installServices({
+    clock: {
+      ...clock,
+      setTimeout: (fn, ms) => {
+        pending.set(ms, (pending.get(ms) ?? 0) + 1);
+        return clock.setTimeout(() => {
+          pending.set(ms, (pending.get(ms) ?? 1) - 1);
+          fn();
+        }, ms);
+      },
+    },
+  });
   platform.system.size = { width: 360, height: 640 };
   resetScreenScaleForTest();
   resetReaderWindowForTest();
@@ -58,6 +75,7 @@ export async function readerSite(peers: Peers, texts: string[]): Promise<ReaderS
       now += ms;
       setNow(now);
     },
+    pendingTimers: (ms) => pending.get(ms) ?? 0,
     reported: () =>
       peers.app.requestsTo(READ_LOG).map((r) => r.formPairs.find(([k]) => k === 'chapter_id')?.[1] ?? ''),
   };

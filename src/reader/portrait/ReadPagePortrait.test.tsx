@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { usePeers } from '../../../test/peers/peers';
 import { settled } from '../../core/account/accountTestKit';
 import { AppEvents } from '../../platform/events';
+import { installServices, service } from '../../platform/registry';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { EMPTY_CHAPTER_NOTICE } from '../logic/chapterText';
@@ -115,14 +116,19 @@ describe('pulling past the ends', () => {
     [71, 2],
   ])('an overscroll of %s at rest leads to chapter %s', async (over, chapter) => {
     const { view } = await openReader();
+    // the delays the view asks of the clock, so the test needs no race against a busy machine
+    const clock = service('clock');
+    const delays: number[] = [];
+    installServices({ clock: { ...clock, setTimeout: (fn, ms) => (delays.push(ms), clock.setTimeout(fn, ms)) } });
     const list = screen.getByTestId('readScroll');
     fireEvent.scroll(list, scrollEvent(1000 + over));
     fireEvent(list, 'momentumScrollEnd', scrollEvent(1000));
-    await wait(150);
+    expect(view.visible).toBe(over > 70);
+    expect(delays.includes(200)).toBe(over > 70);
     expect(view.nBookContentData?.nChapter).toBe(1);
-    await wait(100);
+    await wait(300);
     await act(settled);
-    expect(view.nBookContentData?.nChapter).toBe(chapter);
+    await waitFor(() => expect(view.nBookContentData?.nChapter).toBe(chapter));
     expect(view.pullTopDistance).toBe(over > 70 ? 0 : over);
   });
 
@@ -131,10 +137,8 @@ describe('pulling past the ends', () => {
     const { view } = await openReader();
     act(() => view._onRefresh());
     expect(view.isRefreshing).toBe(true);
-    await wait(1050);
-    await act(settled);
-    expect(view.isRefreshing).toBe(false);
-    expect(view.nBookContentData?.nChapter).toBe(1);
+    await waitFor(() => expect(view.isRefreshing).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(view.nBookContentData?.nChapter).toBe(1));
   });
 });
 
@@ -164,11 +168,12 @@ describe('restoring the position', () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     try {
       const { view } = await openReader();
-      await wait(1050);
+      await waitFor(() => expect(scrolls).toHaveBeenCalled(), { timeout: 5000 });
       expect(scrolls.mock.calls).toEqual([[{ offset: 412, animated: true }]]);
       act(() => view.JumpToRealChapter(true));
       await waitFor(() => expect(view.nBookContentData?.nChapter).toBe(2));
-      await wait(250);
+      await waitFor(() => expect(scrolls).toHaveBeenCalledTimes(2), { timeout: 5000 });
+      await wait(100);
       expect(scrolls.mock.calls.slice(1)).toEqual([[{ offset: 0, animated: false }]]);
     } finally {
       scrolls.mockRestore();
