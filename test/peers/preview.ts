@@ -70,7 +70,9 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
     LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
     LANSHU_DEBUG_ACCESS_CODE: process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468',
   };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
+  // --clear: the bundler's cache is shared by every checkout on the machine and would keep the
+  // settings of an earlier build
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
 }
 
