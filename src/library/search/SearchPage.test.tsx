@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { registerSearchSites } from '../../../test/peers/searchSites';
 import { AppEvents } from '../../platform/events';
@@ -15,6 +15,7 @@ import type { BookModel } from '../../core/source/BookModel';
 import type { SearchCallback } from '../../core/source/SearchBookTask';
 import { captureHardwareBack } from '../../shell/testBack';
 import { NavigationService } from '../../shell/NavigationService';
+import { getScaleDistance } from '../../shell/ScreenScale';
 import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
 import { resetSearchWordsForTest } from './SearchPage.logic';
 
@@ -291,9 +292,15 @@ describe('reports while the sites answer', () => {
     await step(run.clock, 600);
     await sites.release(2);
     expect(sourceLines()[0]).toMatch(/共1个源$/);
+    // Scrolled to the second row: the rebuilt list opens there.
+    const row = getScaleDistance(104);
+    fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: { contentOffset: { x: 0, y: row * 1.5 }, layoutMeasurement: { width: 360, height: row }, contentSize: { width: 360, height: row * 2 } },
+    });
     await step(run.clock, 3000);
     await sites.release(3);
     expect(sourceLines()[0]).toMatch(/共4个源$/);
+    expect(screen.getByTestId('search-results').props.initialScrollIndex).toBe(1);
     await step(run.clock, 300);
     await sites.release(4);
     expect(sourceLines()[0]).toMatch(/共4个源$/);
@@ -376,6 +383,38 @@ describe('the hidden inputs', () => {
     expect(screen.queryByTestId('debug-panel')).toBeNull();
     expect(siteSearches()).toBeGreaterThan(0);
     expect(await historyList()).toEqual([CODE]);
+  });
+});
+
+describe('the keyboard', () => {
+  test('while it shows, a drag of more than 20 points down hides it; once hidden, drags are not taken', async () => {
+    await openSearch();
+    const screenView = () => screen.getByTestId('search-screen');
+    expect(screenView().props.onMoveShouldSetResponder).toBeUndefined();
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 340, width: 360 } }));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    // A finger put down at y 200 and moved by dy, as the responder system reports it.
+    const drag = (dy: number) => {
+      const history = (at: number, y: number) => ({
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: at,
+        touchBank: [
+          { touchActive: true, startPageX: 100, startPageY: 200, startTimeStamp: 1, currentPageX: 100, currentPageY: y, currentTimeStamp: at, previousPageX: 100, previousPageY: 200, previousTimeStamp: 1 },
+        ],
+      });
+      const event = (at: number, y: number) => ({ nativeEvent: { touches: [], changedTouches: [] }, touchHistory: history(at, y) });
+      const view = screenView().props;
+      view.onResponderGrant(event(1, 200));
+      view.onResponderMove(event(2, 200 + dy));
+      view.onResponderRelease(event(2, 200 + dy));
+    };
+    drag(20);
+    expect(dismiss).not.toHaveBeenCalled();
+    drag(21);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(screenView().props.onMoveShouldSetResponder).toBeUndefined();
   });
 });
 

@@ -424,7 +424,7 @@ export default class SearchPage extends React.Component<Props, State> {
   override render(): React.ReactNode {
     const width = CommonUtils.GetScreemWidth();
     return (
-      <View style={styles.screen} {...(this.dragToHide ? this.drag.panHandlers : null)}>
+      <View testID="search-screen" style={styles.screen} {...(this.dragToHide ? this.drag.panHandlers : null)}>
         {this.topView()}
         <ProgressStrip width={width} running={this.m_bStopSearch} />
         {this.state.bShowSearchResult ? (
