@@ -473,7 +473,7 @@ describe('the debug panel', () => {
 
     fireEvent.press(screen.getByText(/^切换到预发布/));
     await flush();
-    await waitFor(() => expect(screen.getByText(`切换到服务器:${ctx.peers.url}/pre/`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`切换到服务器:${ctx.peers.url}/pre`)).toBeTruthy());
     expect(screen.queryByTestId('debug-panel')).toBeNull();
     const paths = ctx.peers.app.requests.map((r) => r.path);
     expect(paths).toContain(`/pre${AppConfig.HTTP_REGISTER_URL}`);
@@ -482,6 +482,15 @@ describe('the debug panel', () => {
 
     await searchFor(CODE);
     expect([colour(/^切换到正式/), colour(/^切换到预发布/)]).toEqual(['#000000', '#ff0000']);
+
+    // Back on production: the account kept for it logs in again there, and the configuration is read there.
+    ctx.peers.app.clear();
+    fireEvent.press(screen.getByText(/^切换到正式/));
+    await waitFor(() => expect(screen.getByText(`切换到服务器:${ctx.peers.url}`)).toBeTruthy());
+    const again = ctx.peers.app.requests.map((r) => r.path);
+    expect(again.indexOf(AppConfig.HTTP_REQ_ONLINECONFG)).toBeGreaterThan(again.indexOf(AppConfig.HTTP_LOGIN_URL));
+    expect(again.indexOf(AppConfig.HTTP_LOGIN_URL)).toBeGreaterThanOrEqual(0);
+    expect(again.filter((p) => p.startsWith('/pre/'))).toEqual([]);
   });
 
   test('the production server given encrypted is red while its host is used over http', async () => {
@@ -493,7 +502,7 @@ describe('the debug panel', () => {
   });
 
   test('"清理缓存" empties the book folder and says so; a failed deletion says that', async () => {
-    await openSearch();
+    const nav = await openSearch();
     await searchFor('青山');
     fireEvent.press(screen.getByTestId('search-back'));
     await openPanel();
@@ -508,6 +517,14 @@ describe('the debug panel', () => {
     await searchFor(CODE);
     fireEvent.press(screen.getByText('清理缓存'));
     await waitFor(() => expect(screen.getByText('清理缓存失败')).toBeTruthy());
+    installServices({ files });
+
+    // The next visit finds no history.
+    act(() => nav.goBack());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    act(() => NavigationService.navigate('SearchPage', { itemId: 1, otherParam: 'BookShelf' }));
+    await flush();
+    expect(await screen.findByText('您的搜索记录为空')).toBeTruthy();
   });
 
   test('the debug log, the ads and close', async () => {
