@@ -1,9 +1,13 @@
 /**
- * The app server's discover replies (test/fixtures/server/discover.json): main categories, rank
+ * The app server's replies for the discovery screens. The book city (test/fixtures/server/city.json):
+ * banners, subjects, class sections, a more list, a subject's cards and books, with pictures the
+ * stand-in serves. The discover replies (test/fixtures/server/discover.json): main categories, rank
  * titles, and rank and category pages made up by rid, type and page. Tests change single replies
  * after staging; the web preview stages the same.
  */
 import { AppConfig } from '../../src/core/net/AppConfig';
+import * as path from 'node:path';
+import * as fs from 'node:fs';
 import type { Peers, RecordedRequest } from './peers';
 import { serverFixture } from './libraryPeers';
 
@@ -47,4 +51,27 @@ export function stageDiscoverPeers(peers: Peers, stage: DiscoverStage = {}): voi
     return { body: { ret: 0, books, type: DISCOVER_TYPES, typename: DISCOVER_TYPENAMES }, delayMs: stage.delayMs };
   });
   app.reply(AppConfig.HTTP_REQ_QIUSHU, { ret: 0, msg: '提交成功,请耐心等待' });
+  stageCityPeers(peers);
+}
+
+/** The book city's replies; picture addresses point at the stand-in. */
+export function cityFixture(peers: Peers): Record<string, any> {
+  return JSON.parse(JSON.stringify(serverFixture('city.json')).split('{{server}}').join(peers.url));
+}
+
+const RESOURCES = path.join(__dirname, '..', '..', 'Resources', 'BookCity');
+
+function stageCityPeers(peers: Peers): void {
+  const city = cityFixture(peers);
+  const app = peers.app;
+  app.reply(AppConfig.HTTP_BOOKCITY_HEAD_BANNER, city.banner);
+  app.reply(AppConfig.HTTP_BOOKCITY_THEME, city.subject);
+  app.reply(AppConfig.HTTP_BOOKCITY_CLASS_NOVEL, city.classnovel);
+  app.reply(AppConfig.HTTP_BOOKCITY_CLASS_NOVEL_MORE, city.classmore);
+  app.reply(AppConfig.HTTP_SUBJECT_DETAIL, city.subjectdetail);
+  app.reply(AppConfig.HTTP_SUBJECT_BOOKS, city.subjectbooks);
+  const png = (name: string) => ({ body: fs.readFileSync(path.join(RESOURCES, name)), headers: { 'Content-Type': 'image/png' } });
+  app.respond('/img/banner.png', png('BookCity_Theme_1.png'));
+  app.respond('/img/theme1.png', png('BookCity_Theme_1.png'));
+  app.respond('/img/theme2.png', png('BookCity_Theme_2.png'));
 }
