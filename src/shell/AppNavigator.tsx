@@ -101,7 +101,12 @@ function staticOptions(screen: unknown, props: { navigation: any; route: any }):
 /** The root stack: every route of the app; each screen sets its own header. */
 export function RootStack(): React.JSX.Element {
   return (
-    <Stack.Navigator initialRouteName="ADPage" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+    <Stack.Navigator
+      initialRouteName="ADPage"
+      // cardStyle: each screen is as tall as the window and scrolls in its own views, as on the
+      // phone; in a browser the stack would otherwise let a tall screen grow past the window.
+      screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
+    >
       {ROOT_ROUTES.map((name) =>
         name === 'TabNav' ? (
           <Stack.Screen key={name} name={name} component={TabNav} />
@@ -132,6 +137,7 @@ export default function AppNavigator(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  card: { flex: 1 },
   iconSlot: { width: '100%', height: '100%' },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   labelBox: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'flex-end' },

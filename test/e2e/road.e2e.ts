@@ -94,6 +94,35 @@ async function until(check: () => boolean, timeout = 10_000): Promise<void> {
   }
 }
 
+/** Whether the text is drawn inside the window (a closed menu lies outside it). */
+async function onScreen(text: string): Promise<boolean> {
+  const found = page.getByText(text, { exact: true });
+  for (let i = 0; i < (await found.count()); i++) {
+    const box = await found.nth(i).boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 360) return true;
+  }
+  return false;
+}
+
+/** The reader's menus, opened by a tap in the middle unless they are open. */
+async function openMenus(): Promise<void> {
+  if (await onScreen('换源')) return;
+  await readerTap(0.5, 0.5);
+  await page.waitForFunction(() => document.body.innerText.includes('换源'));
+  const end = Date.now() + 5000;
+  while (!(await onScreen('换源')) && Date.now() < end) await page.waitForTimeout(100);
+}
+
+/** A control of the menus or panels, tapped at a reader's pace once it is in the window. */
+async function press(text: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await onScreen(text)) && Date.now() < end) await page.waitForTimeout(100);
+  const wait = lastTap + 650 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await page.getByText(text, { exact: true }).first().tap();
+  lastTap = Date.now();
+}
+
 async function openShelfBook(): Promise<number> {
   await page.getByTestId('tab-BookShelf').tap();
   await textShown(page, '青山行记');
@@ -152,8 +181,7 @@ describe('the main road', () => {
     await turn();
     expect(await position()).toMatchObject({ chapter: 1, page: 3 });
     await shot('page-three');
-    await readerTap(0.5, 0.5);
-    await textShown(page, '目录');
+    await openMenus();
     await shot('menus');
     await page.getByTestId('ReaderMenuHeader.back').tap();
     await textShown(page, '搜索你想看的书');
@@ -179,26 +207,57 @@ describe('the main road', () => {
     await shot('chapter-two');
   });
 
+  test('5. centre tap, "设置", "垂直滚动": the scrolling reader; a scroll; "下一章" shows chapter 3', async () => {
+    await openMenus();
+    await press('设置');
+    await shot('settings');
+    await press('垂直滚动');
+    // the scrolling reader has no page counter, and a pair of chapter buttons under the text
+    await page.waitForFunction(() => !/\d+\/\d+页/.test(document.body.innerText) && document.body.innerText.includes('下一章'));
+    await textShown(page, '渡口只有一条船');
+    await shot('scrolling');
+    const scrolled = () => page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)));
+    const before = await scrolled();
+    await swipe(page, { x: 180, y: 420 }, { x: 0, y: -250 });
+    await page.waitForFunction((b) => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)) > b, before);
+    await shot('scrolled');
+    const next = page.getByText('下一章', { exact: true }).first();
+    await next.scrollIntoViewIfNeeded();
+    await press('下一章');
+    await textShown(page, '雨从山那边压过来。');
+    await textShown(page, '第3章第1段');
+    await shot('chapter-three');
+  });
+
   test('6. menus, "换源": rows from both sample sites; the other one reloads the reader', async () => {
-    await readerTap(0.5, 0.5);
-    await page.getByText('换源', { exact: true }).tap();
+    await openMenus();
+    await press('换源');
     await textShown(page, '青山书屋');
     await textShown(page, '木兰文库');
     await shot('sources');
     const updates = preview.peers.app.requestsTo(AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW).length;
     await page.getByText('木兰文库').first().tap();
-    await textShown(page, '渡口只有一条船');
-    await page.waitForFunction(() => !document.body.innerText.includes('第2章第1段'));
+    // the other site's chapter 3 has the sample text alone
+    await textShown(page, '雨从山那边压过来。');
+    await page.waitForFunction(() => !document.body.innerText.includes('第3章第1段'));
     await until(() => preview.peers.app.requestsTo(AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW).length > updates);
     expect(preview.peers.site('mulan').requests.length).toBeGreaterThan(0);
     await shot('other-source');
   });
 
-  test('7. a page reload: a later start goes to the shelf, not the guide', async () => {
+  test('7. a page reload: a later start goes to the shelf, not the guide; the book opens scrolling', async () => {
     await page.reload();
     await textShown(page, '青山行记');
     expect(await page.evaluate(() => [...document.querySelectorAll('img')].some((img) => img.src.includes('guide_1')))).toBe(false);
     await shot('later-start');
+    await openShelfBook();
+    await page.waitForFunction(() => document.body.innerText.includes('下一章') && document.body.innerText.includes('使用协议'));
+    expect(await position()).toBeUndefined();
+    await shot('reopened-scrolling');
+    // the road goes on from the shelf
+    await openMenus();
+    await page.getByTestId('ReaderMenuHeader.back').tap();
+    await textShown(page, '搜索你想看的书');
   });
 });
 

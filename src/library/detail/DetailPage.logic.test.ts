@@ -1,6 +1,7 @@
 import {
   bookName,
   catalogChapter,
+  coverAddress,
   estimate,
   estimateLine,
   followerText,
@@ -15,6 +16,18 @@ import {
 } from './DetailPage.logic';
 
 const units = (n: number) => '书'.repeat(n);
+
+describe('cover address', () => {
+  test.each([
+    ['/cover/1.jpg', 'http://site.test/a', 'http://site.test/a/cover/1.jpg'],
+    ['cover/1.jpg', 'http://site.test/a', 'http://site.test/a/cover/1.jpg'],
+    ['http://img.test/1.jpg', 'http://site.test', 'http://img.test/1.jpg'],
+    ['/cover/1.jpg', undefined, undefined],
+    ['javascript:alert(1)', undefined, undefined],
+    ['', 'http://site.test', undefined],
+    [undefined, 'http://site.test', undefined],
+  ])('%p on %p is %p', (cover, source, address) => expect(coverAddress(cover, source)).toBe(address));
+});
 
 describe('cuts', () => {
   test.each([

@@ -1,5 +1,7 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { paramText } from '../../core/net/params';
+import { BookSourceUtil } from '../../core/source/BookSourceUtil';
+import { isWebAddress } from '../../shell/web/webAddress';
 import type { ServerBook } from '../common/ServerBook';
 import { cutText } from '../common/text';
 
@@ -17,6 +19,16 @@ function isNone(value: unknown): value is null | undefined {
 /** The book name of the header and the book block. */
 export function bookName(name: string | null | undefined): string {
   return cutText(name ?? '', 8, '...');
+}
+
+/**
+ * The cover's web address: a site's relative link is joined to the book's source. Undefined
+ * without a cover or for anything that is not a web page's picture.
+ */
+export function coverAddress(coverUrl: string | null | undefined, bookSourceUrl: string | null | undefined): string | undefined {
+  if (isNone(coverUrl) || coverUrl === '') return undefined;
+  const address = BookSourceUtil.getAbsulatePath(bookSourceUrl ?? undefined, coverUrl);
+  return isWebAddress(address) ? address : undefined;
 }
 
 export function kindText(kind: string | null | undefined): string {

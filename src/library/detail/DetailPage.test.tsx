@@ -96,6 +96,19 @@ describe('finding the book', () => {
     expect([detail.mock.calls.length, search.mock.calls.length]).toEqual([1, 0]);
   });
 
+  test("a site's relative cover loads from the site; a cover that fails gives way to the default picture", async () => {
+    const { nav } = await openDetail(null);
+    const a = await storedBook('甲书');
+    a.coverUrl = '/cover/404.jpg';
+    await push(nav, a);
+    await waitFor(() => expect(titleShown()).toBe('甲书'));
+    const cover = () => screen.getByTestId('detail-cover').props.source;
+    expect(cover()).toEqual({ uri: `${a.bookSourceUrl}/cover/404.jpg` });
+    act(() => fireEvent(screen.getByTestId('detail-cover'), 'error'));
+    expect(cover()).not.toHaveProperty('uri');
+    expect(cover()).toBeTruthy();
+  });
+
   test('a book with only an _id: the empty state, the overlay gone at 9000 ms', async () => {
     const { nav } = await openDetail(null);
     await push(nav, { _id: 'pushed-1' });

@@ -27,6 +27,7 @@ import {
   SOURCE_LINE,
   bookName,
   catalogChapter,
+  coverAddress,
   estimate,
   estimateLine,
   introText,
@@ -50,6 +51,8 @@ interface State {
   isShowingJianJie2Hang: boolean;
   visible: boolean;
   showStatus: boolean;
+  /** A cover address that failed to load: the default cover shows instead. */
+  brokenCover?: string;
 }
 
 interface CatalogHandle {
@@ -339,7 +342,9 @@ export default class DetailPage extends BasePage<Props, State> {
     const book = this.state.bookData;
     const expanded = this.state.isShowingJianJie2Hang;
     const toggle = toggleText(expanded);
-    const cover: ImageSourcePropType | undefined = book.coverUrl ? { uri: book.coverUrl } : libraryPicture(SEARCH_COVER);
+    const address = coverAddress(book.coverUrl, book.bookSourceUrl);
+    const remote = address !== undefined && address !== this.state.brokenCover;
+    const cover: ImageSourcePropType | undefined = remote ? { uri: address } : libraryPicture(SEARCH_COVER);
     const amount = estimate(globals().GetOnlineConfigByKey('income_ratio'), book.chapterList);
     return (
       <View style={styles.root}>
@@ -352,7 +357,16 @@ export default class DetailPage extends BasePage<Props, State> {
           <View style={styles.back} />
         </View>
         <View style={styles.block}>
-          {cover ? <Image testID="detail-cover" source={cover} style={styles.cover} /> : <View style={styles.cover} />}
+          {cover ? (
+            <Image
+              testID="detail-cover"
+              source={cover}
+              style={styles.cover}
+              onError={remote ? () => this.life.closed || this.setState({ brokenCover: address }) : undefined}
+            />
+          ) : (
+            <View style={styles.cover} />
+          )}
           <View style={styles.blockLines}>
             <Text style={styles.name} numberOfLines={1}>
               <Text testID="detail-name">{bookName(book.name)}</Text>
