@@ -46,7 +46,7 @@ export function stagePreviewPeers(peers: Peers): void {
   const staged = shelf.map((entry) => ({ ...entry, source: gbkSite.url, lastchapterid: 1 }));
   stageLibraryPeers(peers, { user: previewUser, shelf: staged, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
   stageUserPeers(peers);
-  stageDiscoverPeers(peers);
+  stageDiscoverPeers(peers, { readable: true });
   for (const n of [1, 2, 3]) {
     const sample = fixture(`sites/qingshan/${n}.html`).toString('utf8').split('{{qingshan}}').join(gbkSite.url);
     const more = previewParagraphs(n).map((p) => `&nbsp;&nbsp;&nbsp;&nbsp;${p}<br /><br />\n`).join('');

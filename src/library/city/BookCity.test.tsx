@@ -37,11 +37,11 @@ describe('book city tab', () => {
     await start();
     const nav = await openCity();
     const banner = screen.getByTestId('city-banner');
-    expect(banner.findByType(require('react-native').Image).props.source).toEqual({ uri: `${ctx.peers.url}/img/banner.png` });
+    expect(banner.findByType(require('react-native').Image).props.source).toEqual({ uri: `${ctx.peers.url}/api/img/banner.png` });
     fireEvent.press(banner);
     await flush();
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'DetailPage', params: { itemId: 3, otherParam: 'BookCity' } });
-    expect(globals().GetBookData()).toMatchObject({ _id: 'c0', name: '青山行记' });
+    expect(globals().GetBookData()).toMatchObject({ _id: 'c0', name: '山居笔记' });
   });
 
   test('while no banner came the block says 加载中...; one subject: the second tile is the default picture and inert', async () => {
@@ -165,7 +165,7 @@ describe('subjects', () => {
     expect(screen.UNSAFE_getAllByType(BookListRow).map((r) => r.props.data.index)).toEqual([0, 1, 2, 3, 4].map((i) => `SubjectBookList_${i}`));
     fireEvent.press(screen.getAllByTestId('book-list-row')[0]);
     await flush();
-    expect(nav.getCurrentRoute()).toMatchObject({ name: 'DetailPage', params: { itemId: 1, otherParam: 'SubjectBookList', title: '青山行记' } });
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'DetailPage', params: { itemId: 1, otherParam: 'SubjectBookList', title: '山居笔记' } });
   });
 
   test('ret 1 keeps 数据加载中...; a pull shows the indicator for 500 ms and asks nothing', async () => {

@@ -281,6 +281,6 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', paddingTop: getScaleDistance(8) },
   cover: { width: getScaleDistance(80), height: getScaleDistance(104) },
   mark: { position: 'absolute', top: 0, right: 0, width: getScaleDistance(24), height: getScaleDistance(24) },
-  cellTitle: { fontSize: 15, color: '#000', marginTop: 4 },
+  cellTitle: { fontSize: 15, color: '#000', marginTop: getScaleDistance(6) },
   cellAuthor: { fontSize: 11, color: '#8a8a8a', marginTop: 2 },
 });

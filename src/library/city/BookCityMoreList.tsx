@@ -10,7 +10,7 @@ import { ScreenLifetime } from '../common/lifetime';
 import { holdPushedBack } from '../common/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
-import { BookListRow } from './BookListRow';
+import { cityRow, openCityBook } from './cityRows';
 import { moreListParams, takeBanners } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
 
@@ -19,9 +19,6 @@ type Props = ScreenProps<'BookCityMoreList'>;
 interface State {
   dataBookList: RowRecord[];
 }
-
-/** The window's width as the app started: the rows' full layout. */
-export const START_WIDTH = CommonUtils.GetScreemWidth();
 
 /** All books of one class section of the book city, one page. */
 export default class BookCityMoreList extends React.Component<Props, State> {
@@ -68,19 +65,10 @@ export default class BookCityMoreList extends React.Component<Props, State> {
   }
 
   GoToDetailPage(book: RowRecord | null | undefined): void {
-    if (!book || typeof book !== 'object') return;
-    GlobalDataManager.getInstance().SetBookData(book as never);
-    PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookCityMoreList', title: book.title });
+    openCityBook(this, book, (b) => ({ itemId: 3, otherParam: 'BookCityMoreList', title: b.title }));
   }
 
-  renderItemView = ({ item }: { item: RowRecord }): React.ReactElement | null => {
-    if (!item) return null;
-    item.width = START_WIDTH;
-    item.pageName = 'BookCityMoreList';
-    item.eventName = 'BookCityMoreList';
-    item.m_nAnmationTimes = this.anim.next();
-    return <BookListRow data={item} />;
-  };
+  renderItemView = ({ item }: { item: RowRecord }): React.ReactElement | null => cityRow(item, 'BookCityMoreList', this.anim);
 
   override render(): React.ReactNode {
     return (

@@ -1,17 +1,15 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
-import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { ScreenLifetime } from '../common/lifetime';
 import { holdPushedBack } from '../common/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
-import { BookListRow } from './BookListRow';
-import { START_WIDTH } from './BookCityMoreList';
+import { cityRow, openCityBook } from './cityRows';
 import { ridParams, takeValidList } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
 
@@ -54,19 +52,10 @@ export default class SubjectBookList extends React.Component<Props, State> {
   }
 
   GoToDetailPage(book: RowRecord | null | undefined): void {
-    if (!book || typeof book !== 'object') return;
-    GlobalDataManager.getInstance().SetBookData(book as never);
-    PageNavigation(this, 'DetailPage', { itemId: 1, otherParam: 'SubjectBookList', title: book.title ?? '' });
+    openCityBook(this, book, (b) => ({ itemId: 1, otherParam: 'SubjectBookList', title: b.title ?? '' }));
   }
 
-  renderItemView = ({ item }: { item: RowRecord }): React.ReactElement | null => {
-    if (!item) return null;
-    item.width = START_WIDTH;
-    item.pageName = 'SubjectBookList';
-    item.eventName = 'SubjectBookList';
-    item.m_nAnmationTimes = this.anim.next();
-    return <BookListRow data={item} />;
-  };
+  renderItemView = ({ item }: { item: RowRecord }): React.ReactElement | null => cityRow(item, 'SubjectBookList', this.anim);
 
   override render(): React.ReactNode {
     return (
