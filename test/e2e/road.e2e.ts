@@ -286,6 +286,15 @@ describe('the earnings road', () => {
     await textShown(page, '看书赚');
   });
 
+  test("customer service shows the official contacts and the history; the version row the app's version", async () => {
+    await page.getByText('联系官方', { exact: true }).click();
+    await textShown(page, '123456789');
+    await textShown(page, '[蓝书客服]:您好');
+    await shot('feedback');
+    await page.locator('[data-testid="header-back"]').last().click();
+    await textShown(page, '当前版本 6.2.6');
+  });
+
   test('a withdrawal ends on the user tab with the new figures', async () => {
     await page.getByText('提现', { exact: true }).first().click();
     await textShown(page, '您已赚取');

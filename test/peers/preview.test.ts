@@ -49,6 +49,24 @@ describe('the preview server', () => {
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_BOOKSHELF_URL)).toHaveLength(1);
   });
 
+  test.each([
+    ['the official contacts and the feedback history', AppConfig.HTTP_REQ_FEEDBACKINFO, 'offical'],
+    ["today's promotion figures", AppConfig.HTTP_REQ_USERINCOMEDETAIL, 'record'],
+  ])('the service screens find %s', async (_, route, field) => {
+    const res = await fetch(preview.origin + route, { method: 'POST', body: 'userid=1001' });
+    const reply = await res.json();
+    expect(reply.ret).toBe(0);
+    expect(reply[field]).toBeTruthy();
+  });
+
+  test('the check-in status names the inviter once one is bound', async () => {
+    const post = async (route: string, body: string) =>
+      (await fetch(preview.origin + route, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
+    expect(await post(AppConfig.HTTP_REQ_CHECKSTATUS, 'userid=1001')).toMatchObject({ ret: 0, is_bind: 0 });
+    expect(await post(AppConfig.HTTP_REQ_BINDUSER, 'masterid=2001&userid=1001')).toMatchObject({ ret: 0 });
+    expect(await post(AppConfig.HTTP_REQ_CHECKSTATUS, 'userid=1001')).toMatchObject({ ret: 0, is_bind: 1, tip: '2001' });
+  });
+
   test('the sample sites and the agreement page are served too', async () => {
     const detail = await fetch(`${preview.origin}/site-qingshan/book/1024/`);
     expect(detail.status).toBe(200);

@@ -51,6 +51,9 @@ const WEB_PAGES: Record<string, string> = {
   'download.html': webPage('下载蓝书小说', '<p>预览环境中的下载页。</p>'),
 };
 
+/** The search box's code for the testers' panel in the preview build. */
+export const PREVIEW_ACCESS_CODE = process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468';
+
 /** The web export, with the app's settings pointing at the preview. */
 export function buildPreview(outDir = PREVIEW_DIST): void {
   // Metro keeps its transform cache in the temp folder, and a cached module keeps the settings it
@@ -68,9 +71,11 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
     LANSHU_GUEST_PASS_PHRASE: process.env.LANSHU_GUEST_PASS_PHRASE ?? 'preview-guest',
     LANSHU_CREDENTIAL_PASSWORD: process.env.LANSHU_CREDENTIAL_PASSWORD ?? 'preview-pw',
     LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
-    LANSHU_DEBUG_ACCESS_CODE: process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468',
+    LANSHU_DEBUG_ACCESS_CODE: PREVIEW_ACCESS_CODE,
   };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
+  // --clear: the bundler's cache is shared by every checkout on the machine and would keep the
+  // settings of an earlier build
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
 }
 

@@ -2,6 +2,7 @@ import { fixture, type Peers } from './peers';
 import { sampleSiteSettings } from './sampleSites';
 import { serverFixture, stageLibraryPeers } from './libraryPeers';
 import { stageUserPeers } from './userPeers';
+import { stageServicePeers } from './servicePeers';
 import { stageDiscoverPeers } from './discoverPeers';
 import { AppConfig } from '../../src/core/net/AppConfig';
 
@@ -38,7 +39,7 @@ export function previewParagraphs(chapter: number, count = 30): string[] {
 /**
  * What the stand-in app server answers in the web preview: a guest, the sample book on the shelf
  * (read from the GBK sample site, from chapter 1), the sample sites with chapters long enough to
- * turn pages in, and the reading report credited.
+ * turn pages in, the reading report credited, and the user centre's, service and promotion screens' figures.
  */
 export function stagePreviewPeers(peers: Peers): void {
   const shelf = serverFixture<{ record: Record<string, unknown>[] }>('shelf.json').record;
@@ -46,6 +47,7 @@ export function stagePreviewPeers(peers: Peers): void {
   const staged = shelf.map((entry) => ({ ...entry, source: gbkSite.url, lastchapterid: 1 }));
   stageLibraryPeers(peers, { user: previewUser, shelf: staged, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
   stageUserPeers(peers);
+  stageServicePeers(peers);
   stageDiscoverPeers(peers, { readable: true });
   for (const n of [1, 2, 3]) {
     const sample = fixture(`sites/qingshan/${n}.html`).toString('utf8').split('{{qingshan}}').join(gbkSite.url);
@@ -55,4 +57,5 @@ export function stagePreviewPeers(peers: Peers): void {
   }
   peers.app.reply(AppConfig.HTTP_UPDATELASTREAD, { ret: 0, record: { income: 0.00012 } });
   peers.app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
+  peers.app.reply(AppConfig.HTTP_SEARCH_HOT_URL_NEW, serverFixture('hotwords.json'));
 }

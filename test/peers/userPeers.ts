@@ -15,9 +15,12 @@ export function stageUserPeers(peers: Peers): void {
     return { income: earned, withdraw: withdrawn, maxwithdraw: earned - withdrawn, minwithdraw: 1, read_times: 5400, read_words: 32000, read_books: 3 };
   };
   app.respond(AppConfig.HTTP_REQ_INCOME_INFO, () => ({ body: { ret: 0, record: income() } }));
-  app.respond(AppConfig.HTTP_REQ_CHECKSTATUS, () => ({
-    body: { ret: 0, status: checkedIn ? 1 : 0, checkin_count: 0, is_bind: 0, tip: '填写邀请码赚0.1元现金' },
-  }));
+  // once an inviter is bound (the first bind is accepted) the status names the inviter
+  app.respond(AppConfig.HTTP_REQ_CHECKSTATUS, () => {
+    const bind = app.requestsTo(AppConfig.HTTP_REQ_BINDUSER)[0];
+    const invite = bind ? { is_bind: 1, tip: bind.form.masterid ?? '' } : { is_bind: 0, tip: '填写邀请码赚0.1元现金' };
+    return { body: { ret: 0, status: checkedIn ? 1 : 0, checkin_count: 0, ...invite } };
+  });
   app.respond(AppConfig.HTTP_REQ_CHECKIN, () => {
     checkedIn = true;
     return { body: { ret: 0, err: '签到成功,获得0.1元现金' } };

@@ -5,6 +5,7 @@ import { service } from '../../platform/registry';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { FileUtils } from '../../core/data/FileUtils';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { trimBaseUrl } from '../../core/net/AppConfig';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import {
@@ -29,7 +30,9 @@ function closeWith(text: string): void {
 /** The testers' panel of the search screen: server switch, cache, debug log, ads. */
 export class BookDebugSet extends React.Component {
   async chanaageSever(n: number): Promise<void> {
-    const address = serverAddress(n, service('settings'));
+    const setting = serverAddress(n, service('settings'));
+    // Kept as the configured base URL is kept, so the accounts stored for it are found.
+    const address = setting ? trimBaseUrl(setting) : '';
     if (!address) {
       CommonUtils.LogDebug(`BookDebugSet no address for server ${n}`);
       return;

@@ -1,11 +1,12 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { registerSearchSites } from '../../../test/peers/searchSites';
 import { AppEvents } from '../../platform/events';
 import { installServices, service } from '../../platform/registry';
+import { testSettings } from '../../platform/install/node';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FileStorage } from '../../core/data/FileStorage';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -15,6 +16,7 @@ import type { BookModel } from '../../core/source/BookModel';
 import type { SearchCallback } from '../../core/source/SearchBookTask';
 import { captureHardwareBack } from '../../shell/testBack';
 import { NavigationService } from '../../shell/NavigationService';
+import { getScaleDistance } from '../../shell/ScreenScale';
 import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
 import { resetSearchWordsForTest } from './SearchPage.logic';
 
@@ -33,7 +35,7 @@ let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 
 const HOT = AppConfig.HTTP_SEARCH_HOT_URL_NEW;
-const CODE = '86427531';
+const CODE = testSettings.debugAccessCode!;
 const books = () => BookDataManager.getInstance();
 
 beforeEach(() => {
@@ -50,7 +52,8 @@ function hotWords(n: number) {
   return Array.from({ length: n }, (_, i) => ({ word: `热词${i + 1}` }));
 }
 
-async function openSearch(options: { hot?: number; otherParam?: string | null; history?: string[] } = {}) {
+/** The screen pushed over the shelf; `history` is stored first, as a list or as raw text. */
+async function openSearch(options: { hot?: number; otherParam?: string | null; history?: string[] | string } = {}) {
   run = await libraryRun(ctx.peers, { shelf: [] });
   ctx.peers.app.reply(HOT, { ok: 1, hotWords: hotWords(options.hot ?? 0) });
   if (options.history) FileStorage.setItem('HistorySearch', typeof options.history === 'string' ? options.history : JSON.stringify(options.history));
@@ -188,7 +191,7 @@ describe('the history', () => {
   });
 
   test.each([['not json'], ['[]'], ['{"a":1}']])('a stored %p shows the empty history', async (text) => {
-    await openSearch({ history: text as never });
+    await openSearch({ history: text });
     expect(screen.getByText('您的搜索记录为空')).toBeTruthy();
   });
 });
@@ -291,9 +294,15 @@ describe('reports while the sites answer', () => {
     await step(run.clock, 600);
     await sites.release(2);
     expect(sourceLines()[0]).toMatch(/共1个源$/);
+    // Scrolled to the second row: the rebuilt list opens there.
+    const row = getScaleDistance(104);
+    fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: { contentOffset: { x: 0, y: row * 1.5 }, layoutMeasurement: { width: 360, height: row }, contentSize: { width: 360, height: row * 2 } },
+    });
     await step(run.clock, 3000);
     await sites.release(3);
     expect(sourceLines()[0]).toMatch(/共4个源$/);
+    expect(screen.getByTestId('search-results').props.initialScrollIndex).toBe(1);
     await step(run.clock, 300);
     await sites.release(4);
     expect(sourceLines()[0]).toMatch(/共4个源$/);
@@ -379,6 +388,38 @@ describe('the hidden inputs', () => {
   });
 });
 
+describe('the keyboard', () => {
+  test('while it shows, a drag of more than 20 points down hides it; once hidden, drags are not taken', async () => {
+    await openSearch();
+    const screenView = () => screen.getByTestId('search-screen');
+    expect(screenView().props.onMoveShouldSetResponder).toBeUndefined();
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 340, width: 360 } }));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    // A finger put down at y 200 and moved by dy, as the responder system reports it.
+    const drag = (dy: number) => {
+      const history = (at: number, y: number) => ({
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: at,
+        touchBank: [
+          { touchActive: true, startPageX: 100, startPageY: 200, startTimeStamp: 1, currentPageX: 100, currentPageY: y, currentTimeStamp: at, previousPageX: 100, previousPageY: 200, previousTimeStamp: 1 },
+        ],
+      });
+      const event = (at: number, y: number) => ({ nativeEvent: { touches: [], changedTouches: [] }, touchHistory: history(at, y) });
+      const view = screenView().props;
+      view.onResponderGrant(event(1, 200));
+      view.onResponderMove(event(2, 200 + dy));
+      view.onResponderRelease(event(2, 200 + dy));
+    };
+    drag(20);
+    expect(dismiss).not.toHaveBeenCalled();
+    drag(21);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(screenView().props.onMoveShouldSetResponder).toBeUndefined();
+  });
+});
+
 describe('leaving', () => {
   test.each([
     ['BookCity', 'BookCity'],
@@ -434,7 +475,7 @@ describe('the debug panel', () => {
 
     fireEvent.press(screen.getByText(/^切换到预发布/));
     await flush();
-    await waitFor(() => expect(screen.getByText(`切换到服务器:${ctx.peers.url}/pre/`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`切换到服务器:${ctx.peers.url}/pre`)).toBeTruthy());
     expect(screen.queryByTestId('debug-panel')).toBeNull();
     const paths = ctx.peers.app.requests.map((r) => r.path);
     expect(paths).toContain(`/pre${AppConfig.HTTP_REGISTER_URL}`);
@@ -443,6 +484,15 @@ describe('the debug panel', () => {
 
     await searchFor(CODE);
     expect([colour(/^切换到正式/), colour(/^切换到预发布/)]).toEqual(['#000000', '#ff0000']);
+
+    // Back on production: the account kept for it logs in again there, and the configuration is read there.
+    ctx.peers.app.clear();
+    fireEvent.press(screen.getByText(/^切换到正式/));
+    await waitFor(() => expect(screen.getByText(`切换到服务器:${ctx.peers.url}`)).toBeTruthy());
+    const again = ctx.peers.app.requests.map((r) => r.path);
+    expect(again.indexOf(AppConfig.HTTP_REQ_ONLINECONFG)).toBeGreaterThan(again.indexOf(AppConfig.HTTP_LOGIN_URL));
+    expect(again.indexOf(AppConfig.HTTP_LOGIN_URL)).toBeGreaterThanOrEqual(0);
+    expect(again.filter((p) => p.startsWith('/pre/'))).toEqual([]);
   });
 
   test('the production server given encrypted is red while its host is used over http', async () => {
@@ -454,7 +504,7 @@ describe('the debug panel', () => {
   });
 
   test('"清理缓存" empties the book folder and says so; a failed deletion says that', async () => {
-    await openSearch();
+    const nav = await openSearch();
     await searchFor('青山');
     fireEvent.press(screen.getByTestId('search-back'));
     await openPanel();
@@ -469,6 +519,14 @@ describe('the debug panel', () => {
     await searchFor(CODE);
     fireEvent.press(screen.getByText('清理缓存'));
     await waitFor(() => expect(screen.getByText('清理缓存失败')).toBeTruthy());
+    installServices({ files });
+
+    // The next visit finds no history.
+    act(() => nav.goBack());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    act(() => NavigationService.navigate('SearchPage', { itemId: 1, otherParam: 'BookShelf' }));
+    await flush();
+    expect(await screen.findByText('您的搜索记录为空')).toBeTruthy();
   });
 
   test('the debug log, the ads and close', async () => {

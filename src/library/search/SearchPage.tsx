@@ -6,6 +6,7 @@ import {
   Keyboard,
   Modal,
   PanResponder,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -68,6 +69,8 @@ interface State {
 }
 
 const ACCENT = '#fd7a32';
+// The grey box is the field's frame: no browser focus ring inside it.
+const WEB_FIELD = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const DRAG_TO_HIDE = 20;
 const rowHeight = () => getScaleDistance(RESULT_ROW_HEIGHT);
 const books = () => BookDataManager.getInstance();
@@ -305,7 +308,7 @@ export default class SearchPage extends React.Component<Props, State> {
           {icon ? <Image source={icon} style={styles.boxIcon} resizeMode="contain" /> : null}
           <AlwaysRenderTextInput
             testID="search-input"
-            style={styles.input}
+            style={[styles.input, WEB_FIELD]}
             value={this.state.text}
             placeholder="搜索您想看的书"
             placeholderTextColor="#a8a8a8"
@@ -421,7 +424,7 @@ export default class SearchPage extends React.Component<Props, State> {
   override render(): React.ReactNode {
     const width = CommonUtils.GetScreemWidth();
     return (
-      <View style={styles.screen} {...(this.dragToHide ? this.drag.panHandlers : null)}>
+      <View testID="search-screen" style={styles.screen} {...(this.dragToHide ? this.drag.panHandlers : null)}>
         {this.topView()}
         <ProgressStrip width={width} running={this.m_bStopSearch} />
         {this.state.bShowSearchResult ? (

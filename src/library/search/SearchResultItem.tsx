@@ -38,11 +38,15 @@ export class SearchResultItem extends React.PureComponent<Props> {
 
   override render(): React.ReactNode {
     const hit = this.props.data;
-    const cover = hit.coverUrl ? { uri: hit.coverUrl } : libraryPicture(PLACEHOLDER_COVER);
+    const placeholder = libraryPicture(PLACEHOLDER_COVER);
     return (
       <TouchableOpacity testID="search-result" activeOpacity={0.7} onPress={this.onPress} style={[styles.row, hit.width ? { width: hit.width } : null]}>
         <View style={styles.body}>
-          {cover ? <Image source={cover} style={styles.cover} /> : <View style={[styles.cover, styles.coverBox]} />}
+          <View style={[styles.cover, styles.coverBox]}>
+            {/* Under the cover: a cover that does not load leaves the default one in view. */}
+            {placeholder ? <Image source={placeholder} style={styles.coverLayer} /> : null}
+            {hit.coverUrl ? <Image testID="result-cover" source={{ uri: hit.coverUrl }} style={styles.coverLayer} /> : null}
+          </View>
           <View style={styles.lines}>
             {this.title(hit)}
             <Text style={styles.grey} numberOfLines={1}>{authorKindLine(hit)}</Text>
@@ -62,7 +66,8 @@ const styles = StyleSheet.create({
   row: { height: getScaleDistance(RESULT_ROW_HEIGHT), backgroundColor: '#fff' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   cover: { width: getScaleDistance(60), height: getScaleDistance(80) },
-  coverBox: { backgroundColor: '#e5e5e5' },
+  coverBox: { backgroundColor: '#e5e5e5', overflow: 'hidden' },
+  coverLayer: { position: 'absolute', top: 0, left: 0, width: getScaleDistance(60), height: getScaleDistance(80) },
   lines: { flex: 1, marginLeft: 10, height: getScaleDistance(80), justifyContent: 'space-between' },
   title: { fontSize: 14, color: '#000' },
   grey: { fontSize: 11, color: '#8a8a8a' },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppEvents, type EventSubscription } from '../../platform/events';
 import type { PageLine, PageRecord } from './chapterPages';
-import { letterSpace, lineValue, usableWidth } from './letterSpace';
+import { letterSpace, lineValue, rowLetterSpace, usableWidth } from './letterSpace';
 import { readerMargin, textAreaHeight } from './pageGeometry';
 
 export interface ReadPageLinesViewProps {
@@ -43,6 +43,12 @@ export class ReadPageLinesView extends React.Component<ReadPageLinesViewProps> {
     return letterSpace(line, fontSize, usableWidth(this.props.screenWidth, this.margin));
   }
 
+  /** The spacing drawn: the justified one, tightened for a line that would run off the screen. */
+  private rowSpacing(line: PageLine | null | undefined, fontSize: number): number {
+    const { screenWidth } = this.props;
+    return rowLetterSpace(line, fontSize, usableWidth(screenWidth, this.margin), screenWidth - this.margin);
+  }
+
   GetVaule(line: PageLine | null | undefined): string {
     return lineValue(line);
   }
@@ -60,11 +66,9 @@ export class ReadPageLinesView extends React.Component<ReadPageLinesViewProps> {
             <View key={i} style={rowStyle}>
               <Text
                 numberOfLines={1}
-                // A line may run a little over (a pulled-in mark, an indent drawn full width): the
-                // blank right half of the mark is cut, rather than two characters lost to an ellipsis.
                 ellipsizeMode="clip"
                 allowFontScaling={false}
-                style={[textStyle, { letterSpacing: this.GetLetterSpace(line, page.fontSize) }]}
+                style={[textStyle, { letterSpacing: this.rowSpacing(line, page.fontSize) }]}
               >
                 {this.GetVaule(line)}
               </Text>

@@ -1,6 +1,6 @@
 import { EXAMPLE_FIGURES } from './testFigures';
 import { blankLines, formatChapter, pageCounter, paragraphMarks } from './chapterPages';
-import { letterSpace, usableWidth } from './letterSpace';
+import { drawnWidth, letterSpace, rowLetterSpace, usableWidth } from './letterSpace';
 
 const FIGURES = EXAMPLE_FIGURES;
 
@@ -133,5 +133,22 @@ describe('letter spacing', () => {
 
   test('no line at all', () => {
     expect(letterSpace(undefined, 20, usable)).toBe(0);
+  });
+
+  describe('as a row draws it (room 341 on the example screen)', () => {
+    const room = 360 - 19;
+    test.each([
+      ['a plain line keeps its justified spacing', { labelWidth: 330, value: han(16) + 'a', punctuate: true }, 0.375],
+      ['a full line keeps 0', { labelWidth: 340, value: han(17), punctuate: false }, 0],
+      // the indent counts half in the layout but is drawn full width: 2 × 20 + 15 × 20 = 340
+      ['an indented line is not stretched past the room', { labelWidth: 320, value: '\u3000\u3000' + han(15), punctuate: true }, 1 / 16],
+      // a pulled-in mark: 18 characters drawn 360 wide
+      ['a line with a pulled-in mark is drawn tight', { labelWidth: 340, value: han(17) + '，', punctuate: true }, -19 / 17],
+      ['one character', { labelWidth: 20, value: '甲', punctuate: true }, 0],
+    ])('%s', (_, line, spacing) => {
+      expect(rowLetterSpace(line, 20, usable, room)).toBeCloseTo(spacing, 10);
+      const value = line.value;
+      if (value.length > 1) expect(drawnWidth(value, 20) + rowLetterSpace(line, 20, usable, room) * (value.length - 1)).toBeLessThanOrEqual(room + 1e-9);
+    });
   });
 });

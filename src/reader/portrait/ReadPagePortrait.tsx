@@ -1,19 +1,5 @@
 import React from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  PixelRatio,
-  RefreshControl,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type GestureResponderEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, ImageBackground, PixelRatio, RefreshControl, StatusBar, StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
 import { ReadPageBaseView, type ChapterContent, type ReaderViewProps } from '../base/ReadPageBaseView';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -363,7 +349,8 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
     const width = this.getDeviceWidth() - readerMargin();
     const statusColor = ReadPageTheme.GetBottomOrTopFontColor();
     return (
-      <View style={[styles.fill, { backgroundColor: this.nBGColor }]}>
+      // held to the screen's height: on the web a list may otherwise grow to its whole chapter
+      <View style={{ backgroundColor: this.nBGColor, height: this.getDeviceHeight(), overflow: 'hidden' }}>
         <StatusBar hidden />
         <View
           key={this.mStrViewKey}
@@ -407,7 +394,9 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
             initialNumToRender={4}
             maxToRenderPerBatch={4}
             windowSize={5}
-            refreshControl={<RefreshControl refreshing={this.isRefreshing} onRefresh={this._onRefresh} />}
+            // react-native-web has no pull gesture, and its refresh wrapper lets the list grow to
+            // the whole chapter's height, pushing the status line off the screen
+            refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={this.isRefreshing} onRefresh={this._onRefresh} />}
             onScroll={this.onScroll}
             onMomentumScrollEnd={this.onMomentumScrollEnd}
           />

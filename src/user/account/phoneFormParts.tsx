@@ -60,13 +60,13 @@ export function SubmitButton({ text, filled, delayMs, onPress, testID }: { text:
 export function CodeControl({ nTimes, color, onPress }: { nTimes: number; color: string; onPress: () => void }): React.JSX.Element {
   if (nTimes > 0) {
     return (
-      <Text testID="code-control" style={[styles.code, { color }]}>
+      <Text testID="code-control" style={[styles.code, { color }]} numberOfLines={1}>
         {'验证码:' + nTimes}
       </Text>
     );
   }
   return (
-    <Text testID="code-control" style={[styles.code, { color }]} onPress={onPress}>
+    <Text testID="code-control" style={[styles.code, { color }]} numberOfLines={1} onPress={onPress}>
       获取验证码
     </Text>
   );
@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50) },
   field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  code: { fontSize: 14, paddingHorizontal: getScaleDistance(6) },
+  // keeps its whole text on one line beside the field
+  code: { fontSize: 14, paddingHorizontal: getScaleDistance(6), flexShrink: 0 },
   button: { marginTop: getScaleDistance(30) },
   buttonBox: { height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },

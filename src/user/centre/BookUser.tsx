@@ -240,7 +240,9 @@ export default class BookUser extends BasePage<Props, State> {
     return (
       <FadeIn key={row.key} delayMs={row.delayMs}>
         <TouchableOpacity testID={`row_${row.key}`} style={styles.row} onPress={onPress} disabled={!onPress}>
-          <View style={[styles.rowIcon, row.key === 'update' && styles.rowIconBlank]} />
+          <View style={[styles.rowIcon, row.key === 'update' && styles.rowIconBlank]}>
+            <Text style={styles.rowIconText}>{ROW_ICONS[row.key] ?? ''}</Text>
+          </View>
           <View style={styles.rowLabelBox}>{label}</View>
           {right}
           <Text style={[styles.arrow, !arrow && styles.hidden]}>{'>'}</Text>
@@ -306,6 +308,19 @@ export default class BookUser extends BasePage<Props, State> {
 
 const ACCENT = '#fd7a32';
 
+// The menu's icons are drawn as glyphs, like the summary's.
+const ROW_ICONS: Partial<Record<MenuRow['key'], string>> = {
+  withdraw: '￥',
+  daily: '日',
+  invite: '邀',
+  spread: '推',
+  share: '享',
+  lastRead: '书',
+  qiushu: '求',
+  feedback: '客',
+  set: '设',
+};
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f5f5f5' },
   statusStrip: { height: 20, backgroundColor: '#fff' },
@@ -333,6 +348,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), paddingHorizontal: getScaleDistance(16) },
   rowIcon: { width: getScaleDistance(18), height: getScaleDistance(18), borderRadius: 4, backgroundColor: '#ffc7a6' },
   rowIconBlank: { backgroundColor: 'transparent' },
+  rowIconText: { color: ACCENT, fontSize: getScaleDistance(11), lineHeight: getScaleDistance(18), textAlign: 'center', fontWeight: 'bold' },
   rowLabelBox: { flex: 1, marginLeft: getScaleDistance(12) },
   rowLabel: { fontSize: 15, color: '#373737' },
   inviteTip: { fontSize: 13, color: ACCENT, marginRight: 6 },
