@@ -61,6 +61,17 @@ describe('list and empty view', () => {
     expect(BookDataManager.getInstance().GetMyShelf()?.record?.[0]).toMatchObject({ _id: SAMPLE_BOOK_ID, key: 0 });
   });
 
+  test('a shelf cover that fails to load gives way to the default cover', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf([entry({ cover: 'http://covers.test/none.jpg' })]);
+    await openShelf();
+    const cover = await screen.findByTestId('shelf-cover');
+    expect(cover.props.source).toEqual({ uri: 'http://covers.test/none.jpg' });
+    act(() => fireEvent(cover, 'error'));
+    expect(screen.getByTestId('shelf-cover').props.source).not.toHaveProperty('uri');
+    expect(screen.getByTestId('shelf-cover').props.source).toBeTruthy();
+  });
+
   test('an empty shelf still loads the reading history from the database', async () => {
     run = await libraryRun(ctx.peers, { signIn: false });
     await BookDatabase.SaveToMyBookShelf({ record: [entry({ _id: 'read-once' })] }, false);
