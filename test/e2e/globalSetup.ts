@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { buildPreview, PREVIEW_DIST } from '../peers/preview';
 
 const ROOT = path.join(__dirname, '..', '..');
-const INPUTS = ['src', 'Resources', 'index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'babel.config.js', 'package.json', 'test/peers'];
+const INPUTS = ['src', 'Resources', 'index.ts', 'app.json', 'app.config.js', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json', 'test/peers'];
 const STAMP = path.join(PREVIEW_DIST, '.built');
 
 function newest(file: string): number {

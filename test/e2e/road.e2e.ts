@@ -158,7 +158,7 @@ describe('the main road', () => {
     const tapped = await pageNow(page);
     await page.getByTestId('GuidePage-boy').tap();
     await pictureShown(page, 'guide_2_sel');
-    const city = await textShown(page, 'BookCity');
+    const city = await textShown(page, '更多>>');
     expect(city - tapped).toBeGreaterThanOrEqual(900);
     await shot('book-city');
   });
@@ -284,6 +284,15 @@ describe('the earnings road', () => {
     await shot('daily-income');
     await page.locator('[data-testid="header-back"]').last().click();
     await textShown(page, '看书赚');
+  });
+
+  test("customer service shows the official contacts and the history; the version row the app's version", async () => {
+    await page.getByText('联系官方', { exact: true }).click();
+    await textShown(page, '123456789');
+    await textShown(page, '[蓝书客服]:您好');
+    await shot('feedback');
+    await page.locator('[data-testid="header-back"]').last().click();
+    await textShown(page, '当前版本 6.2.6');
   });
 
   test('a withdrawal ends on the user tab with the new figures', async () => {

@@ -5,7 +5,7 @@
  */
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startPreview, type Preview } from '../peers/preview';
+import { PREVIEW_ACCESS_CODE, startPreview, type Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
 import { launchBrowser, newPhone, pageNow, runFolder, textShown } from './browser';
 
@@ -90,7 +90,7 @@ describe('the search road', () => {
 
   test("the testers' panel: the access code opens it, a row closes it with its toast", async () => {
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_SEARCH_HOT_URL_NEW).length).toBeGreaterThanOrEqual(1);
-    await page.getByPlaceholder('搜索您想看的书').fill('13572468');
+    await page.getByPlaceholder('搜索您想看的书').fill(PREVIEW_ACCESS_CODE);
     await page.getByPlaceholder('搜索您想看的书').press('Enter');
     await textShown(page, '打开调试日志');
     await page.waitForTimeout(600);

@@ -14,6 +14,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { Peers } from './peers';
 import { previewSiteSettings, stagePreviewPeers } from './previewPeers';
 
@@ -51,15 +52,12 @@ const WEB_PAGES: Record<string, string> = {
   'download.html': webPage('下载蓝书小说', '<p>预览环境中的下载页。</p>'),
 };
 
+/** The search box's code for the testers' panel in the preview build. */
+export const PREVIEW_ACCESS_CODE = process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468';
+
 /** The web export, with the app's settings pointing at the preview. */
 export function buildPreview(outDir = PREVIEW_DIST): void {
-  // Metro keeps its transform cache in the temp folder, and a cached module keeps the settings it
-  // was built with: a cache of this checkout's own keeps other builds' settings out.
-  const tmp = path.join(ROOT, '.preview', 'tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  const env = {
-    ...process.env,
-    TMPDIR: tmp,
+  const settings: Record<string, string> = {
     LANSHU_SERVER_URL: `${BUILD_ORIGIN}/`,
     LANSHU_PRE_SERVER_URL: `${BUILD_ORIGIN}/`,
     LANSHU_TEST_SERVER_URL: `${BUILD_ORIGIN}/`,
@@ -68,11 +66,19 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
     LANSHU_GUEST_PASS_PHRASE: process.env.LANSHU_GUEST_PASS_PHRASE ?? 'preview-guest',
     LANSHU_CREDENTIAL_PASSWORD: process.env.LANSHU_CREDENTIAL_PASSWORD ?? 'preview-pw',
     LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
-    LANSHU_DEBUG_ACCESS_CODE: process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468',
+    LANSHU_DEBUG_ACCESS_CODE: PREVIEW_ACCESS_CODE,
   };
-  // --clear: the bundler's cache is shared by every checkout on the machine and would keep the
-  // settings of an earlier build
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
+  // Metro keeps its transform cache in the temp folder, and a cached module keeps the app config
+  // it was built with: one cache per checkout and per config, so no build takes stale settings.
+  const config = createHash('sha256');
+  for (const [key, value] of Object.entries({ ...process.env, ...settings }).sort()) {
+    if (key.startsWith('LANSHU_')) config.update(`${key}=${value}\n`);
+  }
+  for (const file of ['app.config.js', 'app.json']) config.update(fs.readFileSync(path.join(ROOT, file)));
+  const tmp = path.join(ROOT, '.preview', 'tmp', config.digest('hex').slice(0, 16));
+  fs.mkdirSync(tmp, { recursive: true });
+  const env = { ...process.env, TMPDIR: tmp, ...settings };
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
 }
 

@@ -112,6 +112,16 @@ describe('author, category, retention and cover', () => {
     else expect(source).toEqual({ uri });
   });
 
+  test.each([
+    ['full', undefined],
+    ['narrow', 288],
+  ])('a cover that fails to load gives way to the placeholder (%s layout)', (_, width) => {
+    show(book({ cover: '%2Fc%2F9.jpg', coverDomain: 'img.test', width }));
+    expect(screen.getByTestId('row-cover').props.source).toEqual({ uri: 'http://img.test/c/9.jpg' });
+    fireEvent(screen.getByTestId('row-cover'), 'error');
+    expect(screen.getByTestId('row-cover').props.source).toBe(libraryPicture(PLACEHOLDER_COVER));
+  });
+
   test('the narrow layout shows the author icon and never marks', () => {
     show(book({ width: 288, inputWords: '青山' }));
     expect(screen.getByTestId('row-author-icon')).toBeTruthy();

@@ -5,6 +5,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { createAnimation } from '../../shell/createAnimation';
+import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import {
   authorLine,
@@ -14,6 +15,7 @@ import {
   getRetentionRatio,
   getShortIntro,
   isFullWidth,
+  PLACEHOLDER_COVER,
   rowWidth,
   tapNames,
   titlePieces,
@@ -79,12 +81,15 @@ export class BookListRow extends React.Component<Props, State> {
 
   private cover(record: RowRecord, fade: boolean): React.JSX.Element {
     const icon = getIconUrl(record);
-    const source = 'uri' in icon ? { uri: icon.uri } : libraryPicture(icon.picture);
-    const style = [styles.cover, fade ? { opacity: this.coverFade } : null];
-    return source ? (
-      <Animated.Image testID="row-cover" source={source} style={style} />
-    ) : (
-      <Animated.View testID="row-cover-placeholder" style={[style, styles.coverBox]} />
+    const style = [styles.cover, styles.coverBox, fade ? { opacity: this.coverFade } : null];
+    return (
+      <CoverImage
+        animated
+        testID="row-cover"
+        uri={'uri' in icon ? icon.uri : undefined}
+        fallback={libraryPicture(PLACEHOLDER_COVER)}
+        style={style}
+      />
     );
   }
 

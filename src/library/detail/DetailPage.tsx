@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Image, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { BackHandler, Image, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
@@ -16,6 +16,7 @@ import { LoadingView } from '../../shell/widgets/LoadingView';
 import Catalog from '../../reader/catalog/Catalog';
 import NativeAD from '../../reader/ad/NativeAD';
 import { ScreenLifetime } from '../common/lifetime';
+import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import { objectReply } from '../common/replies';
 import {
@@ -51,8 +52,6 @@ interface State {
   isShowingJianJie2Hang: boolean;
   visible: boolean;
   showStatus: boolean;
-  /** A cover address that failed to load: the default cover shows instead. */
-  brokenCover?: string;
 }
 
 interface CatalogHandle {
@@ -342,9 +341,6 @@ export default class DetailPage extends BasePage<Props, State> {
     const book = this.state.bookData;
     const expanded = this.state.isShowingJianJie2Hang;
     const toggle = toggleText(expanded);
-    const address = coverAddress(book.coverUrl, book.bookSourceUrl);
-    const remote = address !== undefined && address !== this.state.brokenCover;
-    const cover: ImageSourcePropType | undefined = remote ? { uri: address } : libraryPicture(SEARCH_COVER);
     const amount = estimate(globals().GetOnlineConfigByKey('income_ratio'), book.chapterList);
     return (
       <View style={styles.root}>
@@ -357,16 +353,13 @@ export default class DetailPage extends BasePage<Props, State> {
           <View style={styles.back} />
         </View>
         <View style={styles.block}>
-          {cover ? (
-            <Image
-              testID="detail-cover"
-              source={cover}
-              style={styles.cover}
-              onError={remote ? () => this.life.closed || this.setState({ brokenCover: address }) : undefined}
-            />
-          ) : (
-            <View style={styles.cover} />
-          )}
+          <CoverImage
+            key={book.coverUrl ?? ''}
+            testID="detail-cover"
+            uri={coverAddress(book.coverUrl, book.bookSourceUrl)}
+            fallback={libraryPicture(SEARCH_COVER)}
+            style={styles.cover}
+          />
           <View style={styles.blockLines}>
             <Text style={styles.name} numberOfLines={1}>
               <Text testID="detail-name">{bookName(book.name)}</Text>

@@ -2,8 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { getScaleDistance } from '../../shell/ScreenScale';
+import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import {
+  SHELF_COVER,
   followerText,
   labelNumber,
   retentionText,
@@ -30,7 +32,6 @@ export class SuggestBookItem extends React.Component<{ data: SuggestRecord }> {
     const record = this.props.data;
     if (!record) return null;
     const cover = suggestCover(record);
-    const source = 'uri' in cover ? { uri: cover.uri } : libraryPicture(cover.picture);
     return (
       <TouchableOpacity testID="suggest-row" activeOpacity={0.8} onPress={() => AppEvents.emit('RequestRecommand', record)} style={styles.row}>
         <View style={styles.lines}>
@@ -38,7 +39,12 @@ export class SuggestBookItem extends React.Component<{ data: SuggestRecord }> {
           <Text style={styles.intro} numberOfLines={2}>{suggestIntro(record)}</Text>
           {this.getBottomView(record)}
         </View>
-        {source ? <Image testID="suggest-cover" source={source} style={styles.cover} /> : <View style={styles.cover} />}
+        <CoverImage
+          testID="suggest-cover"
+          uri={'uri' in cover ? cover.uri : undefined}
+          fallback={libraryPicture('uri' in cover ? SHELF_COVER : cover.picture)}
+          style={styles.cover}
+        />
         <View style={styles.line} />
       </TouchableOpacity>
     );

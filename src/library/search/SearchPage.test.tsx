@@ -6,6 +6,7 @@ import { usePeers } from '../../../test/peers/peers';
 import { registerSearchSites } from '../../../test/peers/searchSites';
 import { AppEvents } from '../../platform/events';
 import { installServices, service } from '../../platform/registry';
+import { testSettings } from '../../platform/install/node';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FileStorage } from '../../core/data/FileStorage';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -34,7 +35,7 @@ let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 
 const HOT = AppConfig.HTTP_SEARCH_HOT_URL_NEW;
-const CODE = '86427531';
+const CODE = testSettings.debugAccessCode!;
 const books = () => BookDataManager.getInstance();
 
 beforeEach(() => {
@@ -51,7 +52,8 @@ function hotWords(n: number) {
   return Array.from({ length: n }, (_, i) => ({ word: `热词${i + 1}` }));
 }
 
-async function openSearch(options: { hot?: number; otherParam?: string | null; history?: string[] } = {}) {
+/** The screen pushed over the shelf; `history` is stored first, as a list or as raw text. */
+async function openSearch(options: { hot?: number; otherParam?: string | null; history?: string[] | string } = {}) {
   run = await libraryRun(ctx.peers, { shelf: [] });
   ctx.peers.app.reply(HOT, { ok: 1, hotWords: hotWords(options.hot ?? 0) });
   if (options.history) FileStorage.setItem('HistorySearch', typeof options.history === 'string' ? options.history : JSON.stringify(options.history));
@@ -189,7 +191,7 @@ describe('the history', () => {
   });
 
   test.each([['not json'], ['[]'], ['{"a":1}']])('a stored %p shows the empty history', async (text) => {
-    await openSearch({ history: text as never });
+    await openSearch({ history: text });
     expect(screen.getByText('您的搜索记录为空')).toBeTruthy();
   });
 });

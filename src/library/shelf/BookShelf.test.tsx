@@ -61,6 +61,17 @@ describe('list and empty view', () => {
     expect(BookDataManager.getInstance().GetMyShelf()?.record?.[0]).toMatchObject({ _id: SAMPLE_BOOK_ID, key: 0 });
   });
 
+  test('a shelf cover that fails to load gives way to the default cover', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf([entry({ cover: 'http://covers.test/none.jpg' })]);
+    await openShelf();
+    const cover = await screen.findByTestId('shelf-cover');
+    expect(cover.props.source).toEqual({ uri: 'http://covers.test/none.jpg' });
+    act(() => fireEvent(cover, 'error'));
+    expect(screen.getByTestId('shelf-cover').props.source).not.toHaveProperty('uri');
+    expect(screen.getByTestId('shelf-cover').props.source).toBeTruthy();
+  });
+
   test('an empty shelf still loads the reading history from the database', async () => {
     run = await libraryRun(ctx.peers, { signIn: false });
     await BookDatabase.SaveToMyBookShelf({ record: [entry({ _id: 'read-once' })] }, false);
@@ -132,25 +143,6 @@ describe('deleting', () => {
     expect(run.platform.dialog.alerts.map((a) => a.title)).toEqual(['删除失败,请重试']);
     expect(rowsShown()).toBe(1);
     await step(run.clock, 4999);
-    expect(screen.queryByTestId('shelf-loading')).not.toBeNull();
-    await step(run.clock, 1);
-    expect(screen.queryByTestId('shelf-loading')).toBeNull();
-  });
-
-  test('after a book was opened, a lost delete reply keeps the overlay for that road close time', async () => {
-    run = await libraryRun(ctx.peers, { signIn: false });
-    ctx.peers.app.reply(DEL, { ret: 1 });
-    // Without an author the road ends at once and leaves its 25,000 ms overlay.
-    await storedShelf([entry({ author: '' })]);
-    await openShelf();
-    fireEvent.press(await screen.findByTestId('shelf-row'));
-    await flush();
-    await step(run.clock, 25000);
-    expect(screen.queryByTestId('shelf-loading')).toBeNull();
-    fireEvent.press(screen.getByTestId('shelf-delete'));
-    fireEvent.press(screen.getByTestId('delete-ok'));
-    await eventually(() => run.platform.dialog.alerts.length > 0, 'alert');
-    await step(run.clock, 24999);
     expect(screen.queryByTestId('shelf-loading')).not.toBeNull();
     await step(run.clock, 1);
     expect(screen.queryByTestId('shelf-loading')).toBeNull();

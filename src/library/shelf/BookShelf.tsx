@@ -27,12 +27,14 @@ import { SearchBar } from '../../shell/widgets/SearchBar';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { ScreenLifetime } from '../common/lifetime';
+import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import { objectReply } from '../common/replies';
 import { Banner } from './Banner';
 import {
   ACTIVITY_BODY,
   EMPTY_ENTRIES,
+  SHELF_COVER,
   activityOf,
   authorText,
   bannerKind,
@@ -65,6 +67,8 @@ interface State {
   item: ShelfEntry | '';
   ActivityViewData: ActivityRecord | '';
 }
+
+const DELETE_MS = 5000;
 
 /** The first tab: the shelf, the road into the reader, deleting, and four ways to find books while empty. */
 export default class BookShelf extends BasePage<Props, State> {
@@ -256,8 +260,10 @@ export default class BookShelf extends BasePage<Props, State> {
 
   private onDeleteItem = (entry: ShelfEntry): void => {
     if (!entry) return;
-    // The overlay is hidden here, so the flip shows it, with the close time last set.
-    this._ShowLoding();
+    // A showing of its own, so a lost reply does not hold the shelf for an earlier close time.
+    this.mTimes = DELETE_MS;
+    this.mRandKey = CommonUtils.GetSequenceKey();
+    this.setState({ visible: true });
     RequestApi.Req_BookShelfDeleteMyClollect(deleteBody(entry), entry._id);
   };
 
@@ -311,10 +317,20 @@ export default class BookShelf extends BasePage<Props, State> {
     return 'uri' in cover ? { uri: cover.uri } : libraryPicture(cover.picture);
   }
 
+  private coverUri(entry: ShelfEntry): string | undefined {
+    const cover = coverOf(entry);
+    return 'uri' in cover ? cover.uri : undefined;
+  }
+
   renderItemView = ({ item }: { item: ShelfEntry }): React.JSX.Element => (
     <TouchableOpacity testID="shelf-row" activeOpacity={0.8} onPress={() => this.onRowPress(item)}>
       <View style={styles.row}>
-        <Image testID="shelf-cover" source={this._getBookIconUrl(item) as never} style={styles.cover} />
+        <CoverImage
+          testID="shelf-cover"
+          uri={this.coverUri(item)}
+          fallback={libraryPicture(SHELF_COVER)}
+          style={styles.cover}
+        />
         <View style={styles.rowMiddle}>
           <Text style={styles.title} numberOfLines={1}>{this._getBookTitle(item)}</Text>
           <View style={styles.authorRow}>
