@@ -8,6 +8,7 @@ import { AppEvents } from '../../platform/events';
 import { AppConfig } from '../../core/net/AppConfig';
 import { FileUtils } from '../../core/data/FileUtils';
 import { BookDataManager } from '../../core/data/BookDataManager';
+import { Toast } from '../Toast';
 import { eventually, flush, libraryRun, openRoute, step, toastsShown, type LibraryRun } from '../../library/testKit';
 
 jest.mock('../../library/detail/DetailPage', () => ({ __esModule: true, default: require('../Placeholder').makePlaceholder('DetailPage') }));
@@ -22,9 +23,33 @@ beforeEach(async () => {
   stageDiscoverPeers(ctx.peers);
 });
 
+/** Every text the screen draws, toasts included. */
+function drawnTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** No toast of the screen's own is up. */
+function noToastUp(): void {
+  const toasts = screen.UNSAFE_queryAllByType(Toast);
+  expect(toasts.length).toBeGreaterThan(0);
+  for (const toast of toasts) expect((toast.instance as Toast).state.visible).toBe(false);
+}
+
 /** Nothing the app showed reads as a lost value. */
 function noBrokenText(): void {
-  const shown = [...toastsShown(), ...run.platform.dialog.alerts.map((a) => `${a.title ?? ''} ${a.message ?? ''}`)];
+  const shown = [
+    ...drawnTexts(),
+    ...toastsShown(),
+    ...run.platform.dialog.alerts.map((a) => `${a.title ?? ''} ${a.message ?? ''}`),
+  ];
+  expect(shown.length).toBeGreaterThan(0);
   for (const text of shown) expect(text).not.toMatch(/undefined|null|NaN|\[object/);
 }
 
@@ -42,6 +67,7 @@ describe.each(BAD_REPLIES)('the rewards tab, offers answered with %s', (what, ba
     if (what === 'ret 1') expect(screen.queryByText('每日阅读奖励')).toBeNull();
     else expect(screen.getByText('每日阅读奖励')).toBeTruthy();
     expect(run.platform.dialog.alerts).toHaveLength(0);
+    noToastUp();
     stageUserPeers(ctx.peers);
     act(() => fireEvent(screen.getByTestId('offers'), 'refresh'));
     await flush();
@@ -62,13 +88,36 @@ describe.each(BAD_REPLIES)('the user centre, earnings and check-in answered with
     await step(run.clock, 3000);
     expect(screen.getAllByText('0元').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('loading_overlay')).toBeNull();
-    expect(toastsShown()).toEqual([]);
     expect(screen.getByTestId('check_btn_gray')).toBeTruthy();
+    noToastUp();
     stageUserPeers(ctx.peers);
     act(() => AppEvents.emit('NotifyonPressTabPage'));
     await flush();
     expect(screen.getByText('3.50000元')).toBeTruthy();
     noBrokenText();
+  });
+});
+
+describe.each(BAD_REPLIES)('the check-in answered with %s', (_what, bad) => {
+  test('nothing shows and the button stays open; the next tap checks in', async () => {
+    openRoute('BookUser');
+    await flush();
+    await step(run.clock, 800);
+    await flush();
+    await step(run.clock, 3000);
+    app().respond(AppConfig.HTTP_REQ_CHECKIN, bad);
+    fireEvent.press(screen.getByTestId('check_btn'));
+    await flush();
+    expect(screen.getByTestId('check_btn')).toBeTruthy();
+    expect(run.platform.dialog.alerts).toHaveLength(0);
+    noToastUp();
+    noBrokenText();
+    stageUserPeers(ctx.peers);
+    fireEvent.press(screen.getByTestId('check_btn'));
+    await flush();
+    expect(screen.getByText('签到成功,获得0.1元现金')).toBeTruthy();
+    expect(screen.getByTestId('check_btn_gray')).toBeTruthy();
+    expect(screen.getByText('3.60000元')).toBeTruthy();
   });
 });
 
