@@ -89,9 +89,11 @@ describe('the discovery road', () => {
 
   test('the discover tab shows the ranks of the tab\'s sex, and the categories on its second page', async () => {
     await page.getByTestId('tab-BookNewDiscover').tap();
-    await textShown(page, '男生热搜');
+    // The guide's choice may have changed the profile's sex: ranks of either.
+    await page.waitForFunction(() => /[男女]生热搜/.test(document.body.innerText), undefined, { timeout: 30_000 });
     await page.waitForFunction(() => document.body.innerText.includes('人气'));
     await shot('ranks');
+    // The chosen label ignores a second choice; either way the girls' ranks show.
     await page.getByText('女生', { exact: true }).click();
     await textShown(page, '女生热搜');
     await textShown(page, '其它榜');
