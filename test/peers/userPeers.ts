@@ -68,9 +68,15 @@ export function stageUserPeers(peers: Peers): void {
   app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
   // registration and recovery: a code is sent, and any code of the device's form is accepted
   app.reply(AppConfig.HTTP_REQ_SEND_SIGNCODE, { ret: 0 });
-  app.reply(AppConfig.HTTP_REQ_SEND_REGISTER_SIGNCODE, { ret: 0 });
+  // a binding or reset signs the account in again: the reply carries its record
+  const bound = (mobile: string) => ({
+    ret: 0,
+    record: [{ userid: 1001, nickname: '游客1001', gender: 2, accounts: 'Guest_preview', faceurl: '', checkin_count: 0, is_newer: 0, mobile }],
+    token: 'preview-bound-token',
+  });
+  app.respond(AppConfig.HTTP_REQ_SEND_REGISTER_SIGNCODE, (req) => ({ body: bound(req.form.mobile ?? '') }));
   app.reply(AppConfig.HTTP_REQ_SEND_VERIFY_SIGNCODE, { ret: 0 });
-  app.reply(AppConfig.HTTP_REQ_SEND_RESET_PWD, { ret: 0 });
+  app.respond(AppConfig.HTTP_REQ_SEND_RESET_PWD, (req) => ({ body: bound(req.form.mobile ?? '') }));
   app.respond(AppConfig.HTTP_REQ_LOGIN_PHONE, (req) => ({
     body: {
       ret: 0,

@@ -1,0 +1,117 @@
+/**
+ * The account road in a phone-sized chromium against the web preview: promotion figures and the
+ * QR code, an invitation code and its red packet, viewed books and customer service. Each step
+ * saves a screenshot.
+ */
+import * as path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startPreview, type Preview } from '../peers/preview';
+import { AppConfig } from '../../src/core/net/AppConfig';
+import { launchBrowser, newPhone, runFolder, textShown } from './browser';
+
+jest.setTimeout(120_000);
+
+let preview: Preview;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let folder: string;
+let shots = 0;
+
+async function shot(step: string): Promise<void> {
+  // rows fade in first
+  await page.waitForTimeout(1000);
+  shots += 1;
+  await page.screenshot({ path: path.join(folder, `account-${String(shots).padStart(2, '0')}-${step}.png`) });
+}
+
+/** Taps the visible text: screens below the top one keep theirs in the page. */
+async function tap(text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).locator('visible=true').first().click();
+}
+
+async function back(): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.locator('[data-testid="header-back"]').locator('visible=true').last().click();
+  await page.waitForTimeout(600);
+}
+
+async function until(check: () => boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the stand-ins never saw it');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+beforeAll(async () => {
+  preview = await startPreview({ port: 0, build: false });
+  browser = await launchBrowser();
+  ({ context, page } = await newPhone(browser));
+  folder = runFolder();
+  console.log(`browser tests: account screenshots in ${folder}`);
+  await page.goto(preview.origin);
+  const girl = page.locator('[data-testid="GuidePage-girl"]');
+  await girl.waitFor({ state: 'attached', timeout: 30_000 });
+  await girl.click();
+  await textShown(page, '书架');
+  await page.getByTestId('tab-BookUser').tap();
+  await textShown(page, '推广赚钱');
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await preview?.close();
+});
+
+describe('the account road', () => {
+  test('promotion: today, the statistics, the invited users; the QR code copied', async () => {
+    await tap('推广赚钱');
+    await textShown(page, '您的邀请码 1001');
+    await shot('promotion');
+    await tap('用户详情');
+    await textShown(page, '2026-12-27');
+    await shot('statistics');
+    await tap('用户详情');
+    await textShown(page, '书友2001');
+    await shot('invited-users');
+    await back();
+    await back();
+    await tap('面对面扫码邀请');
+    await textShown(page, '让您的朋友扫描此二维码');
+    await tap('复制下载链接');
+    await textShown(page, '已经复制下载地址到剪贴板');
+    await shot('qr-code');
+    await back();
+    await back();
+  });
+
+  test('an invitation code binds, and the red packet leads back to the user tab', async () => {
+    await tap('输入邀请码');
+    await page.getByPlaceholder('输入邀请码').fill('2001');
+    await page.locator('[data-testid="invite-open"]').click();
+    await textShown(page, '绑定成功');
+    await textShown(page, '红包详情');
+    await textShown(page, '0.1元');
+    expect(preview.peers.app.lastTo(AppConfig.HTTP_REQ_BINDUSER)?.form.masterid).toBe('2001');
+    await shot('red-packet');
+    await back();
+    await textShown(page, '推广赚钱');
+  });
+
+  test('viewed books and customer service', async () => {
+    await tap('看过的书籍');
+    await textShown(page, '看过的书籍');
+    await shot('viewed-books');
+    await back();
+    await tap('联系官方');
+    await textShown(page, '(点击加群)');
+    await page.getByPlaceholder('请输入您遇到的问题或者建议').fill('怎么签到?');
+    await tap('提交');
+    await textShown(page, '[我]:怎么签到?');
+    expect(preview.peers.app.lastTo(AppConfig.HTTP_REQ_SUBMITMSG)?.form.msg).toBe('怎么签到?');
+    await shot('feedback-sent');
+    await back();
+  });
+});
