@@ -107,6 +107,8 @@ export async function eventually(check: () => boolean | Promise<boolean>, what: 
  * read and, unless told otherwise, the guest signed in with the server shelf received.
  */
 export async function libraryRun(peers: Peers, options: RunOptions = {}): Promise<LibraryRun> {
+  // What the last test's screens left under way (a re-login, a reply) ends before the new run.
+  await settled();
   const platform = (await freshRun(peers))!;
   const samples = stageLibraryPeers(peers, options);
   setSiteSettingsForTest(samples.siteSettings);

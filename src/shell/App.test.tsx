@@ -129,7 +129,7 @@ describe('PageNavigation', () => {
 
   test('from a tab screen, a route not yet on the stack is pushed above TabNav', async () => {
     const nav = renderRoute('BookCity');
-    await screen.findByText('BookCity');
+    await screen.findByText('搜索你想看的书');
     const tabScreen = nav.getRootState()!.routes[0];
     expect(tabScreen.name).toBe('TabNav');
     act(() => NavigationService.navigate('SearchPage', { itemId: 1, otherParam: 'BookCity' }));

@@ -105,7 +105,7 @@ beforeAll(async () => {
   await pictureShown(page, 'guide_2');
   await page.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => d.scrollLeft >= 300));
   await page.getByTestId('GuidePage-boy').tap();
-  await textShown(page, 'BookCity');
+  await textShown(page, '更多>>');
 });
 
 afterAll(async () => {

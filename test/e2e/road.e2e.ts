@@ -158,7 +158,7 @@ describe('the main road', () => {
     const tapped = await pageNow(page);
     await page.getByTestId('GuidePage-boy').tap();
     await pictureShown(page, 'guide_2_sel');
-    const city = await textShown(page, 'BookCity');
+    const city = await textShown(page, '更多>>');
     expect(city - tapped).toBeGreaterThanOrEqual(900);
     await shot('book-city');
   });

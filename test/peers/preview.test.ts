@@ -52,11 +52,20 @@ describe('the preview server', () => {
   test.each([
     ['the official contacts and the feedback history', AppConfig.HTTP_REQ_FEEDBACKINFO, 'offical'],
     ["today's promotion figures", AppConfig.HTTP_REQ_USERINCOMEDETAIL, 'record'],
-  ])('the service screens find %s', async (_, route, field) => {
+    ['a sign code sent', AppConfig.HTTP_REQ_SEND_SIGNCODE, 'ret'],
+    ['a sign code verified', AppConfig.HTTP_REQ_SEND_VERIFY_SIGNCODE, 'ret'],
+  ])('the account and service screens find %s', async (_, route, field) => {
     const res = await fetch(preview.origin + route, { method: 'POST', body: 'userid=1001' });
     const reply = await res.json();
     expect(reply.ret).toBe(0);
-    expect(reply[field]).toBeTruthy();
+    expect(reply[field]).toBeDefined();
+  });
+
+  test("the rewards tab's web page offer opens a page served here", async () => {
+    const offers = (await (await fetch(preview.origin + AppConfig.HTTP_REQ_FINDPAGE, { method: 'POST', body: 'userid=1001' })).json()).record;
+    const page = offers.find((offer: { type?: number; status?: number }) => offer.type === 0 && offer.status === 0);
+    expect(page.url.startsWith(`${preview.origin}/`)).toBe(true);
+    expect((await fetch(page.url)).status).toBe(200);
   });
 
   test('the check-in status names the inviter once one is bound', async () => {

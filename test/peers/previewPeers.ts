@@ -48,7 +48,7 @@ export function stagePreviewPeers(peers: Peers): void {
   stageLibraryPeers(peers, { user: previewUser, shelf: staged, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
   stageUserPeers(peers);
   stageServicePeers(peers);
-  stageDiscoverPeers(peers);
+  stageDiscoverPeers(peers, { readable: true });
   for (const n of [1, 2, 3]) {
     const sample = fixture(`sites/qingshan/${n}.html`).toString('utf8').split('{{qingshan}}').join(gbkSite.url);
     const more = previewParagraphs(n).map((p) => `&nbsp;&nbsp;&nbsp;&nbsp;${p}<br /><br />\n`).join('');

@@ -4,7 +4,8 @@ import { AppConfig } from '../../src/core/net/AppConfig';
 /**
  * The account and earnings screens in the web preview: the guest's figures, a check-in accepted
  * once, a daily list, withdrawals that lower what may be withdrawn, offers to claim once or to
- * open, accepted edits of the profile and a phone login that always succeeds.
+ * open, accepted edits of the profile, sign codes sent and accepted, and a phone login that
+ * always succeeds.
  */
 export function stageUserPeers(peers: Peers): void {
   const app = peers.app;
@@ -37,12 +38,13 @@ export function stageUserPeers(peers: Peers): void {
     return { body: { ret: 0 } };
   });
   let claimed = false;
+  // the web page offer opens the rules page the preview serves (an app address is always absolute)
   app.respond(AppConfig.HTTP_REQ_FINDPAGE, () => ({
     body: {
       ret: 0,
       record: [
         { title: '每日阅读奖励', content: '今日阅读满30分钟可领', money: 0.3, btn_txt: claimed ? '已领取' : '领取', url: '', img_url: '', type: 0, status: claimed ? 2 : 1, source: 'daily_read', show_yuan: 1 },
-        { title: '阅读规则', content: '看看怎么赚得更多', btn_txt: '查看', url: '/rules.html', img_url: '', type: 0, status: 0, source: 'rules', show_yuan: 0 },
+        { title: '阅读规则', content: '看看怎么赚得更多', btn_txt: '查看', url: `${peers.url}/lsxs_userread_redpacket.html`, img_url: '', type: 0, status: 0, source: 'rules', show_yuan: 0 },
       ],
     },
   }));
@@ -53,6 +55,11 @@ export function stageUserPeers(peers: Peers): void {
   });
   app.reply(AppConfig.HTTP_REQ_MODIFYNICK, { ret: 0 });
   app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
+  // registration and recovery: a code is sent, and any code of the device's form is accepted
+  app.reply(AppConfig.HTTP_REQ_SEND_SIGNCODE, { ret: 0 });
+  app.reply(AppConfig.HTTP_REQ_SEND_REGISTER_SIGNCODE, { ret: 0 });
+  app.reply(AppConfig.HTTP_REQ_SEND_VERIFY_SIGNCODE, { ret: 0 });
+  app.reply(AppConfig.HTTP_REQ_SEND_RESET_PWD, { ret: 0 });
   app.respond(AppConfig.HTTP_REQ_LOGIN_PHONE, (req) => ({
     body: {
       ret: 0,

@@ -1,4 +1,116 @@
-import { makePlaceholder } from '../../shell/Placeholder';
+import React from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { RequestApi } from '../../core/net/RequestApi';
+import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import type { ScreenProps } from '../../shell/routes';
+import { getScaleDistance } from '../../shell/ScreenScale';
+import { ScreenLifetime } from '../common/lifetime';
+import { libraryPicture } from '../common/pictures';
+import { holdPushedBack } from '../common/pushedHeader';
+import { ridParams, takeValidList, type Subject } from './BookCity.logic';
+import { cityHeaderOptions } from './cityHeader';
 
-/** Not built yet. */
-export default makePlaceholder('SubjectDetail');
+type Props = ScreenProps<'SubjectDetail'>;
+
+interface State {
+  record: Subject[];
+  refreshing: boolean;
+}
+
+const REFRESH_MS = 500;
+
+/** The sub-subjects of a subject tile, as picture cards. */
+export default class SubjectDetail extends React.Component<Props, State> {
+  static options = cityHeaderOptions({ kind: 'pop', trace: 'SubjectDetailBack' }, undefined, '500');
+
+  override state: State = { record: [], refreshing: false };
+  private readonly params = (this.props.route?.params ?? {}) as { title?: unknown; rid?: unknown };
+  private readonly life = new ScreenLifetime();
+
+  override componentDidMount(): void {
+    this.life.open();
+    RequestApi.Req_SubjectDetail(
+      ridParams(this.params.rid),
+      this.life.guard((reply) => {
+        const cards = takeValidList<Subject>(reply);
+        if (cards) this.setState({ record: cards });
+      }),
+    );
+    holdPushedBack(this.life, 'SubjectDetailGoBackAndroid', () => this.props.navigation.goBack());
+    this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('SubjectDetail')));
+  }
+
+  override componentWillUnmount(): void {
+    this.life.release();
+  }
+
+  private text(value: unknown): string {
+    if (typeof value === 'string' && value !== '') return value;
+    const title = this.params.title;
+    return title === undefined || title === null ? '' : String(title);
+  }
+
+  JumpeToBbookList(card: Subject): void {
+    PageNavigation(this, 'SubjectBookList', { otherParam: 'SubjectDetail', title: card.title ?? '', rid: card.rid });
+  }
+
+  _onRefresh = (): void => {
+    this.setState({ refreshing: true });
+    this.life.timeout(() => this.setState({ refreshing: false }), REFRESH_MS);
+  };
+
+  _getSubjectDetailView(): React.ReactNode {
+    const cards = this.state.record.filter((card) => card && typeof card === 'object');
+    if (cards.length === 0) {
+      return (
+        <View style={styles.waiting}>
+          <Text style={styles.waitingText}>数据加载中...</Text>
+        </View>
+      );
+    }
+    return cards.map((card, at) => {
+      const picture = typeof card.image === 'string' && card.image !== '' ? { uri: card.image } : libraryPicture('BookCity/BookCity_Theme_1.png');
+      return (
+        <TouchableOpacity
+          key={at}
+          testID="subject-card"
+          onPress={() => {
+            RecordAddOneRecord('SubjectDetailToList');
+            this.JumpeToBbookList(card);
+          }}
+        >
+          <View style={styles.card}>
+            <Text style={styles.title} numberOfLines={1}>{this.text(card.title)}</Text>
+            <Text style={styles.desc} numberOfLines={1}>{this.text(card.desc)}</Text>
+            {picture ? <Image testID="subject-picture" source={picture} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+          </View>
+          <View style={styles.strip} />
+        </TouchableOpacity>
+      );
+    });
+  }
+
+  override render(): React.ReactNode {
+    return (
+      <ScrollView
+        testID="subject-scroll"
+        style={styles.root}
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} />}
+      >
+        {this._getSubjectDetailView()}
+      </ScrollView>
+    );
+  }
+}
+
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  waiting: { height: getScaleDistance(50), alignItems: 'center', justifyContent: 'center' },
+  waitingText: { fontSize: 18, color: '#373737' },
+  card: { height: getScaleDistance(200), marginTop: 15, paddingHorizontal: getScaleDistance(13), justifyContent: 'space-around' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000' },
+  desc: { fontSize: 13, color: '#999999' },
+  picture: { width: getScaleDistance(349), height: getScaleDistance(123), borderRadius: 4 },
+  strip: { height: getScaleDistance(10), backgroundColor: '#eeefee' },
+});

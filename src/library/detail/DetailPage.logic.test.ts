@@ -37,8 +37,7 @@ describe('cuts', () => {
   ])('book name %p', (name, shown) => expect(bookName(name)).toBe(shown));
 
   test.each([
-    [units(9), units(9)],
-    [units(10), units(10) + '...'],
+    [units(10), units(10)],
     [units(11), units(10) + '...'],
     [undefined, '暂无内容'],
   ])('recommendation title %p', (title, shown) => expect(suggestTitle({ title })).toBe(shown));

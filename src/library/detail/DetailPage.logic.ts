@@ -71,10 +71,9 @@ export interface SuggestRecord extends ServerBook {
   color?: number | string;
 }
 
-/** From ten units on the title is cut to ten and "..." follows, also at exactly ten. */
+/** Ten units are shown whole; only a longer title is cut. */
 export function suggestTitle(record: SuggestRecord): string {
-  if (!record.title) return '暂无内容';
-  return record.title.length >= 10 ? `${record.title.substring(0, 10)}...` : record.title;
+  return record.title ? cutText(record.title, 10, '...') : '暂无内容';
 }
 
 export function suggestIntro(record: SuggestRecord): string {

@@ -47,6 +47,13 @@ export class DiscoverPager extends React.Component<Props, State> {
     this.settle(Math.max(0, Math.min(this.props.titles.length - 1, Math.round(x / this.width))));
   };
 
+  /** The web sends no end of scroll: a page is taken once the view rests on it. */
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const x = event.nativeEvent?.contentOffset?.x ?? 0;
+    const page = Math.round(x / this.width);
+    if (Math.abs(x - page * this.width) < 2) this.onScrollEnd(event);
+  };
+
   override render(): React.ReactNode {
     const pages = React.Children.toArray(this.props.children);
     const titleWidth = this.width / this.props.titles.length;
@@ -73,7 +80,7 @@ export class DiscoverPager extends React.Component<Props, State> {
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: this.props.initPage * this.width, y: 0 }}
           onMomentumScrollEnd={this.onScrollEnd}
-          onScrollEndDrag={this.onScrollEnd}
+          onScroll={this.onScroll}
           scrollEventThrottle={100}
           style={styles.pages}
         >

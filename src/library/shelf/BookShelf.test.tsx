@@ -148,25 +148,6 @@ describe('deleting', () => {
     expect(screen.queryByTestId('shelf-loading')).toBeNull();
   });
 
-  test('after a book was opened, a lost delete reply keeps the overlay for that road close time', async () => {
-    run = await libraryRun(ctx.peers, { signIn: false });
-    ctx.peers.app.reply(DEL, { ret: 1 });
-    // Without an author the road ends at once and leaves its 25,000 ms overlay.
-    await storedShelf([entry({ author: '' })]);
-    await openShelf();
-    fireEvent.press(await screen.findByTestId('shelf-row'));
-    await flush();
-    await step(run.clock, 25000);
-    expect(screen.queryByTestId('shelf-loading')).toBeNull();
-    fireEvent.press(screen.getByTestId('shelf-delete'));
-    fireEvent.press(screen.getByTestId('delete-ok'));
-    await eventually(() => run.platform.dialog.alerts.length > 0, 'alert');
-    await step(run.clock, 24999);
-    expect(screen.queryByTestId('shelf-loading')).not.toBeNull();
-    await step(run.clock, 1);
-    expect(screen.queryByTestId('shelf-loading')).toBeNull();
-  });
-
   test('the back key closes the dialog and nothing else', async () => {
     run = await libraryRun(ctx.peers, { signIn: false });
     await storedShelf([entry()]);

@@ -68,6 +68,8 @@ interface State {
   ActivityViewData: ActivityRecord | '';
 }
 
+const DELETE_MS = 5000;
+
 /** The first tab: the shelf, the road into the reader, deleting, and four ways to find books while empty. */
 export default class BookShelf extends BasePage<Props, State> {
   override state: State = {
@@ -258,8 +260,10 @@ export default class BookShelf extends BasePage<Props, State> {
 
   private onDeleteItem = (entry: ShelfEntry): void => {
     if (!entry) return;
-    // The overlay is hidden here, so the flip shows it, with the close time last set.
-    this._ShowLoding();
+    // A showing of its own, so a lost reply does not hold the shelf for an earlier close time.
+    this.mTimes = DELETE_MS;
+    this.mRandKey = CommonUtils.GetSequenceKey();
+    this.setState({ visible: true });
     RequestApi.Req_BookShelfDeleteMyClollect(deleteBody(entry), entry._id);
   };
 

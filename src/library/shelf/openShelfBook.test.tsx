@@ -105,15 +105,14 @@ describe('a stored book', () => {
     expect(GlobalDataManager.getInstance().GetBookData()?.chapterList).toHaveLength(3);
   });
 
-  test('an empty final list: the toast and no reader; the shelf update already sent stays sent', async () => {
+  test('an empty final list: the toast, no update, no reader', async () => {
     const nav = await shelfWith([entry()]);
     run.samples.gbkSite.page('/book/1024/chapters.html', { body: '<html><body></body></html>', headers: { 'Content-Type': 'text/html' } });
     const model = await foundOn(QINGSHAN);
     await BookDataManager.getInstance().NewSourceSaveBookDetailToSqlite(model);
     await tapRow();
     expect(await screen.findByText('目录列表加载失败,请稍候再试')).toBeTruthy();
-    await eventually(() => ctx.peers.app.requestsTo(UPDATE).length === 1, 'the shelf update');
-    expect(ctx.peers.app.lastTo(UPDATE)?.form).toMatchObject({ _id: SAMPLE_BOOK_ID, title: '青山行记' });
+    expect(ctx.peers.app.requestsTo(UPDATE)).toHaveLength(0);
     expect(nav.getCurrentRoute()?.name).toBe('BookShelf');
   });
 });

@@ -97,17 +97,17 @@ export class ShelfRoad {
       let model: BookModel | null | undefined = detailed;
       if (!hasChapters(model)) model = await quietly('API_QueryChapterList', () => this.books.API_QueryChapterList(detailed));
       if (!this.live(road)) return;
-      // The server's shelf entry follows the model as soon as its detail is known, list or not.
-      if (model && this.books.isBookInMuShelf(model._id)) {
-        const old = this.books.getOldBook_Id(model);
-        BaseEventManager.UpdateBookShelf(model, this.global.GetReadChapter(), old || model._id);
-      }
       const listed = model ? await quietly('API_QueryChapterList', () => this.books.API_QueryChapterList(model)) : undefined;
       if (!this.live(road)) return;
       this.host.hideOverlay();
       if (!listed || !hasChapters(listed)) {
         this.host.toast(LIST_FAILED);
         return;
+      }
+      // The server's entry follows the model only once the model has its chapters.
+      if (this.books.isBookInMuShelf(listed._id)) {
+        const old = this.books.getOldBook_Id(listed);
+        BaseEventManager.UpdateBookShelf(listed, this.global.GetReadChapter(), old || listed._id);
       }
       info = listed;
     }

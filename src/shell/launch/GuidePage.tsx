@@ -39,6 +39,7 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
   private readonly girlSide = new Animated.Value(getScaleDistance(145));
   private readonly boyLeft = new Animated.Value(0);
   private readonly girlRight = new Animated.Value(0);
+  private choosing = false;
 
   override componentDidMount(): void {
     this.scope.open();
@@ -53,8 +54,9 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
   selGirl = (): void => this.choose(GIRL);
 
   private choose(k: number): void {
-    // The buttons stay active until the page moves on: every tap runs its choice again.
-    if (this.scope.closed) return;
+    // One choice per guide: a second tap while the first goes on does nothing.
+    if (this.choosing || this.scope.closed) return;
+    this.choosing = true;
     this.setState({ chosen: true });
     const grown = getScaleDistance(200);
     const moved = getScaleDistance(70);

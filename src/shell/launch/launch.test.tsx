@@ -151,9 +151,8 @@ describe('launch rules', () => {
     [1, 1, false],
     [1, '0', true],
     [1, undefined, true],
-    [1, 2, true],
-    [0, 1, false],
-    [0, 2, false],
+    [0, 1, true],
+    [0, 2, true],
     [0, undefined, false],
     [0, '0', false],
   ])('choice %p for gender %p is sent: %p', (k, gender, sent) => {
@@ -434,15 +433,16 @@ describe('GuidePage', () => {
   const sent = () => held.peers.app.requestsTo(AppConfig.HTTP_REQ_MODIFYSEX).map((r) => r.form.sex);
 
   test.each([
-    ['the girl for a user of neither', 2, 'GuidePage-girl', [], 2],
-    ['the girl for a boy', 1, 'GuidePage-girl', [], 1],
+    ['the girl for a user of neither', 2, 'GuidePage-girl', ['0'], 0],
     ['the boy for a user of neither', 2, 'GuidePage-boy', ['1'], 1],
-    ['the boy for a girl', 0, 'GuidePage-boy', ['1'], 1],
     ['the boy for a boy', 1, 'GuidePage-boy', [], 1],
+    ['the girl for a girl', 0, 'GuidePage-girl', [], 0],
   ])('%s', async (_name, gender, button, requests, after) => {
     BookDataManager.getInstance().setUserData({ mUserID: 9, mGender: gender });
     const navigation = open();
     fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button === 'GuidePage-boy' ? 'GuidePage-girl' : 'GuidePage-boy'));
     expect(BookDataManager.getInstance().GetUserData()?.mGender).toBe(after);
     await advance(999);
     expect(navigation.moves).toEqual([]);
@@ -451,24 +451,6 @@ describe('GuidePage', () => {
     jest.useRealTimers();
     await settled();
     expect(sent()).toEqual(requests);
-  });
-
-  test('the buttons stay active: each tap runs its choice again, with a move of its own a second later', async () => {
-    BookDataManager.getInstance().setUserData({ mUserID: 9, mGender: 0 });
-    const navigation = open();
-    fireEvent.press(screen.getByTestId('GuidePage-boy'));
-    await advance(500);
-    fireEvent.press(screen.getByTestId('GuidePage-boy'));
-    fireEvent.press(screen.getByTestId('GuidePage-girl'));
-    await advance(500);
-    expect(navigation.moves).toHaveLength(1);
-    await advance(500);
-    expect(navigation.moves).toHaveLength(3);
-    expect(BookDataManager.getInstance().GetUserData()?.mGender).toBe(1);
-    jest.useRealTimers();
-    await settled();
-    // The boy is sent once: the second tap finds the gender already 1; the girl sends nothing.
-    expect(sent()).toEqual(['1']);
   });
 
   test('without a user the boy is sent and nothing is held', async () => {

@@ -79,7 +79,7 @@ export function currentGender(gender: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** Whether the guide's choice k is sent: only a boy (1) who is not one yet; the girl sends nothing. */
+/** Whether the guide's choice k changes the user's gender (and so is sent). */
 export function sexChanges(k: number, gender: unknown): boolean {
-  return k !== 0 && k !== currentGender(gender);
+  return k !== currentGender(gender);
 }

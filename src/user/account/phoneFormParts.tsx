@@ -109,7 +109,8 @@ export class SignCodeCountdown {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50) },
-  field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
+  // minWidth lets the field give way to the get-code control (a web input has a wide minimum)
+  field: { flex: 1, minWidth: 0, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   // keeps its whole text on one line beside the field
   code: { fontSize: 14, paddingHorizontal: getScaleDistance(6), flexShrink: 0 },
