@@ -61,11 +61,15 @@ describe('the preview server', () => {
     expect(reply[field]).toBeDefined();
   });
 
-  test("the rewards tab's web page offer opens a page served here", async () => {
+  test("the rewards tab's offers show pictures served here; the web page offer opens a page served here", async () => {
     const offers = (await (await fetch(preview.origin + AppConfig.HTTP_REQ_FINDPAGE, { method: 'POST', body: 'userid=1001' })).json()).record;
     const page = offers.find((offer: { type?: number; status?: number }) => offer.type === 0 && offer.status === 0);
     expect(page.url.startsWith(`${preview.origin}/`)).toBe(true);
     expect((await fetch(page.url)).status).toBe(200);
+    for (const offer of offers) {
+      const picture = await fetch(offer.img_url);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
   });
 
   test('the check-in status names the inviter once one is bound', async () => {

@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import type { Peers } from './peers';
 import { AppConfig } from '../../src/core/net/AppConfig';
 
@@ -38,13 +40,22 @@ export function stageUserPeers(peers: Peers): void {
     return { body: { ret: 0 } };
   });
   let claimed = false;
+  // the offers' pictures, served as the server's picture host would
+  const pictures = peers.site('pictures');
+  const picture = (name: string, file: string): string => {
+    const body = fs.readFileSync(path.join(__dirname, '..', '..', 'Resources', file));
+    pictures.page(`/${name}`, { body, headers: { 'Content-Type': 'image/png' } });
+    return `${pictures.url}/${name}`;
+  };
+  const coinPicture = picture('offer-coin.png', 'UserCenter/spread/spread_icon.png');
+  const rulesPicture = picture('offer-rules.png', 'UserCenter/feedback/feedback_system_face.png');
   // the web page offer opens the rules page the preview serves (an app address is always absolute)
   app.respond(AppConfig.HTTP_REQ_FINDPAGE, () => ({
     body: {
       ret: 0,
       record: [
-        { title: '每日阅读奖励', content: '今日阅读满30分钟可领', money: 0.3, btn_txt: claimed ? '已领取' : '领取', url: '', img_url: '', type: 0, status: claimed ? 2 : 1, source: 'daily_read', show_yuan: 1 },
-        { title: '阅读规则', content: '看看怎么赚得更多', btn_txt: '查看', url: `${peers.url}/lsxs_userread_redpacket.html`, img_url: '', type: 0, status: 0, source: 'rules', show_yuan: 0 },
+        { title: '每日阅读奖励', content: '今日阅读满30分钟可领', money: 0.3, btn_txt: claimed ? '已领取' : '领取', url: '', img_url: coinPicture, type: 0, status: claimed ? 2 : 1, source: 'daily_read', show_yuan: 1 },
+        { title: '阅读规则', content: '看看怎么赚得更多', btn_txt: '查看', url: `${peers.url}/lsxs_userread_redpacket.html`, img_url: rulesPicture, type: 0, status: 0, source: 'rules', show_yuan: 0 },
       ],
     },
   }));

@@ -230,3 +230,25 @@ describe('hardware back', () => {
     }
   });
 });
+
+describe('foreground', () => {
+  test('the hint bubbles come only after a return to the foreground', async () => {
+    const { AppState } = require('react-native');
+    const { AirBubbles } = require('../../shell/widgets/AirBubbles');
+    const handlers: Array<(state: string) => void> = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
+      handlers.push(args[1] as (state: string) => void);
+      return { remove: () => undefined };
+    });
+    try {
+      await start();
+      await openCity();
+      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(0);
+      act(() => handlers.forEach((h) => h('background')));
+      act(() => handlers.forEach((h) => h('active')));
+      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -270,6 +270,19 @@ describe('rank panel', () => {
     expect(rowTitles()).toEqual(['late-13']);
   });
 
+  test('a sex without titles empties the column and the list and asks nothing', async () => {
+    await start({ gender: 0 });
+    app().reply(TITLES, { ret: 0, cache_time: 1, data: { female: fixtures.ranktitle.data.female } });
+    await openTab();
+    await eventually(() => rowTitles().length > 0, 'girls ranks');
+    const asked = app().requestsTo(RANK).length;
+    fireEvent.press(screen.getByText('男生'));
+    await flush();
+    expect(screen.queryByText('女生热搜')).toBeNull();
+    expect(screen.getByText('暂无列表数据')).toBeTruthy();
+    expect(app().requestsTo(RANK)).toHaveLength(asked);
+  });
+
   test('the 21st row and later slide in over 600 ms', async () => {
     await girlsTab();
     fireEvent(screen.getByTestId('rank-books'), 'endReached');
@@ -289,3 +302,38 @@ describe('rank panel', () => {
   });
 });
 
+
+describe('focus and foreground', () => {
+  test('a profile sex changed elsewhere rebuilds the switch and the pages at the next focus', async () => {
+    await start();
+    const nav = await openTab();
+    await eventually(() => rowTitles()[0] === 'r21-0-0', 'boys ranks');
+    const { BookDataManager } = require('../../core/data/BookDataManager');
+    BookDataManager.getInstance().GetUserData().mGender = 0;
+    await act(async () => nav.navigate('BookShelf' as never));
+    await act(async () => nav.navigate('BookNewDiscover' as never));
+    await eventually(() => rowTitles()[0] === 'r11-0-0', 'girls ranks after the focus');
+    expect(screen.getByTestId('sex-chosen').findByType(require('react-native').Text).props.children).toBe('女生');
+    expect(app().lastTo(RANK)!.form.gender).toBe('female');
+  });
+
+  test('the hint bubbles come only after a return to the foreground', async () => {
+    const { AppState } = require('react-native');
+    const handlers: Array<(state: string) => void> = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
+      handlers.push(args[1] as (state: string) => void);
+      return { remove: () => undefined };
+    });
+    try {
+      await start();
+      await openTab();
+      const { AirBubbles } = require('../../shell/widgets/AirBubbles');
+      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(0);
+      act(() => handlers.forEach((h) => h('background')));
+      act(() => handlers.forEach((h) => h('active')));
+      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

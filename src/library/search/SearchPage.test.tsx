@@ -346,11 +346,28 @@ describe('reports while the sites answer', () => {
   });
 });
 
+/** Counts the sites' answers to the screen's searches until stopped. */
+function siteAnswers() {
+  const answered = { count: 0, stop: () => spy.mockRestore() };
+  const original = books().API_SearchByName.bind(books());
+  const spy = jest.spyOn(books(), 'API_SearchByName').mockImplementation((name, callback) =>
+    original(name, ((kind, list) => {
+      if (kind === 0) answered.count += 1;
+      callback?.(kind, list);
+    }) as SearchCallback),
+  );
+  return answered;
+}
+
 describe('the hidden inputs', () => {
   test('the access code opens the panel: nothing searched, nothing kept', async () => {
     await openSearch({ history: ['甲'] });
     await screen.findByTestId('history-row');
+    // Every site answers first: a request still on its way would land after the count below.
+    const answered = siteAnswers();
     await searchFor('青山');
+    await eventually(() => answered.count === run.samples.ruleList.record!.length, 'every site answered');
+    answered.stop();
     fireEvent.press(screen.getByTestId('search-back'));
     const asked = siteSearches();
     await searchFor(CODE);
@@ -383,7 +400,7 @@ describe('the hidden inputs', () => {
     installServices({ settings: { ...service('settings'), debugAccessCode: undefined } });
     await searchFor(CODE);
     expect(screen.queryByTestId('debug-panel')).toBeNull();
-    expect(siteSearches()).toBeGreaterThan(0);
+    await eventually(() => siteSearches() > 0, 'the sites asked');
     expect(await historyList()).toEqual([CODE]);
   });
 });
