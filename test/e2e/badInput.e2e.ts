@@ -116,6 +116,13 @@ afterAll(async () => {
 
 describe('bad replies, one screen at a time', () => {
   test.each([
+    {
+      name: 'city',
+      route: 'BookCity',
+      endpoints: [AppConfig.HTTP_BOOKCITY_CLASS_NOVEL, AppConfig.HTTP_BOOKCITY_HEAD_BANNER, AppConfig.HTTP_BOOKCITY_THEME],
+      failing: '加载中...',
+      data: '山居笔记',
+    },
     { name: 'rewards', route: 'FindPage', endpoints: [AppConfig.HTTP_REQ_FINDPAGE], failing: '搜索你想看的书', data: '每日阅读奖励' },
     {
       name: 'discover',
