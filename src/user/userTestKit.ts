@@ -13,7 +13,8 @@ export const GUEST_ID = 100;
 
 /** Fake timers that leave the turns HTTP and file work need; then a fresh run with the guest's server replies staged. */
 export async function freshScreenRun(peers: Peers, guest: Record<string, unknown> = {}): Promise<NodePlatform> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // the HTTP client records each response's timing on `performance`: a faked one lacks that
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
   const platform = (await freshRun(peers))!;
   peers.app.respond(AppConfig.HTTP_REGISTER_URL, (req) => ({
     body: { ret: 0, record: [serverUser(GUEST_ID, req.form.strAccounts, { mobile: '', ...guest })], token: 'guest-token' },

@@ -87,15 +87,18 @@ describe('the discovery road', () => {
     await textShown(page, '更多>>');
   });
 
-  test('the discover tab shows the ranks of the tab\'s sex, and the categories on its second page', async () => {
+  test('the discover tab shows the ranks of the reader\'s sex, then the other\'s, and the categories on its second page', async () => {
     await page.getByTestId('tab-BookNewDiscover').tap();
-    await textShown(page, '男生热搜');
-    await page.waitForFunction(() => document.body.innerText.includes('人气'));
-    await shot('ranks');
-    await page.getByText('女生', { exact: true }).click();
+    // the guide's girl made the reader's gender 0: the tab opens on the girls' ranks
     await textShown(page, '女生热搜');
     await textShown(page, '其它榜');
+    await page.waitForFunction(() => document.body.innerText.includes('人气'));
     await shot('ranks-girls');
+    await page.getByText('男生', { exact: true }).click();
+    await textShown(page, '男生热搜');
+    await shot('ranks-boys');
+    await page.getByText('女生', { exact: true }).click();
+    await textShown(page, '女生热搜');
     await swipe(page, { x: 320, y: 500 }, { x: -280, y: 0 });
     await page.waitForFunction(() => document.querySelector('[data-testid="pager-title-shown"]')?.textContent === '分类');
     await shot('categories');

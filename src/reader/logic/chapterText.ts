@@ -4,11 +4,9 @@ export const EMPTY_CHAPTER_NOTICE = '章节内容更新中,敬请期待...';
 
 /** Every white-space character but the line feed (U+3000 and the other Unicode spaces included). */
 const SPACE_BUT_LINE_FEED = /[^\S\n]+/g;
+/** A run of white space, line feeds included. */
+const WHITE_RUN = /\s+/g;
 
-/**
- * The text as both views lay it out: no white space but line feeds, and each pair of line feeds
- * one (a single left-to-right pass, so three stay two and four become two).
- */
 export function ProcessingText(text: string): string;
 export function ProcessingText(text: string | null | undefined): string | null | undefined;
 export function ProcessingText(text: string | null | undefined): string | null | undefined {
@@ -21,8 +19,21 @@ export function ProcessingText(text: string | null | undefined): string | null |
  * runs of white space at a time: a chapter is prepared on every opening.
  */
 export function preparedText(s: string, lineBreak: string): string {
-  const t = s.replace(SPACE_BUT_LINE_FEED, '').replace(/\n\n/g, '\n');
-  return lineBreak === '\n' ? t : t.replace(/\n/g, lineBreak);
+  if (lineBreak === '\n') {
+    const t = s.replace(SPACE_BUT_LINE_FEED, '');
+    // Paired line feeds are rare: a literal search is cheap next to a second replacement.
+    return t.indexOf('\n\n') < 0 ? t : t.replace(/\n\n/g, '\n');
+  }
+  // One pass for the paged reader: each run of white space becomes its line breaks at once.
+  return s.replace(WHITE_RUN, (run) => lineBreaksOf(run, lineBreak));
+}
+
+/** A white-space run's line feeds, paired left to right, as that many `lineBreak`s. */
+function lineBreaksOf(run: string, lineBreak: string): string {
+  let feeds = 0;
+  for (let at = run.indexOf('\n'); at >= 0; at = run.indexOf('\n', at + 1)) feeds++;
+  if (feeds === 0) return '';
+  return feeds <= 2 ? lineBreak : lineBreak.repeat((feeds + 1) >> 1);
 }
 
 export function getContent(record: Pick<ChapterContent, 'content'> | null | undefined): string {

@@ -64,7 +64,7 @@ async function until(check: () => boolean, what = 'the condition'): Promise<void
 }
 
 function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
 }
 
 async function advance(ms: number): Promise<void> {
