@@ -32,6 +32,8 @@ const FIGURES: PageFigures = {
 };
 const REPEAT = 20;
 const TURNS = 2000;
+/** Rounds of work and floor by turns: a loaded machine moves a median of many rounds less. */
+const ROUNDS = 61;
 
 /** A chapter as a site gives it: indented paragraphs of 60-300 characters, some punctuation. */
 function siteText(length: number, seed: number): string {
@@ -156,8 +158,8 @@ export const benchmarks: Benchmark[] = [
       return sink;
     },
     baseline: layoutRepeated,
-    runs: 25,
-    warmup: 5,
+    runs: ROUNDS,
+    warmup: 10,
     report: () => ['goal: ratio at most 1.3'],
   },
   {
@@ -194,8 +196,8 @@ export const benchmarks: Benchmark[] = [
       return sink;
     },
     baseline: layoutRepeated,
-    runs: 25,
-    warmup: 5,
+    runs: ROUNDS,
+    warmup: 10,
     report: () => ['goal: ratio at most 1.5'],
   },
 ];

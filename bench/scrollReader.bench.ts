@@ -40,8 +40,9 @@ export const benchmarks: Benchmark[] = [
       for (let r = 0; r < REPEAT; r++) sink += ctx.text.split('\n').join('\n').length;
       return sink;
     },
-    runs: 25,
-    warmup: 5,
+    // Many rounds by turns: a loaded machine moves a median of many rounds less.
+    runs: 61,
+    warmup: 10,
     report: () => ['goal: ratio at most 2'],
   },
 ];

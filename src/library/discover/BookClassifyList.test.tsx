@@ -153,6 +153,21 @@ describe('pages of a category', () => {
     expect(globals().GetGloabDataValue(`get_detailcategory_default_${md5Hex('短篇&杂文=')}_0`)).toBeDefined();
   });
 
+  test('a type key from the server holding "../" keeps its page file inside the cache folder', async () => {
+    await openList('武侠', () =>
+      app().respond(PAGES, (req) => ({ body: { ret: 0, books: pageBooks(`t${req.form.type}`, 0, 2), type: ['all', 'a/../b'], typename: ['全部', '坏'] } })),
+    );
+    fireEvent.press(screen.getByText('坏'));
+    await eventually(() => listTitles()[0] === 'ta/../b-0-0', 'second tab');
+    expect(app().lastTo(PAGES)!.rawBody.toString('latin1')).toContain('&type=a%2F..%2Fb&');
+    const key = `get_detailcategory_a/../b_${KEY}_0`;
+    expect(globals().GetGloabDataValue(key)).toBeDefined();
+    const filed = () => fs.readdirSync(path.dirname(cacheFile('x'))).filter((name) => name.startsWith('get_detailcategory_a') && !name.endsWith('~tmp'));
+    await eventually(() => filed().length === 1, 'the page filed in the folder');
+    expect(fs.existsSync(path.join(run.platform.documentDir, 'book', `b_${KEY}_0`))).toBe(false);
+    expect(fs.existsSync(cacheFile(`b_${KEY}_0`))).toBe(false);
+  });
+
   test('the overlay shows while a page is asked, and its own 3000 ms close it when no reply comes', async () => {
     await openList();
     expect(screen.queryByTestId('category-loading')).toBeNull();

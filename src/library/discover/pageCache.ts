@@ -54,16 +54,18 @@ export class PageCache {
       step.show(held as PageReply, false);
       return;
     }
+    // Marked before the file is read, so a second load of the page meanwhile sends nothing.
+    const asks = !this.asking.has(step.key);
+    if (asks) this.asking.set(step.key, this.scope.timeout(() => this.asking.delete(step.key), REQUEST_TIMEOUT_MS));
     void readRecord<PageReply>(step.key, DISCOVER_FOLDER).then((stored) => {
-      if (this.scope.closed || !step.stillWanted()) return;
+      if (this.scope.closed) return;
+      if (!step.stillWanted()) {
+        if (asks) this.answered(step.key);
+        return;
+      }
       const fromFile = this.books(stored) !== undefined;
       if (fromFile) step.show(stored!, true);
-      if (this.asking.has(step.key)) return;
-      this.asking.set(
-        step.key,
-        this.scope.timeout(() => this.asking.delete(step.key), REQUEST_TIMEOUT_MS),
-      );
-      step.request(fromFile);
+      if (asks) step.request(fromFile);
     });
   }
 

@@ -240,7 +240,8 @@ describe('searching the sample sites', () => {
     fireEvent.changeText(input(), 'abc');
     act(() => nav.goBack());
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
-    const search = jest.spyOn(books(), 'API_SearchByName');
+    // Only the words asked for matter: no search is left running into the next test.
+    const search = jest.spyOn(books(), 'API_SearchByName').mockImplementation(() => undefined);
     act(() => nav.navigate('SearchPage', { itemId: 1, otherParam: 'BookCity' }));
     await flush();
     expect(input().props.value).toBe('');
@@ -378,7 +379,8 @@ describe('the hidden inputs', () => {
     expect(back.press()).toBe(true);
     await flush();
     expect(screen.queryByTestId('debug-panel')).toBeNull();
-    const search = jest.spyOn(books(), 'API_SearchByName');
+    // Only the words asked for matter: no search is left running into the next test.
+    const search = jest.spyOn(books(), 'API_SearchByName').mockImplementation(() => undefined);
     fireEvent.changeText(input(), '');
     fireEvent(input(), 'submitEditing');
     expect(search.mock.calls[0][0]).toBe('青山');

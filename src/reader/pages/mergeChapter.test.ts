@@ -1,6 +1,7 @@
 import { EXAMPLE_FIGURES } from './testFigures';
 import { paragraphMarks } from './chapterPages';
-import { mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from './mergeChapter';
+import { insertChapter, mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from './mergeChapter';
+import type { PageRecord } from './chapterPages';
 
 const FIGURES = EXAMPLE_FIGURES;
 const PAGE = 17 * 16; // characters of one full page
@@ -110,5 +111,29 @@ describe('a chapter between two loaded ones', () => {
     const r = mergeChapter({ ...held, currentIndex: 2 }, delivery(5, 2), ctx({ readChapter: 7 }));
     expect(order(r.state!)).toEqual(['3.1@0', '3.2@1', '5.1@2', '5.2@3', '7.1@4']);
     expect(r.state!.currentIndex).toBe(4);
+  });
+});
+
+describe('insertChapter', () => {
+  const page = (num: number, nIdx: number): PageRecord =>
+    ({ num, nIdx, index: 100000 * num + nIdx, title: '', content: [], nTotalPage: 0, showAd: false, lineHeight: 0, fontColor: '', mTotalChapter: 0, fontSize: 0 }) as PageRecord;
+
+  test('gives the order and numbering of a sort of the whole strip, for random strips and chapters', () => {
+    let state = 7;
+    const next = (n: number): number => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    for (let k = 0; k < 300; k++) {
+      const chapters = [...new Set(Array.from({ length: next(8) }, () => 1 + next(30)))];
+      const strip = chapters.flatMap((c) => Array.from({ length: next(4) }, (_, i) => page(c, i + 1))).sort((a, b) => a.index - b.index);
+      let added = 1 + next(30);
+      while (chapters.includes(added)) added = 1 + next(30);
+      const pages = Array.from({ length: next(4) }, (_, i) => page(added, i + 1));
+      const expected = [...strip, ...pages].sort((a, b) => a.index - b.index).map((p) => p.index);
+      const merged = insertChapter(strip, pages);
+      expect(merged.map((p) => p.index)).toEqual(expected);
+      expect(merged.map((p) => p.pageIndex)).toEqual(expected.map((_, i) => i));
+    }
   });
 });

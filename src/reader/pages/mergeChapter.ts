@@ -80,7 +80,6 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
   const front = num < ctx.readChapter;
   const wasEmpty = strip.chapterDetail.length === 0;
   const merged = insertChapter(strip.chapterDetail, pages);
-  for (let i = 0; i < merged.length; i++) merged[i].pageIndex = i;
   return {
     added: pages.length,
     state: {
@@ -96,19 +95,30 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
 }
 
 /**
- * The strip with one chapter's pages in index order. The strip is sorted and never holds that
- * chapter, so the pages go in as one block where the first of them belongs: the same order a
- * sort of the whole list gives, without sorting the strip again on every fetch.
+ * The strip with one chapter's pages in index order, every page numbered by its position. The
+ * strip is sorted and never holds that chapter, so the pages go in as one block where the first
+ * of them belongs: the same order a sort of the whole list gives, without sorting the strip again
+ * on every fetch, and one copy that numbers as it goes.
  */
 export function insertChapter(strip: readonly PageRecord[], pages: readonly PageRecord[]): PageRecord[] {
-  if (pages.length === 0) return strip.slice();
-  const key = pages[0].index;
-  let lo = 0;
-  let hi = strip.length;
+  const n = strip.length;
+  const key = pages.length > 0 ? pages[0].index : 0;
+  let lo = pages.length > 0 ? 0 : n;
+  let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     if (strip[mid].index < key) lo = mid + 1;
     else hi = mid;
   }
-  return strip.slice(0, lo).concat(pages, strip.slice(lo));
+  const merged: PageRecord[] = [];
+  let at = 0;
+  for (let i = 0; i < lo; i++) place(merged, strip[i], at++);
+  for (let i = 0; i < pages.length; i++) place(merged, pages[i], at++);
+  for (let i = lo; i < n; i++) place(merged, strip[i], at++);
+  return merged;
+}
+
+function place(merged: PageRecord[], page: PageRecord, at: number): void {
+  page.pageIndex = at;
+  merged.push(page);
 }
