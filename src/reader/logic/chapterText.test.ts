@@ -1,4 +1,4 @@
-import { ProcessingText, preparedText } from './chapterText';
+import { ProcessingText, SPACE_CHARACTERS, preparedText } from './chapterText';
 import { PARAGRAPH_BREAK } from '../pages/chapterPages';
 
 /** The preparation as three separate replacements: the rule the one-pass form must keep. */
@@ -41,4 +41,10 @@ describe('one-pass preparation', () => {
   test('ProcessingText is the preparation with line feeds', () => {
     for (const text of randomTexts(300, 19)) expect(ProcessingText(text)).toBe(stepByStep(text, '\n'));
   });
+});
+
+test('the white space removed is every code unit the pattern \\s matches but the line feed', () => {
+  const all: string[] = [];
+  for (let c = 0; c < 0x10000; c++) if (c !== 0x0a && /\s/.test(String.fromCharCode(c))) all.push(String.fromCharCode(c));
+  expect(all.join('')).toBe(SPACE_CHARACTERS);
 });

@@ -3,7 +3,13 @@ import type { ChapterContent } from '../base/ChapterContent';
 export const EMPTY_CHAPTER_NOTICE = '章节内容更新中,敬请期待...';
 
 /** Every white-space character but the line feed (U+3000 and the other Unicode spaces included). */
-const SPACE_BUT_LINE_FEED = /[^\S\n]+/g;
+export const SPACE_CHARACTERS = '\t\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+const SPACE = 1;
+const LINE_FEED = 2;
+/** By UTF-16 code unit: white space, line feed or neither; one lookup a character. */
+const KIND = new Uint8Array(0x10000);
+for (let i = 0; i < SPACE_CHARACTERS.length; i++) KIND[SPACE_CHARACTERS.charCodeAt(i)] = SPACE;
+KIND[0x0a] = LINE_FEED;
 /** A run of white space, line feeds included. */
 const WHITE_RUN = /\s+/g;
 
@@ -15,17 +21,40 @@ export function ProcessingText(text: string | null | undefined): string | null |
 }
 
 /**
- * The prepared text with each remaining line feed written as `lineBreak`. Native replacements,
- * runs of white space at a time: a chapter is prepared on every opening.
+ * The prepared text with each remaining line feed written as `lineBreak`, in one pass: a chapter
+ * is prepared on every opening.
  */
 export function preparedText(s: string, lineBreak: string): string {
-  if (lineBreak === '\n') {
-    const t = s.replace(SPACE_BUT_LINE_FEED, '');
-    // Paired line feeds are rare: a literal search is cheap next to a second replacement.
-    return t.indexOf('\n\n') < 0 ? t : t.replace(/\n\n/g, '\n');
-  }
-  // One pass for the paged reader: each run of white space becomes its line breaks at once.
+  if (lineBreak === '\n') return withoutSpaces(s);
+  // Paragraphs are long here: a native search from run to run beats a scan in script.
   return s.replace(WHITE_RUN, (run) => lineBreaksOf(run, lineBreak));
+}
+
+/**
+ * The text without white space and with each pair of line feeds one, in one scan. Indented lines
+ * are dense with white space: one regex match a line costs more than the scan.
+ */
+function withoutSpaces(s: string): string {
+  let out = '';
+  let from = 0;
+  // The index up to which everything since the last line feed kept was white space.
+  let blankTo = -1;
+  for (let i = 0; i < s.length; i++) {
+    const kind = KIND[s.charCodeAt(i)];
+    if (kind === 0) continue;
+    if (kind === LINE_FEED) {
+      if (blankTo !== i) {
+        blankTo = i + 1;
+        continue;
+      }
+      // The second of a pair: dropped like white space.
+      blankTo = -1;
+    } else if (blankTo === i) blankTo = i + 1;
+    if (i > from) out += s.substring(from, i);
+    from = i + 1;
+  }
+  if (from === 0) return s;
+  return from < s.length ? out + s.substring(from) : out;
 }
 
 /** A white-space run's line feeds, paired left to right, as that many `lineBreak`s. */
