@@ -9,7 +9,6 @@ import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPreview, type Preview } from '../peers/preview';
 import { stagePreviewPeers } from '../peers/previewPeers';
-import { stageDiscoverPeers } from '../peers/discoverPeers';
 import { BAD_REPLIES } from '../peers/badReplies';
 import type { PeerResponse } from '../peers/peers';
 import { AppConfig } from '../../src/core/net/AppConfig';
@@ -32,9 +31,9 @@ async function shot(step: string): Promise<void> {
   await page.screenshot({ path: path.join(folder, `${String(shots).padStart(2, '0')}-${step}.png`) });
 }
 
+/** The good replies back, as a fresh preview has them. */
 function restage(): void {
   stagePreviewPeers(preview.peers);
-  stageDiscoverPeers(preview.peers);
 }
 
 function asked(endpoint: string): number {
@@ -95,7 +94,6 @@ async function underBadReplies(
 
 beforeAll(async () => {
   preview = await startPreview({ port: 0, build: false });
-  restage();
   browser = await launchBrowser();
   ({ context, page } = await newPhone(browser));
   folder = runFolder();
@@ -118,6 +116,13 @@ afterAll(async () => {
 
 describe('bad replies, one screen at a time', () => {
   test.each([
+    {
+      name: 'city',
+      route: 'BookCity',
+      endpoints: [AppConfig.HTTP_BOOKCITY_CLASS_NOVEL, AppConfig.HTTP_BOOKCITY_HEAD_BANNER, AppConfig.HTTP_BOOKCITY_THEME],
+      failing: '加载中...',
+      data: '山居笔记',
+    },
     { name: 'rewards', route: 'FindPage', endpoints: [AppConfig.HTTP_REQ_FINDPAGE], failing: '搜索你想看的书', data: '每日阅读奖励' },
     {
       name: 'discover',

@@ -121,6 +121,28 @@ describe.each(BAD_REPLIES)('the check-in answered with %s', (_what, bad) => {
   });
 });
 
+describe.each(BAD_REPLIES)('the book city answered with %s', (_what, bad) => {
+  const CLASSES = AppConfig.HTTP_BOOKCITY_CLASS_NOVEL;
+
+  test('the banner stays "加载中..." and the class block empty, nothing said; the next focus asks for the classes again', async () => {
+    app().respond(AppConfig.HTTP_BOOKCITY_HEAD_BANNER, bad).respond(AppConfig.HTTP_BOOKCITY_THEME, bad).respond(CLASSES, bad);
+    const nav = openRoute('BookCity');
+    await flush();
+    await flush();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryAllByTestId('city-book')).toHaveLength(0);
+    expect(run.platform.dialog.alerts).toHaveLength(0);
+    noBrokenText();
+    const asked = app().requestsTo(CLASSES).length;
+    stageDiscoverPeers(ctx.peers);
+    await act(async () => nav.navigate('BookShelf' as never));
+    await flush();
+    await act(async () => nav.navigate('BookCity' as never));
+    await eventually(() => screen.queryAllByText('山居笔记').length > 0, 'the classes after a new focus');
+    expect(app().requestsTo(CLASSES).length).toBeGreaterThan(asked);
+  });
+});
+
 describe.each(BAD_REPLIES)('the discover tab answered with %s', (_what, bad) => {
   const TITLES = AppConfig.HTTP_REQ_BOOKCATEGORYRANK_TITLE;
   const CATEGORIES = AppConfig.HTTP_REQ_BOOKCATEGORY;
