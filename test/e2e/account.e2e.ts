@@ -36,14 +36,6 @@ async function back(): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function until(check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the stand-ins never saw it');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 beforeAll(async () => {
   preview = await startPreview({ port: 0, build: false });
   browser = await launchBrowser();
