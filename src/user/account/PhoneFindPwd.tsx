@@ -1,26 +1,15 @@
 import React from 'react';
-import { View, type TextInput } from 'react-native';
+import { View } from 'react-native';
 import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { AppEvents } from '../../platform/events';
 import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
-import { Toast } from '../../shell/Toast';
 import type { ScreenProps } from '../../shell/routes';
-import { CODE_GREY, CODE_ORANGE, CodeControl, FormRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
-import {
-  BACK_TO_FORM,
-  SEND_RECOVERY_CODE_PARAMS,
-  firstFailure,
-  sendCodeRefusal,
-  valiCodeText,
-  verifyParams,
-  verifyRefusal,
-  type FormField,
-} from './phoneForms.logic';
+import { CodeRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
+import { BACK_TO_FORM, SEND_RECOVERY_CODE_PARAMS, valiCodeText, verifyParams, verifyRefusal, type PhoneFormTexts } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneFindPwd'>;
 interface State {
@@ -30,15 +19,11 @@ interface State {
 }
 
 /** Proves the phone by an SMS code before a new password is set. */
-export default class PhoneFindPwd extends React.Component<Props, State> {
+export default class PhoneFindPwd extends PhoneFormScreen<Props, State> {
   static options = pushedHeaderOptions('找回密码,请先验证', { kind: 'event', event: 'PhoneFindPwdBack', trace: 'PhoneFindPwdBack' });
 
   override state: State = { text: '', textCode: '', nTimes: -1 };
-  private readonly scope = new MountScope();
   private readonly countdown = new SignCodeCountdown(this.scope, (nTimes) => this.setState({ nTimes }));
-  private readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
-  private toast: Toast | null = null;
-  private readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
 
   override componentDidMount(): void {
     this.scope.open();
@@ -50,14 +35,8 @@ export default class PhoneFindPwd extends React.Component<Props, State> {
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneFindPwd')));
   }
 
-  override componentWillUnmount(): void {
-    this.scope.release();
-  }
-
-  private passes(steps: FormField[]): boolean {
-    const failed = firstFailure(steps, { phone: this.state.text, code: this.state.textCode }, this.toastLike);
-    if (failed) this.inputs[failed]?.focus();
-    return failed === undefined;
+  protected texts(): PhoneFormTexts {
+    return { phone: this.state.text, code: this.state.textCode };
   }
 
   NextInput = (): void => {
@@ -87,12 +66,7 @@ export default class PhoneFindPwd extends React.Component<Props, State> {
     RequestApi.Req_VerifySigncode(verifyParams(account, text, textCode));
   };
 
-  private onCodeSent = (reply: Answer): void => {
-    if (this.scope.closed) return;
-    const refusal = sendCodeRefusal(reply);
-    if (refusal !== undefined) this.toastLike.show(refusal);
-    else this.countdown.start();
-  };
+  private onCodeSent = (reply: Answer): void => this.codeSent(reply, this.countdown);
 
   private onVerified = (reply: Answer): void => {
     if (this.scope.closed) return;
@@ -103,40 +77,22 @@ export default class PhoneFindPwd extends React.Component<Props, State> {
 
   override render(): React.ReactNode {
     const { text, textCode, nTimes } = this.state;
-    const ref = (field: FormField) => (input: TextInput | null) => {
-      this.inputs[field] = input;
-    };
     return (
       <View style={formStyles.root}>
-        <FormRow
-          label="手机号"
-          delayMs={200}
-          inputRef={ref('phone')}
-          testID="phone"
-          autoFocus
-          placeholder="请输入手机号"
-          maxLength={30}
-          keyboardType="phone-pad"
-          returnKeyType="done"
-          value={text}
-          onChangeText={(value) => this.setState({ text: value })}
-          onSubmitEditing={this.NextInput}
-        />
-        <FormRow
-          label="验证码"
+        <PhoneRow delayMs={200} inputRef={this.inputRef('phone')} value={text} onChangeText={(value) => this.setState({ text: value })} onSubmitEditing={this.NextInput} />
+        <CodeRow
           delayMs={300}
-          inputRef={ref('code')}
-          testID="code"
-          placeholder="输入验证码"
-          maxLength={8}
+          inputRef={this.inputRef('code')}
           returnKeyType="done"
+          phone={text}
+          nTimes={nTimes}
+          onGetCode={this.Req_SignCode}
           value={textCode}
           onChangeText={(value) => this.setState({ textCode: value })}
           onSubmitEditing={this.inPutCode}
-          right={<CodeControl nTimes={nTimes} color={text !== '' ? CODE_ORANGE : CODE_GREY} onPress={this.Req_SignCode} />}
         />
         <SubmitButton testID="submit" text="验证" filled={text !== '' && textCode !== ''} delayMs={400} onPress={this.CheckValicode} />
-        <Toast ref={(t) => { this.toast = t; }} position="top" />
+        {this.renderToast()}
       </View>
     );
   }

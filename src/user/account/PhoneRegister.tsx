@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View, type TextInput } from 'react-native';
+import { Text, View } from 'react-native';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -7,13 +7,11 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
 import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
-import { Toast } from '../../shell/Toast';
 import { FadeIn } from '../common/FadeIn';
 import type { ScreenProps } from '../../shell/routes';
-import { CODE_GREY, CODE_ORANGE, CodeControl, FormRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
-import { BACK_TO_FORM, SEND_CODE_PARAMS, accepted, firstFailure, registerParams, sendCodeRefusal, type FormField } from './phoneForms.logic';
+import { CodeRow, PasswordRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
+import { BACK_TO_FORM, SEND_CODE_PARAMS, accepted, registerParams, type PhoneFormTexts } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneRegister'>;
 interface State {
@@ -25,15 +23,11 @@ interface State {
 }
 
 /** Binds a phone number and a password to the signed-in account, proved by an SMS code. */
-export default class PhoneRegister extends React.Component<Props, State> {
+export default class PhoneRegister extends PhoneFormScreen<Props, State> {
   static options = pushedHeaderOptions('帐号注册', { kind: 'event', event: 'PhoneRegisterBack', trace: 'PhoneRegisterBack' });
 
   override state: State = { text: '', textCode: '', textPwd: '', textPwd2: '', nTimes: -1 };
-  private readonly scope = new MountScope();
   private readonly countdown = new SignCodeCountdown(this.scope, (nTimes) => this.setState({ nTimes }));
-  private readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
-  private toast: Toast | null = null;
-  private readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
 
   override componentDidMount(): void {
     this.scope.open();
@@ -44,16 +38,9 @@ export default class PhoneRegister extends React.Component<Props, State> {
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneRegister')));
   }
 
-  override componentWillUnmount(): void {
-    this.scope.release();
-  }
-
-  /** Runs the checks; a failure has shown its toast and takes the focus. */
-  private passes(steps: Parameters<typeof firstFailure>[0]): boolean {
+  protected texts(): PhoneFormTexts {
     const { text, textCode, textPwd, textPwd2 } = this.state;
-    const failed = firstFailure(steps, { phone: text, code: textCode, password: textPwd, password2: textPwd2 }, this.toastLike);
-    if (failed) this.inputs[failed]?.focus();
-    return failed === undefined;
+    return { phone: text, code: textCode, password: textPwd, password2: textPwd2 };
   }
 
   NextInput = (): void => {
@@ -91,12 +78,7 @@ export default class PhoneRegister extends React.Component<Props, State> {
     this.register();
   };
 
-  private onCodeSent = (reply: Answer): void => {
-    if (this.scope.closed) return;
-    const refusal = sendCodeRefusal(reply);
-    if (refusal !== undefined) this.toastLike.show(refusal);
-    else this.countdown.start();
-  };
+  private onCodeSent = (reply: Answer): void => this.codeSent(reply, this.countdown);
 
   private onRegistered = (reply: Answer): void => {
     if (this.scope.closed || !accepted(reply)) return;
@@ -111,59 +93,37 @@ export default class PhoneRegister extends React.Component<Props, State> {
   override render(): React.ReactNode {
     const { text, textCode, textPwd, textPwd2, nTimes } = this.state;
     const filled = text !== '' && textCode !== '' && textPwd !== '' && textPwd2 !== '';
-    const ref = (field: FormField) => (input: TextInput | null) => {
-      this.inputs[field] = input;
-    };
     return (
       <View style={formStyles.root}>
-        <FormRow
-          label="手机号"
-          delayMs={200}
-          inputRef={ref('phone')}
-          testID="phone"
-          autoFocus
-          placeholder="请输入手机号"
-          maxLength={30}
-          keyboardType="phone-pad"
-          returnKeyType="done"
-          value={text}
-          onChangeText={(value) => this.setState({ text: value })}
-          onSubmitEditing={this.NextInput}
-        />
-        <FormRow
-          label="验证码"
+        <PhoneRow delayMs={200} inputRef={this.inputRef('phone')} value={text} onChangeText={(value) => this.setState({ text: value })} onSubmitEditing={this.NextInput} />
+        <CodeRow
           delayMs={300}
-          inputRef={ref('code')}
-          testID="code"
-          placeholder="输入验证码"
-          maxLength={8}
+          inputRef={this.inputRef('code')}
           returnKeyType="next"
+          phone={text}
+          nTimes={nTimes}
+          onGetCode={this.Req_SignCode}
           value={textCode}
           onChangeText={(value) => this.setState({ textCode: value })}
           onSubmitEditing={this.inPutCode}
-          right={<CodeControl nTimes={nTimes} color={text !== '' ? CODE_ORANGE : CODE_GREY} onPress={this.Req_SignCode} />}
         />
-        <FormRow
+        <PasswordRow
           label="输入密码"
           delayMs={400}
-          inputRef={ref('password')}
+          inputRef={this.inputRef('password')}
           testID="password"
           placeholder="请输入密码"
-          maxLength={20}
-          secureTextEntry
           returnKeyType="next"
           value={textPwd}
           onChangeText={(value) => this.setState({ textPwd: value })}
           onSubmitEditing={this.inPutPwd}
         />
-        <FormRow
+        <PasswordRow
           label="确认密码"
           delayMs={500}
-          inputRef={ref('password2')}
+          inputRef={this.inputRef('password2')}
           testID="password2"
           placeholder="请确认密码"
-          maxLength={20}
-          secureTextEntry
           returnKeyType="done"
           value={textPwd2}
           onChangeText={(value) => this.setState({ textPwd2: value })}
@@ -175,7 +135,7 @@ export default class PhoneRegister extends React.Component<Props, State> {
             已有帐号?立即登录
           </Text>
         </FadeIn>
-        <Toast ref={(t) => { this.toast = t; }} position="top" />
+        {this.renderToast()}
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type TextInput } from 'react-native';
+import { View } from 'react-native';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -7,12 +7,10 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
 import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
-import { Toast } from '../../shell/Toast';
 import type { ScreenProps } from '../../shell/routes';
-import { FormRow, SubmitButton, formStyles } from './phoneFormParts';
-import { BACK_TO_FORM, accepted, firstFailure, resetParams, type FormField } from './phoneForms.logic';
+import { PasswordRow, PhoneFormScreen, SubmitButton, formStyles } from './phoneFormParts';
+import { BACK_TO_FORM, accepted, resetParams, type PhoneFormTexts } from './phoneForms.logic';
 
 type Props = ScreenProps<'ResetPwd'>;
 interface State {
@@ -23,14 +21,10 @@ interface State {
 const VALI_CODE = 'Mobile_valiCode';
 
 /** Sets a new password for the account, with the phone and code just verified. */
-export default class ResetPwd extends React.Component<Props, State> {
+export default class ResetPwd extends PhoneFormScreen<Props, State> {
   static options = pushedHeaderOptions('设置新密码', { kind: 'event', event: 'ResetPwdBack', trace: 'ResetPwdBack' });
 
   override state: State = { textPwd: '', textPwd2: '' };
-  private readonly scope = new MountScope();
-  private readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
-  private toast: Toast | null = null;
-  private readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
 
   override componentDidMount(): void {
     this.scope.open();
@@ -40,14 +34,8 @@ export default class ResetPwd extends React.Component<Props, State> {
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ResetPwd')));
   }
 
-  override componentWillUnmount(): void {
-    this.scope.release();
-  }
-
-  private passes(steps: Parameters<typeof firstFailure>[0]): boolean {
-    const failed = firstFailure(steps, { password: this.state.textPwd, password2: this.state.textPwd2 }, this.toastLike);
-    if (failed) this.inputs[failed]?.focus();
-    return failed === undefined;
+  protected texts(): PhoneFormTexts {
+    return { password: this.state.textPwd, password2: this.state.textPwd2 };
   }
 
   inPutPwd = (): void => {
@@ -85,40 +73,33 @@ export default class ResetPwd extends React.Component<Props, State> {
 
   override render(): React.ReactNode {
     const { textPwd, textPwd2 } = this.state;
-    const ref = (field: FormField) => (input: TextInput | null) => {
-      this.inputs[field] = input;
-    };
     return (
       <View style={formStyles.root}>
-        <FormRow
+        <PasswordRow
           label="新密码"
           delayMs={200}
-          inputRef={ref('password')}
+          inputRef={this.inputRef('password')}
           testID="password"
           autoFocus
           placeholder="请输入密码"
-          maxLength={20}
-          secureTextEntry
           returnKeyType="next"
           value={textPwd}
           onChangeText={(value) => this.setState({ textPwd: value })}
           onSubmitEditing={this.inPutPwd}
         />
-        <FormRow
+        <PasswordRow
           label="新密码"
           delayMs={300}
-          inputRef={ref('password2')}
+          inputRef={this.inputRef('password2')}
           testID="password2"
           placeholder="请确认密码"
-          maxLength={20}
-          secureTextEntry
           returnKeyType="done"
           value={textPwd2}
           onChangeText={(value) => this.setState({ textPwd2: value })}
           onSubmitEditing={this.ResetPwd}
         />
         <SubmitButton testID="submit" text="确认密码" filled={textPwd !== '' && textPwd2 !== ''} delayMs={400} onPress={this.onSubmit} />
-        <Toast ref={(t) => { this.toast = t; }} position="top" />
+        {this.renderToast()}
       </View>
     );
   }

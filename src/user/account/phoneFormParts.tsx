@@ -1,7 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { ACCENT } from '../../library/common/pushedHeader';
-import type { MountScope } from '../../shell/MountScope';
+import { MountScope } from '../../shell/MountScope';
+import { Toast } from '../../shell/Toast';
+import type { Answer } from '../../core/account/replies';
+import { firstFailure, sendCodeRefusal, type FormField, type PhoneFormTexts } from './phoneForms.logic';
 import type { TimerHandle } from '../../platform/clock';
 import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
@@ -124,3 +127,97 @@ export const formStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: getScaleDistance(20), paddingTop: getScaleDistance(16) },
   link: { fontSize: 12, color: '#999', marginTop: getScaleDistance(16), alignSelf: 'flex-start' },
 });
+
+interface FieldRowProps {
+  delayMs: number;
+  inputRef: (input: TextInput | null) => void;
+  value: string;
+  onChangeText: (value: string) => void;
+  onSubmitEditing: () => void;
+}
+
+/** The phone number row of the account forms, focused when its screen opens. */
+export function PhoneRow(props: FieldRowProps): React.JSX.Element {
+  return (
+    <FormRow
+      label="手机号"
+      testID="phone"
+      autoFocus
+      placeholder="请输入手机号"
+      maxLength={30}
+      keyboardType="phone-pad"
+      returnKeyType="done"
+      {...props}
+    />
+  );
+}
+
+/** The sign-code row with its get-code control. */
+export function CodeRow({ phone, nTimes, onGetCode, returnKeyType, ...props }: FieldRowProps & { phone: string; nTimes: number; onGetCode: () => void; returnKeyType: 'done' | 'next' }): React.JSX.Element {
+  return (
+    <FormRow
+      label="验证码"
+      testID="code"
+      placeholder="输入验证码"
+      maxLength={8}
+      returnKeyType={returnKeyType}
+      right={<CodeControl nTimes={nTimes} color={phone !== '' ? CODE_ORANGE : CODE_GREY} onPress={onGetCode} />}
+      {...props}
+    />
+  );
+}
+
+/** A hidden password row. */
+export function PasswordRow(props: FieldRowProps & { label: string; testID: string; placeholder: string; returnKeyType: 'done' | 'next'; autoFocus?: boolean }): React.JSX.Element {
+  return <FormRow maxLength={20} secureTextEntry {...props} />;
+}
+
+/**
+ * What the account form screens share: their lifetime, the inputs the checks focus, and the top
+ * toast the checks show their messages on.
+ */
+export abstract class PhoneFormScreen<P, S> extends React.Component<P, S> {
+  protected readonly scope = new MountScope();
+  protected readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
+  protected toast: Toast | null = null;
+  protected readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
+
+  /** The texts the checks read. */
+  protected abstract texts(): PhoneFormTexts;
+
+  override componentWillUnmount(): void {
+    this.scope.release();
+  }
+
+  /** Runs the checks; a failure has shown its toast and takes the focus. */
+  protected passes(steps: Parameters<typeof firstFailure>[0]): boolean {
+    const failed = firstFailure(steps, this.texts(), this.toastLike);
+    if (failed) this.inputs[failed]?.focus();
+    return failed === undefined;
+  }
+
+  protected inputRef(field: FormField): (input: TextInput | null) => void {
+    return (input) => {
+      this.inputs[field] = input;
+    };
+  }
+
+  /** A code request's reply: its toast, or the count-down. */
+  protected codeSent(reply: Answer, countdown: SignCodeCountdown): void {
+    if (this.scope.closed) return;
+    const refusal = sendCodeRefusal(reply);
+    if (refusal !== undefined) this.toastLike.show(refusal);
+    else countdown.start();
+  }
+
+  protected renderToast(): React.ReactNode {
+    return (
+      <Toast
+        ref={(t) => {
+          this.toast = t;
+        }}
+        position="top"
+      />
+    );
+  }
+}
