@@ -9,7 +9,8 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { median, pageNow, phoneRoad, pictureShown, swipe, tapAt, textShown, until } from './browser';
+import { median, pageNow, phoneRoad, pictureShown, swipe, textShown, until } from './browser';
+import { paced, readerPosition, readerTap, turnPage } from './reader';
 
 jest.setTimeout(120_000);
 
@@ -23,52 +24,6 @@ beforeAll(() => ({ preview, page } = road));
 function figure(name: string, ms: number): void {
   figures[name] = Math.round(ms);
   console.log(`figure: ${name} ${Math.round(ms)} ms`);
-}
-
-/** The page-turning reader's status line: the chapter and the page within it. */
-async function position(): Promise<{ chapter: number; page: number; pages: number } | undefined> {
-  const text = await page.evaluate(() => document.body.innerText);
-  const chapter = /(\d+)\/\d+章/.exec(text);
-  const at = /(\d+)\/(\d+)页/.exec(text);
-  if (!chapter || !at) return undefined;
-  return { chapter: Number(chapter[1]), page: Number(at[1]), pages: Number(at[2]) };
-}
-
-/** Waits for the status line to leave `before`; answers the page's clock then. */
-async function positionChanged(before: string, timeout = 15_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (b) => {
-      const m = /\d+\/\d+章[\s\S]*?\d+\/\d+页/.exec(document.body.innerText);
-      return m !== null && m[0] !== b && performance.now();
-    },
-    before,
-    { timeout, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function statusLine(): Promise<string> {
-  return page.evaluate(() => /\d+\/\d+章[\s\S]*?\d+\/\d+页/.exec(document.body.innerText)?.[0] ?? '');
-}
-
-let lastTap = 0;
-
-/** Taps at a reader's pace: the app takes taps that come faster than 500 ms apart as one. */
-async function readerTap(fx: number, fy: number): Promise<void> {
-  const wait = lastTap + 650 - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
-  await tapAt(page, fx, fy);
-  lastTap = Date.now();
-}
-
-/** One tap on the right (or left) third of the page; answers how long until the next page was drawn. */
-async function turn(forward = true): Promise<number> {
-  const before = await statusLine();
-  const wait = lastTap + 650 - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
-  const t0 = await pageNow(page);
-  await readerTap(forward ? 0.85 : 0.15, 0.5);
-  return (await positionChanged(before)) - t0;
 }
 
 /** The chapter numbers that the reading reports named, as the stand-in app server got them. */
@@ -91,7 +46,7 @@ async function onScreen(text: string): Promise<boolean> {
 /** The reader's menus, opened by a tap in the middle unless they are open. */
 async function openMenus(): Promise<void> {
   if (await onScreen('换源')) return;
-  await readerTap(0.5, 0.5);
+  await readerTap(page, 0.5, 0.5);
   await page.waitForFunction(() => document.body.innerText.includes('换源'));
   const end = Date.now() + 5000;
   while (!(await onScreen('换源')) && Date.now() < end) await page.waitForTimeout(100);
@@ -101,10 +56,7 @@ async function openMenus(): Promise<void> {
 async function press(text: string): Promise<void> {
   const end = Date.now() + 10_000;
   while (!(await onScreen(text)) && Date.now() < end) await page.waitForTimeout(100);
-  const wait = lastTap + 650 - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
-  await page.getByText(text, { exact: true }).first().tap();
-  lastTap = Date.now();
+  await paced(page, () => page.getByText(text, { exact: true }).first().tap());
 }
 
 async function openShelfBook(): Promise<number> {
@@ -140,19 +92,19 @@ describe('the main road', () => {
     const tapped = await openShelfBook();
     const drawn = await textShown(page, '天刚亮，林七背着竹篓走出山门。');
     figure('tap on the shelf book to its first text drawn', drawn - tapped);
-    expect(await position()).toMatchObject({ chapter: 1, page: 1 });
+    expect(await readerPosition(page)).toMatchObject({ chapter: 1, page: 1 });
     // the one-time guide layer over the reader goes with a tap
     await pictureShown(page, 'ReadPage_guild');
     await shot('reader-guide');
-    await readerTap(0.5, 0.5);
+    await readerTap(page, 0.5, 0.5);
     await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
     await shot('reader');
   });
 
   test('3. taps on the right third turn pages; back to the shelf; reopening shows the same page', async () => {
-    await turn();
-    await turn();
-    expect(await position()).toMatchObject({ chapter: 1, page: 3 });
+    await turnPage(page);
+    await turnPage(page);
+    expect(await readerPosition(page)).toMatchObject({ chapter: 1, page: 3 });
     await shot('page-three');
     await openMenus();
     await shot('menus');
@@ -161,20 +113,20 @@ describe('the main road', () => {
     await shot('back-on-shelf');
     await openShelfBook();
     await page.waitForFunction(() => /1\/\d+章[\s\S]*?3\/\d+页/.test(document.body.innerText));
-    expect(await position()).toMatchObject({ chapter: 1, page: 3 });
+    expect(await readerPosition(page)).toMatchObject({ chapter: 1, page: 3 });
     await shot('reopened');
   });
 
   test('4. turns across into chapter 2; one reading report for chapter 2', async () => {
     const times: number[] = [];
-    while ((await position())?.chapter === 1) times.push(await turn());
-    expect(await position()).toMatchObject({ chapter: 2, page: 1 });
+    while ((await readerPosition(page))?.chapter === 1) times.push(await turnPage(page));
+    expect(await readerPosition(page)).toMatchObject({ chapter: 2, page: 1 });
     await textShown(page, '渡口只有一条船');
-    while (times.length < 6) times.push(await turn());
-    while (times.length < 9) times.push(await turn(false));
-    times.push(await turn());
+    while (times.length < 6) times.push(await turnPage(page));
+    while (times.length < 9) times.push(await turnPage(page, false));
+    times.push(await turnPage(page));
     figure('a page turn, median of ten', median(times));
-    expect(await position()).toMatchObject({ chapter: 2 });
+    expect(await readerPosition(page)).toMatchObject({ chapter: 2 });
     await until(() => reportedChapters().includes('2'));
     expect(reportedChapters().filter((c) => c === '2')).toHaveLength(1);
     await shot('chapter-two');
@@ -225,8 +177,23 @@ describe('the main road', () => {
     await shot('later-start');
     await openShelfBook();
     await page.waitForFunction(() => document.body.innerText.includes('下一章') && document.body.innerText.includes('使用协议'));
-    expect(await position()).toBeUndefined();
+    expect(await readerPosition(page)).toBeUndefined();
+    await page.waitForFunction(() => document.body.innerText.includes('林七') && !document.body.innerText.includes('章节内容更新中'));
     await shot('reopened-scrolling');
+  });
+
+  test('8. the title line\'s "使用协议" shows the user agreement; its back returns to the reader', async () => {
+    await press('使用协议');
+    await page.frameLocator('iframe[title="web"]').getByText('欢迎使用蓝书').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await shot('user-agreement');
+    await page.getByTestId('UserProtocol-back').tap();
+    await page.waitForFunction(() => !document.querySelector('iframe[title="web"]'));
+    await textShown(page, '林七');
+    expect(await onScreen('使用协议')).toBe(true);
+    // the link's tap opened the agreement alone, not the menus as well
+    expect(await onScreen('换源')).toBe(false);
+    await shot('agreement-closed');
     // the road goes on from the shelf
     await openMenus();
     await page.getByTestId('ReaderMenuHeader.back').tap();

@@ -365,16 +365,19 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
             <Text allowFontScaling={false} style={[styles.title, { color: statusColor }]}>
               {this.getTitle(this.nBookContentData)}
             </Text>
-            <Text
-              allowFontScaling={false}
-              style={[styles.title, { color: statusColor }]}
-              onPress={() => {
-                RecordAddOneRecord('ReadPageUserProtocol');
-                AppEvents.emit('NotifyUserProtocol');
-              }}
-            >
-              使用协议
-            </Text>
+            {/* The link keeps its touch: on the web the reading area under it took the tap as well and opened the menus. */}
+            <View onStartShouldSetResponder={() => true}>
+              <Text
+                allowFontScaling={false}
+                style={[styles.title, { color: statusColor }]}
+                onPress={() => {
+                  RecordAddOneRecord('ReadPageUserProtocol');
+                  AppEvents.emit('NotifyUserProtocol');
+                }}
+              >
+                使用协议
+              </Text>
+            </View>
           </View>
           <FlatList
             key={this.scrollViewKey}
