@@ -46,6 +46,18 @@ describe('the account road', () => {
     await back();
   });
 
+  test('the promotion rules: "推广说明" shows its page; back returns to the promotion', async () => {
+    await tap('推广赚钱');
+    await tap('推广说明');
+    await page.frameLocator('iframe[title="web"]').getByText('好友填写您的邀请码后').waitFor({ timeout: 15_000 });
+    await textShown(page, '推广说明');
+    await shot('promotion-rules');
+    await back();
+    await page.waitForFunction(() => !document.querySelector('iframe[title="web"]'));
+    await textShown(page, '您的邀请码 1001');
+    await back();
+  });
+
   test('an invitation code binds, and the red packet leads back to the user tab', async () => {
     await tap('输入邀请码');
     await page.getByPlaceholder('输入邀请码').fill('2001');
@@ -72,5 +84,26 @@ describe('the account road', () => {
     expect(preview.peers.app.lastTo(AppConfig.HTTP_REQ_SUBMITMSG)?.form.msg).toBe('怎么签到?');
     await shot('feedback-sent');
     await back();
+  });
+
+  test('settings: a gender chosen is sent, marked, and shown back in the settings', async () => {
+    await tap('设置');
+    await textShown(page, '性别');
+    // the guide's girl made the reader's gender 0
+    await page.getByText('女生', { exact: true }).locator('visible=true').waitFor();
+    await tap('性别');
+    await textShown(page, '修改性别');
+    await page.getByTestId('sex_0_marked').waitFor({ state: 'visible' });
+    await page.getByTestId('sex_1').click();
+    await textShown(page, '修改性别成功');
+    expect(preview.peers.app.lastTo(AppConfig.HTTP_REQ_MODIFYSEX)?.form.sex).toBe('1');
+    await page.getByTestId('sex_1_marked').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('sex_0_marked').count()).toBe(0);
+    await shot('gender-chosen');
+    await tap('完成');
+    await page.getByText('男生', { exact: true }).locator('visible=true').waitFor();
+    await shot('settings-gender');
+    await back();
+    await textShown(page, '推广赚钱');
   });
 });
