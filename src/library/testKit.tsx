@@ -3,7 +3,7 @@
  * sample sites' rules loaded and a guest signed in, real SQLite and files, a clock the test
  * steps, and the shell's navigator to open routes in. Not used by the app.
  */
-import { act, configure } from '@testing-library/react-native';
+import { act, configure, screen } from '@testing-library/react-native';
 import { installServices, service } from '../platform/registry';
 import type { ClockPort, TimerHandle } from '../platform/clock';
 import type { NodePlatform } from '../platform/install/node';
@@ -151,4 +151,27 @@ export async function flush(): Promise<void> {
 /** Every toast the app showed through the dialog service. */
 export function toastsShown(): string[] {
   return (service('dialog') as unknown as { toasts: Array<{ text: string }> }).toasts.map((t) => t.text);
+}
+
+/**
+ * Opens a tab screen with the app-state listeners caught, and shows that its hint bubbles come
+ * only after a return to the foreground.
+ */
+export async function expectBubblesAfterForeground(open: () => Promise<void>): Promise<void> {
+  const { AppState } = require('react-native');
+  const { AirBubbles } = require('../shell/widgets/AirBubbles');
+  const handlers: Array<(state: string) => void> = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
+    handlers.push(args[1] as (state: string) => void);
+    return { remove: () => undefined };
+  });
+  try {
+    await open();
+    expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(0);
+    act(() => handlers.forEach((h) => h('background')));
+    act(() => handlers.forEach((h) => h('active')));
+    expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(1);
+  } finally {
+    spy.mockRestore();
+  }
 }

@@ -8,7 +8,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { captureHardwareBack } from '../../shell/testBack';
 import { libraryPicture } from '../common/pictures';
 import { BookListRow } from './BookListRow';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);
@@ -233,22 +233,9 @@ describe('hardware back', () => {
 
 describe('foreground', () => {
   test('the hint bubbles come only after a return to the foreground', async () => {
-    const { AppState } = require('react-native');
-    const { AirBubbles } = require('../../shell/widgets/AirBubbles');
-    const handlers: Array<(state: string) => void> = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
-      handlers.push(args[1] as (state: string) => void);
-      return { remove: () => undefined };
-    });
-    try {
+    await expectBubblesAfterForeground(async () => {
       await start();
       await openCity();
-      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(0);
-      act(() => handlers.forEach((h) => h('background')));
-      act(() => handlers.forEach((h) => h('active')));
-      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(1);
-    } finally {
-      spy.mockRestore();
-    }
+    });
   });
 });

@@ -7,7 +7,7 @@ import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookListRow } from '../city/BookListRow';
-import { eventually, flush, libraryRun, openRoute, type LibraryRun } from '../testKit';
+import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, type LibraryRun } from '../testKit';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 
@@ -318,22 +318,9 @@ describe('focus and foreground', () => {
   });
 
   test('the hint bubbles come only after a return to the foreground', async () => {
-    const { AppState } = require('react-native');
-    const handlers: Array<(state: string) => void> = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
-      handlers.push(args[1] as (state: string) => void);
-      return { remove: () => undefined };
-    });
-    try {
+    await expectBubblesAfterForeground(async () => {
       await start();
       await openTab();
-      const { AirBubbles } = require('../../shell/widgets/AirBubbles');
-      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(0);
-      act(() => handlers.forEach((h) => h('background')));
-      act(() => handlers.forEach((h) => h('active')));
-      expect(screen.UNSAFE_queryAllByType(AirBubbles)).toHaveLength(1);
-    } finally {
-      spy.mockRestore();
-    }
+    });
   });
 });

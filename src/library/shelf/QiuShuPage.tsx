@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { FileUtils } from '../../core/data/FileUtils';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -142,39 +142,9 @@ export default class QiuShuPage extends React.Component<Props, State> {
           <View style={styles.lines}>{quoted}</View>
           <View style={styles.band} />
           <FadeIn delayMs={200} durationMs={300}>
-            <View style={styles.row}>
-              <SpreadLabel text="书名" />
-              <AlwaysRenderTextInput
-                key={this.state.keyfocused1}
-                testID="qiushu-name"
-                style={styles.input}
-                placeholder="请输入精确的书名"
-                placeholderTextColor="#b8b8b8"
-                maxLength={NAME_MAX}
-                autoFocus
-                returnKeyType="next"
-                defaultValue={this.state.bookName}
-                onChangeText={(text) => this.setTexts({ bookName: text })}
-                onSubmitEditing={this.onNameNext}
-              />
-            </View>
+            <QiuShuRow label="书名" key={this.state.keyfocused1} testID="qiushu-name" placeholder="请输入精确的书名" maxLength={NAME_MAX} autoFocus returnKeyType="next" defaultValue={this.state.bookName} onChangeText={(text) => this.setTexts({ bookName: text })} onSubmitEditing={this.onNameNext} />
             <View style={styles.thin} />
-            <View style={styles.row}>
-              <SpreadLabel text="作者名" />
-              <AlwaysRenderTextInput
-                key={this.state.keyfocused}
-                testID="qiushu-author"
-                style={styles.input}
-                placeholder="请输入精确的作者名"
-                placeholderTextColor="#b8b8b8"
-                maxLength={AUTHOR_MAX}
-                autoFocus={this.state.focused}
-                returnKeyType="done"
-                defaultValue={this.state.author}
-                onChangeText={(text) => this.setTexts({ author: text })}
-                onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.toast)}
-              />
-            </View>
+            <QiuShuRow label="作者名" key={this.state.keyfocused} testID="qiushu-author" placeholder="请输入精确的作者名" maxLength={AUTHOR_MAX} autoFocus={this.state.focused} returnKeyType="done" defaultValue={this.state.author} onChangeText={(text) => this.setTexts({ author: text })} onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.toast)} />
           </FadeIn>
           <View style={styles.band} />
           <FadeIn delayMs={400} durationMs={300}>
@@ -197,6 +167,16 @@ export default class QiuShuPage extends React.Component<Props, State> {
   }
 }
 
+
+/** A labelled input of the request form. */
+function QiuShuRow({ label, ...input }: TextInputProps & { label: string }): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <SpreadLabel text={label} />
+      <AlwaysRenderTextInput style={styles.input} placeholderTextColor="#b8b8b8" {...input} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },

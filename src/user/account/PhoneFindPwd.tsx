@@ -9,7 +9,7 @@ import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushed
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { CodeRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
-import { BACK_TO_FORM, SEND_RECOVERY_CODE_PARAMS, valiCodeText, verifyParams, verifyRefusal, type PhoneFormTexts } from './phoneForms.logic';
+import { BACK_TO_FORM, SEND_RECOVERY_CODE_PARAMS, valiCodeText, verifyParams, verifyRefusal } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneFindPwd'>;
 interface State {
@@ -35,9 +35,6 @@ export default class PhoneFindPwd extends PhoneFormScreen<Props, State> {
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneFindPwd')));
   }
 
-  protected texts(): PhoneFormTexts {
-    return { phone: this.state.text, code: this.state.textCode };
-  }
 
   NextInput = (): void => {
     if (this.passes(['phone'])) this.inputs.code?.focus();
@@ -79,16 +76,14 @@ export default class PhoneFindPwd extends PhoneFormScreen<Props, State> {
     const { text, textCode, nTimes } = this.state;
     return (
       <View style={formStyles.root}>
-        <PhoneRow delayMs={200} inputRef={this.inputRef('phone')} value={text} onChangeText={(value) => this.setState({ text: value })} onSubmitEditing={this.NextInput} />
+        <PhoneRow delayMs={200} {...this.field('phone')} onSubmitEditing={this.NextInput} />
         <CodeRow
           delayMs={300}
-          inputRef={this.inputRef('code')}
+          {...this.field('code')}
           returnKeyType="done"
           phone={text}
           nTimes={nTimes}
           onGetCode={this.Req_SignCode}
-          value={textCode}
-          onChangeText={(value) => this.setState({ textCode: value })}
           onSubmitEditing={this.inPutCode}
         />
         <SubmitButton testID="submit" text="验证" filled={text !== '' && textCode !== ''} delayMs={400} onPress={this.CheckValicode} />

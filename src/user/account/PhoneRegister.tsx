@@ -11,7 +11,7 @@ import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../she
 import { FadeIn } from '../common/FadeIn';
 import type { ScreenProps } from '../../shell/routes';
 import { CodeRow, PasswordRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
-import { BACK_TO_FORM, SEND_CODE_PARAMS, accepted, registerParams, type PhoneFormTexts } from './phoneForms.logic';
+import { BACK_TO_FORM, SEND_CODE_PARAMS, accepted, registerParams } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneRegister'>;
 interface State {
@@ -38,10 +38,6 @@ export default class PhoneRegister extends PhoneFormScreen<Props, State> {
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneRegister')));
   }
 
-  protected texts(): PhoneFormTexts {
-    const { text, textCode, textPwd, textPwd2 } = this.state;
-    return { phone: text, code: textCode, password: textPwd, password2: textPwd2 };
-  }
 
   NextInput = (): void => {
     if (this.passes(['phone'])) this.inputs.code?.focus();
@@ -95,38 +91,32 @@ export default class PhoneRegister extends PhoneFormScreen<Props, State> {
     const filled = text !== '' && textCode !== '' && textPwd !== '' && textPwd2 !== '';
     return (
       <View style={formStyles.root}>
-        <PhoneRow delayMs={200} inputRef={this.inputRef('phone')} value={text} onChangeText={(value) => this.setState({ text: value })} onSubmitEditing={this.NextInput} />
+        <PhoneRow delayMs={200} {...this.field('phone')} onSubmitEditing={this.NextInput} />
         <CodeRow
           delayMs={300}
-          inputRef={this.inputRef('code')}
+          {...this.field('code')}
           returnKeyType="next"
           phone={text}
           nTimes={nTimes}
           onGetCode={this.Req_SignCode}
-          value={textCode}
-          onChangeText={(value) => this.setState({ textCode: value })}
           onSubmitEditing={this.inPutCode}
         />
         <PasswordRow
           label="输入密码"
           delayMs={400}
-          inputRef={this.inputRef('password')}
+          {...this.field('password')}
           testID="password"
           placeholder="请输入密码"
           returnKeyType="next"
-          value={textPwd}
-          onChangeText={(value) => this.setState({ textPwd: value })}
           onSubmitEditing={this.inPutPwd}
         />
         <PasswordRow
           label="确认密码"
           delayMs={500}
-          inputRef={this.inputRef('password2')}
+          {...this.field('password2')}
           testID="password2"
           placeholder="请确认密码"
           returnKeyType="done"
-          value={textPwd2}
-          onChangeText={(value) => this.setState({ textPwd2: value })}
           onSubmitEditing={this.register}
         />
         <SubmitButton testID="submit" text="确认密码" filled={filled} delayMs={600} onPress={this.onSubmit} />

@@ -10,7 +10,7 @@ import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushed
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { PasswordRow, PhoneFormScreen, SubmitButton, formStyles } from './phoneFormParts';
-import { BACK_TO_FORM, accepted, resetParams, type PhoneFormTexts } from './phoneForms.logic';
+import { BACK_TO_FORM, accepted, resetParams } from './phoneForms.logic';
 
 type Props = ScreenProps<'ResetPwd'>;
 interface State {
@@ -34,9 +34,6 @@ export default class ResetPwd extends PhoneFormScreen<Props, State> {
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ResetPwd')));
   }
 
-  protected texts(): PhoneFormTexts {
-    return { password: this.state.textPwd, password2: this.state.textPwd2 };
-  }
 
   inPutPwd = (): void => {
     if (this.passes(['password'])) this.inputs.password2?.focus();
@@ -78,24 +75,20 @@ export default class ResetPwd extends PhoneFormScreen<Props, State> {
         <PasswordRow
           label="新密码"
           delayMs={200}
-          inputRef={this.inputRef('password')}
+          {...this.field('password')}
           testID="password"
           autoFocus
           placeholder="请输入密码"
           returnKeyType="next"
-          value={textPwd}
-          onChangeText={(value) => this.setState({ textPwd: value })}
           onSubmitEditing={this.inPutPwd}
         />
         <PasswordRow
           label="新密码"
           delayMs={300}
-          inputRef={this.inputRef('password2')}
+          {...this.field('password2')}
           testID="password2"
           placeholder="请确认密码"
           returnKeyType="done"
-          value={textPwd2}
-          onChangeText={(value) => this.setState({ textPwd2: value })}
           onSubmitEditing={this.ResetPwd}
         />
         <SubmitButton testID="submit" text="确认密码" filled={textPwd !== '' && textPwd2 !== ''} delayMs={400} onPress={this.onSubmit} />

@@ -172,18 +172,39 @@ export function PasswordRow(props: FieldRowProps & { label: string; testID: stri
   return <FormRow maxLength={20} secureTextEntry {...props} />;
 }
 
+/** Where each input keeps its text in a form's state. */
+const STATE_KEY = { phone: 'text', code: 'textCode', password: 'textPwd', password2: 'textPwd2' } as const;
+type FormState = Partial<Record<(typeof STATE_KEY)[FormField], string>>;
+
 /**
  * What the account form screens share: their lifetime, the inputs the checks focus, and the top
  * toast the checks show their messages on.
  */
-export abstract class PhoneFormScreen<P, S> extends React.Component<P, S> {
+export abstract class PhoneFormScreen<P, S extends FormState> extends React.Component<P, S> {
   protected readonly scope = new MountScope();
   protected readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
   protected toast: Toast | null = null;
   protected readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
 
-  /** The texts the checks read. */
-  protected abstract texts(): PhoneFormTexts;
+  /** The texts the checks read: those of the inputs this form has. */
+  protected texts(): PhoneFormTexts {
+    const texts: PhoneFormTexts = {};
+    for (const field of Object.keys(STATE_KEY) as FormField[]) {
+      const value = this.state[STATE_KEY[field]];
+      if (value !== undefined) texts[field] = value;
+    }
+    return texts;
+  }
+
+  /** An input's ref, value and edits, kept in the form's state. */
+  protected field(name: FormField): Pick<FieldRowProps, 'inputRef' | 'value' | 'onChangeText'> {
+    const key = STATE_KEY[name];
+    return {
+      inputRef: this.inputRef(name),
+      value: this.state[key] ?? '',
+      onChangeText: (value) => this.setState({ [key]: value } as Pick<S, typeof key>),
+    };
+  }
 
   override componentWillUnmount(): void {
     this.scope.release();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
@@ -93,36 +93,8 @@ export default class UserGetCash extends BasePage<Props, State> {
     const form = FORMS[this.type === 0 ? 0 : 1];
     return (
       <View style={styles.root}>
-        <View style={styles.box}>
-          <Text style={styles.label}>{form.first}</Text>
-          <TextInput
-            testID="first"
-            style={styles.field}
-            placeholder={form.firstHint}
-            placeholderTextColor="#bbb"
-            keyboardType={form.keyboard}
-            maxLength={30}
-            multiline={false}
-            returnKeyType="next"
-            value={this.state.textFirst}
-            onChangeText={(textFirst) => this.setState({ textFirst })}
-          />
-        </View>
-        <View style={styles.box}>
-          <Text style={styles.label}>{form.second}</Text>
-          <TextInput
-            testID="second"
-            style={styles.field}
-            placeholder={form.secondHint}
-            placeholderTextColor="#bbb"
-            keyboardType={form.keyboard}
-            maxLength={30}
-            multiline={false}
-            returnKeyType="done"
-            value={this.state.textSecond}
-            onChangeText={(textSecond) => this.setState({ textSecond })}
-          />
-        </View>
+        <PayeeBox testID="first" label={form.first} hint={form.firstHint} keyboard={form.keyboard} returnKeyType="next" value={this.state.textFirst} onChangeText={(textFirst) => this.setState({ textFirst })} />
+        <PayeeBox testID="second" label={form.second} hint={form.secondHint} keyboard={form.keyboard} returnKeyType="done" value={this.state.textSecond} onChangeText={(textSecond) => this.setState({ textSecond })} />
         <TouchableOpacity testID="confirm" style={styles.button} onPress={this.onConfirm}>
           <Text style={styles.buttonText}>确定</Text>
         </TouchableOpacity>
@@ -130,6 +102,16 @@ export default class UserGetCash extends BasePage<Props, State> {
       </View>
     );
   }
+}
+
+/** One labelled payee input. */
+function PayeeBox({ label, hint, keyboard, ...input }: { testID: string; label: string; hint: string; keyboard: TextInputProps['keyboardType']; returnKeyType: 'next' | 'done'; value: string; onChangeText: (value: string) => void }): React.JSX.Element {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput style={styles.field} placeholder={hint} placeholderTextColor="#bbb" keyboardType={keyboard} maxLength={30} multiline={false} {...input} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
