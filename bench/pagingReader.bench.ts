@@ -13,9 +13,9 @@ import { installNodePlatform } from '../src/platform/install/node';
 import { contentFormat } from '../src/core/util/ContentFormat';
 import { GlobalDataManager } from '../src/core/data/GlobalDataManager';
 import { BookDataManager } from '../src/core/data/BookDataManager';
-import { ProcessingText, getContent, getTitle, preparedText } from '../src/reader/logic/chapterText';
+import { ProcessingText, getContent, getTitle } from '../src/reader/logic/chapterText';
 import type { ChapterContent } from '../src/reader/base/ChapterContent';
-import { PARAGRAPH_BREAK, paragraphMarks, type PageFigures } from '../src/reader/pages/chapterPages';
+import { paragraphMarks, type PageFigures } from '../src/reader/pages/chapterPages';
 import { mergeChapter, type MergeContext, type StripState } from '../src/reader/pages/mergeChapter';
 import { decideTurn } from '../src/reader/horizontal/turns';
 
@@ -67,7 +67,7 @@ function context(readChapter: number): MergeContext {
     mCurrentTimes: 0,
     readChapter,
     figures: FIGURES,
-    prepare: (r) => ({ text: preparedText(getContent(r), PARAGRAPH_BREAK), title: getTitle(r as ChapterContent) }),
+    source: (r) => ({ text: getContent(r), title: getTitle(r as ChapterContent) }),
     savedPage: (chapter) => GlobalDataManager.getInstance().GetReadPosition(chapter),
     generation: 0,
   };

@@ -25,8 +25,7 @@ import { LoadingView } from '../../shell/widgets/LoadingView';
 import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { ReadPageLinesView } from '../pages/ReadPageLinesView';
-import { PARAGRAPH_BREAK, sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
-import { preparedText } from '../logic/chapterText';
+import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
 import { ViewRedraw, toggleMenus } from '../pages/viewRedraw';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
@@ -253,8 +252,8 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
         mCurrentTimes: this.ad.mCurrentTimes,
         readChapter: this.ReadChapter,
         figures: this.figures(),
-        // ProcessingText and the paragraph marks in one scan of the text
-        prepare: (r) => ({ text: preparedText(this.getContent(r as ChapterContent), PARAGRAPH_BREAK), title: this.getTitle(r as ChapterContent) }),
+        // Prepared for the layout within its own scan of the text
+        source: (r) => ({ text: this.getContent(r as ChapterContent), title: this.getTitle(r as ChapterContent) }),
         savedPage: (chapter) => globals().GetReadPosition(chapter),
         generation: this.generation,
         fetchedIn: generation,

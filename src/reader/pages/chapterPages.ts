@@ -6,6 +6,7 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { LineRecord } from '../../core/util/ContentFormat';
 import { EMPTY_CHAPTER_NOTICE } from '../logic/chapterText';
+import { layoutChapterText, preparesEmpty } from './chapterLayout';
 
 /** One row of a page: a laid-out line, or a blank entry of an ad page (no text, no width). */
 export type PageLine = Partial<LineRecord>;
@@ -76,14 +77,20 @@ export function sortNumber(a: { index: number }, b: { index: number }): number {
  * a text that comes out empty is laid out from the notice, so the chapter still shows.
  */
 export function formatChapter(text: string, num: number, title: string, figures: PageFigures): PageRecord[] {
-  return formatMarkedChapter(paragraphMarks(text), num, title, figures);
+  const { width, height, fontSize, lineHeight, margin } = figures;
+  const source = text.length > 0 ? paragraphMarks(text) : EMPTY_CHAPTER_NOTICE;
+  return chapterRecords(CommonUtils.contentFormat(source, width, height, fontSize, lineHeight, margin), num, title, figures);
 }
 
-/** The same, for a text whose line breaks are already paragraph marks. */
-export function formatMarkedChapter(marked: string, num: number, title: string, figures: PageFigures): PageRecord[] {
-  const { width, height, fontSize, lineHeight, margin } = figures;
-  const source = marked.length > 0 ? marked : EMPTY_CHAPTER_NOTICE;
-  const pages: PageLine[][] = CommonUtils.contentFormat(source, width, height, fontSize, lineHeight, margin);
+/** The same from the chapter text as it came, prepared within the layout's own scan. */
+export function formatChapterText(text: string, num: number, title: string, figures: PageFigures): PageRecord[] {
+  if (preparesEmpty(text)) return formatChapter('', num, title, figures);
+  return chapterRecords(layoutChapterText(text, figures), num, title, figures);
+}
+
+/** Laid-out pages as the chapter's records, with the ad on its last page or a page of its own. */
+function chapterRecords(pages: PageLine[][], num: number, title: string, figures: PageFigures): PageRecord[] {
+  const { height, fontSize, lineHeight } = figures;
   const textPages = pages.length;
   if (textPages === 0) return [];
 

@@ -1,5 +1,4 @@
 import { EXAMPLE_FIGURES } from './testFigures';
-import { paragraphMarks } from './chapterPages';
 import { insertChapter, mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from './mergeChapter';
 import type { PageRecord } from './chapterPages';
 
@@ -16,7 +15,7 @@ function ctx(over: Partial<MergeContext> = {}): MergeContext {
     mCurrentTimes: 90000,
     readChapter: 5,
     figures: FIGURES,
-    prepare: (r) => ({ text: paragraphMarks(r.content ?? ''), title: r.chapter?.name ?? '' }),
+    source: (r) => ({ text: r.content ?? '', title: r.chapter?.name ?? '' }),
     savedPage: () => undefined,
     generation: 0,
     ...over,

@@ -2,7 +2,7 @@
  * Merging one fetched chapter into the strip of loaded pages: each chapter is laid out once,
  * an earlier chapter goes in front (the shown page stays on screen), a later one behind.
  */
-import { formatMarkedChapter, pageCounter, type PageFigures, type PageRecord } from './chapterPages';
+import { formatChapterText, pageCounter, type PageFigures, type PageRecord } from './chapterPages';
 
 /** "calc_" + chapter number -> the number, for each chapter laid out into the strip. */
 export type CalcChapter = Record<string, number>;
@@ -27,8 +27,8 @@ export interface MergeContext {
   /** Chapter of the shown page. */
   readChapter: number;
   figures: PageFigures;
-  /** The delivery's text ready for layout, its line breaks written as paragraph marks, and its title. */
-  prepare(record: ChapterDelivery): { text: string; title: string };
+  /** The delivery's text as it came (the layout prepares it) and its title. */
+  source(record: ChapterDelivery): { text: string; title: string };
   /** Saved page index of a chapter, for the page counter. */
   savedPage(chapter: number): number | undefined;
   /** Generation of the strip now, and the one the fetch started under (absent: not tracked). */
@@ -73,9 +73,9 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
   const key = calcKey(num);
   if (strip.calcChapter && Object.prototype.hasOwnProperty.call(strip.calcChapter, key)) return { ...NOTHING, renewAd };
 
-  const { text, title } = ctx.prepare(record);
+  const { text, title } = ctx.source(record);
   const calcChapter: CalcChapter = { ...strip.calcChapter, [key]: num };
-  const pages = formatMarkedChapter(text, num, title, ctx.figures);
+  const pages = formatChapterText(text, num, title, ctx.figures);
   const counter = num === ctx.readChapter ? pageCounter(pages.length, ctx.savedPage(num)) : undefined;
   const front = num < ctx.readChapter;
   const wasEmpty = strip.chapterDetail.length === 0;
@@ -94,11 +94,16 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
   };
 }
 
+/** Strips made here: numbered by position throughout, so their pages need no second look. */
+const NUMBERED = new WeakSet<readonly PageRecord[]>();
+
 /**
  * The strip with one chapter's pages in index order, every page numbered by its position. The
  * strip is sorted and never holds that chapter, so the pages go in as one block where the first
  * of them belongs: the same order a sort of the whole list gives, without sorting the strip again
- * on every fetch, and one copy that numbers as it goes.
+ * on every fetch. The pages before the block keep their places: in a strip made here they carry
+ * their numbers already and are not touched, so a fetch behind a long strip costs no visit of
+ * its pages (scattered in memory, they cost more than the layout's own work).
  */
 export function insertChapter(strip: readonly PageRecord[], pages: readonly PageRecord[]): PageRecord[] {
   const n = strip.length;
@@ -110,15 +115,9 @@ export function insertChapter(strip: readonly PageRecord[], pages: readonly Page
     if (strip[mid].index < key) lo = mid + 1;
     else hi = mid;
   }
-  const merged: PageRecord[] = [];
-  let at = 0;
-  for (let i = 0; i < lo; i++) place(merged, strip[i], at++);
-  for (let i = 0; i < pages.length; i++) place(merged, pages[i], at++);
-  for (let i = lo; i < n; i++) place(merged, strip[i], at++);
+  const merged = lo === n ? strip.concat(pages) : lo === 0 ? pages.concat(strip) : strip.slice(0, lo).concat(pages, strip.slice(lo));
+  if (!NUMBERED.has(strip)) for (let i = 0; i < lo; i++) merged[i].pageIndex = i;
+  for (let i = lo; i < merged.length; i++) merged[i].pageIndex = i;
+  NUMBERED.add(merged);
   return merged;
-}
-
-function place(merged: PageRecord[], page: PageRecord, at: number): void {
-  page.pageIndex = at;
-  merged.push(page);
 }
