@@ -3,58 +3,25 @@
  * QR code, an invitation code and its red packet, viewed books and customer service. Each step
  * saves a screenshot.
  */
-import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startPreview, type Preview } from '../peers/preview';
+import type { Page } from 'playwright-core';
+import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { launchBrowser, newPhone, runFolder, textShown } from './browser';
+import { passGuide, phoneRoad, textShown } from './browser';
 
 jest.setTimeout(120_000);
 
+// Rows fade in before a screenshot.
+const road = phoneRoad('account', { prefix: 'account-', settleMs: 1000 });
+const { shot, tap, back } = road;
 let preview: Preview;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let folder: string;
-let shots = 0;
-
-async function shot(step: string): Promise<void> {
-  // rows fade in first
-  await page.waitForTimeout(1000);
-  shots += 1;
-  await page.screenshot({ path: path.join(folder, `account-${String(shots).padStart(2, '0')}-${step}.png`) });
-}
-
-/** Taps the visible text: screens below the top one keep theirs in the page. */
-async function tap(text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).locator('visible=true').first().click();
-}
-
-async function back(): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.locator('[data-testid="header-back"]').locator('visible=true').last().click();
-  await page.waitForTimeout(600);
-}
 
 beforeAll(async () => {
-  preview = await startPreview({ port: 0, build: false });
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  folder = runFolder();
-  console.log(`browser tests: account screenshots in ${folder}`);
-  await page.goto(preview.origin);
-  const girl = page.locator('[data-testid="GuidePage-girl"]');
-  await girl.waitFor({ state: 'attached', timeout: 30_000 });
-  await girl.click();
+  ({ preview, page } = road);
+  await passGuide(page, preview.origin, 'girl');
   await textShown(page, '书架');
   await page.getByTestId('tab-BookUser').tap();
   await textShown(page, '推广赚钱');
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await preview?.close();
 });
 
 describe('the account road', () => {

@@ -5,31 +5,23 @@
  * and checks that the screen shows its failure state and the app goes on working; then the good
  * replies come back and the screen shows its data again.
  */
-import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startPreview, type Preview } from '../peers/preview';
+import type { Page } from 'playwright-core';
+import type { Preview } from '../peers/preview';
 import { stagePreviewPeers } from '../peers/previewPeers';
 import { BAD_REPLIES } from '../peers/badReplies';
 import type { PeerResponse } from '../peers/peers';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { launchBrowser, newPhone, pictureShown, runFolder, swipe, tapAt, textShown } from './browser';
+import { passGuide, phoneRoad, pictureShown, tapAt, textShown, until } from './browser';
 
 // The app's own request time-out, which a step without an answer has to sit out.
 const CLIENT_TIMEOUT_MS = 15_000;
 
 jest.setTimeout(240_000);
 
+const road = phoneRoad('bad-input');
+const { shot } = road;
 let preview: Preview;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let folder: string;
-let shots = 0;
-
-async function shot(step: string): Promise<void> {
-  shots += 1;
-  await page.screenshot({ path: path.join(folder, `${String(shots).padStart(2, '0')}-${step}.png`) });
-}
 
 /** The good replies back, as a fresh preview has them. */
 function restage(): void {
@@ -38,14 +30,6 @@ function restage(): void {
 
 function asked(endpoint: string): number {
   return preview.peers.app.requestsTo(endpoint).length;
-}
-
-async function until(check: () => boolean, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the stand-ins never saw it');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function tab(name: string): Promise<void> {
@@ -83,7 +67,7 @@ async function underBadReplies(
     const before = asked(endpoints[0]);
     await restart();
     await open();
-    await until(() => asked(endpoints[0]) > before);
+    await until(() => asked(endpoints[0]) > before, 15_000);
     await page.waitForTimeout(bad.hang ? CLIENT_TIMEOUT_MS + 1000 : 1000);
     await check(kind);
     await nothingBroken();
@@ -93,25 +77,10 @@ async function underBadReplies(
 }
 
 beforeAll(async () => {
-  preview = await startPreview({ port: 0, build: false });
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  folder = runFolder();
-  console.log(`bad-input browser tests: screenshots in ${folder}`);
+  ({ preview, page } = road);
   // The first start's guide, once: the later starts go to the shelf.
-  await page.goto(preview.origin);
-  await pictureShown(page, 'guide_1');
-  await swipe(page, { x: 300, y: 320 }, { x: -250, y: 0 });
-  await pictureShown(page, 'guide_2');
-  await page.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => d.scrollLeft >= 300));
-  await page.getByTestId('GuidePage-boy').tap();
+  await passGuide(page, preview.origin, 'boy');
   await textShown(page, '更多>>');
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await preview?.close();
 });
 
 describe('bad replies, one screen at a time', () => {

@@ -6,6 +6,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startPreview, type Preview } from '../peers/preview';
 
 const FLAGS = [
   '--headless',
@@ -102,4 +103,90 @@ export async function pictureShown(page: Page, name: string, timeout = 30_000): 
     { timeout, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Waits for what the stand-ins recorded to come true. */
+export async function until(check: () => boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the stand-ins never saw it');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * A first start through the guide with the girl (page one) or the boy (page two), which ends on
+ * the book city.
+ */
+export async function passGuide(page: Page, origin: string, choice: 'girl' | 'boy'): Promise<void> {
+  await page.goto(origin);
+  if (choice === 'boy') {
+    await pictureShown(page, 'guide_1');
+    await swipe(page, { x: 300, y: 320 }, { x: -250, y: 0 });
+    await pictureShown(page, 'guide_2');
+    await page.waitForFunction(() => [...document.querySelectorAll('div')].some((d) => d.scrollLeft >= 300));
+  }
+  const button = page.locator(`[data-testid="GuidePage-${choice}"]`);
+  await button.waitFor({ state: 'attached', timeout: 30_000 });
+  await button.tap();
+}
+
+export interface RoadOptions {
+  /** Screenshot names start with it: "search-" gives search-01-step.png. */
+  prefix?: string;
+  /** How long rows and pictures get to slide and fade in before a screenshot. */
+  settleMs?: number;
+}
+
+/** One phone for a file's tests, and the steps they share. */
+export interface PhoneRoad {
+  readonly preview: Preview;
+  readonly page: Page;
+  readonly folder: string;
+  /** Saves the screen as the next numbered screenshot of the file. */
+  shot(step: string): Promise<void>;
+  /** Taps the visible text: screens below the top one keep theirs in the page. */
+  tap(text: string): Promise<void>;
+  /** The header back of the screen on top. */
+  back(): Promise<void>;
+}
+
+/**
+ * Before a file's first test: the preview with fresh stand-ins, chromium, one phone and the
+ * screenshot folder; all closed after its last test. The fields are there from the first test on.
+ */
+export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let shots = 0;
+  const road = {
+    async shot(step: string): Promise<void> {
+      if (options.settleMs) await road.page.waitForTimeout(options.settleMs);
+      shots += 1;
+      const file = `${options.prefix ?? ''}${String(shots).padStart(2, '0')}-${step}.png`;
+      await road.page.screenshot({ path: path.join(road.folder, file) });
+    },
+    async tap(text: string): Promise<void> {
+      await road.page.getByText(text, { exact: true }).locator('visible=true').first().click();
+    },
+    async back(): Promise<void> {
+      // Past the push animation, so the back belongs to the screen on top.
+      await road.page.waitForTimeout(600);
+      await road.page.locator('[data-testid="header-back"]').locator('visible=true').last().click();
+      await road.page.waitForTimeout(600);
+    },
+  } as PhoneRoad & { preview: Preview; page: Page; folder: string };
+  beforeAll(async () => {
+    road.preview = await startPreview({ port: 0, build: false });
+    browser = await launchBrowser();
+    ({ context, page: road.page } = await newPhone(browser));
+    road.folder = runFolder();
+    console.log(`browser tests: ${name} screenshots in ${road.folder}`);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await road.preview?.close();
+  });
+  return road;
 }

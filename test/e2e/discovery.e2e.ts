@@ -3,64 +3,23 @@
  * more list and a subject, the discover tab's ranks and categories, a category's book list, and
  * a book request from the user tab. Each step saves a screenshot.
  */
-import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startPreview, type Preview } from '../peers/preview';
+import type { Page } from 'playwright-core';
+import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { launchBrowser, newPhone, runFolder, swipe, textShown } from './browser';
+import { passGuide, phoneRoad, swipe, textShown, until } from './browser';
 
 jest.setTimeout(120_000);
 
+// Rows and pictures slide and fade in before a screenshot.
+const road = phoneRoad('discovery', { prefix: 'discovery-', settleMs: 1200 });
+const { shot, back } = road;
 let preview: Preview;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let folder: string;
-let shots = 0;
-
-async function shot(step: string): Promise<void> {
-  // Rows and pictures slide and fade in first.
-  await page.waitForTimeout(1200);
-  shots += 1;
-  await page.screenshot({ path: path.join(folder, `discovery-${String(shots).padStart(2, '0')}-${step}.png`) });
-}
-
-/** The last header back drawn: the screen on top. */
-async function back(): Promise<void> {
-  // Past the push animation, so the back belongs to the screen on top.
-  await page.waitForTimeout(600);
-  await page.locator('[data-testid="header-back"]').last().click();
-  await page.waitForTimeout(600);
-}
-
-async function until(check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the stand-ins never saw it');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-beforeAll(async () => {
-  preview = await startPreview({ port: 0, build: false });
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  folder = runFolder();
-  console.log(`browser tests: discovery screenshots in ${folder}`);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await preview?.close();
-});
+beforeAll(() => ({ preview, page } = road));
 
 describe('the discovery road', () => {
   test('the guide leads to the book city: banner, subjects and the class sections', async () => {
-    await page.goto(preview.origin);
-    const girl = page.locator('[data-testid="GuidePage-girl"]');
-    await girl.waitFor({ state: 'attached', timeout: 30_000 });
-    await girl.tap();
+    await passGuide(page, preview.origin, 'girl');
     await textShown(page, '更多>>');
     await textShown(page, '山居笔记');
     await textShown(page, '江湖夜雨十...');

@@ -6,26 +6,19 @@
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startPreview, type Preview } from '../peers/preview';
+import type { Page } from 'playwright-core';
+import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { launchBrowser, median, newPhone, pageNow, pictureShown, runFolder, swipe, tapAt, textShown } from './browser';
-
+import { median, pageNow, phoneRoad, pictureShown, swipe, tapAt, textShown, until } from './browser';
 
 jest.setTimeout(120_000);
 
+const road = phoneRoad('road');
+const { shot } = road;
 let preview: Preview;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let folder: string;
-let shots = 0;
 const figures: Record<string, number> = {};
-
-async function shot(step: string): Promise<void> {
-  shots += 1;
-  await page.screenshot({ path: path.join(folder, `${String(shots).padStart(2, '0')}-${step}.png`) });
-}
+beforeAll(() => ({ preview, page } = road));
 
 function figure(name: string, ms: number): void {
   figures[name] = Math.round(ms);
@@ -85,15 +78,6 @@ function reportedChapters(): string[] {
     .map((r) => r.formPairs.find(([k]) => k === 'chapter_id')?.[1] ?? '');
 }
 
-/** Waits for what the stand-ins recorded to come true. */
-async function until(check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the stand-ins never saw it');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Whether the text is drawn inside the window (a closed menu lies outside it). */
 async function onScreen(text: string): Promise<boolean> {
   const found = page.getByText(text, { exact: true });
@@ -131,19 +115,8 @@ async function openShelfBook(): Promise<number> {
   return t0;
 }
 
-beforeAll(async () => {
-  preview = await startPreview({ port: 0, build: false });
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  folder = runFolder();
-  console.log(`browser tests: screenshots and figures in ${folder}`);
-});
-
-afterAll(async () => {
-  if (folder) fs.writeFileSync(path.join(folder, 'figures.json'), JSON.stringify(figures, null, 2));
-  await context?.close();
-  await browser?.close();
-  await preview?.close();
+afterAll(() => {
+  if (road.folder) fs.writeFileSync(path.join(road.folder, 'figures.json'), JSON.stringify(figures, null, 2));
 });
 
 describe('the main road', () => {

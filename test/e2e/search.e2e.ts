@@ -3,51 +3,27 @@
  * to the search screen, a search of the sample book on both sample sites, its detail and back to
  * the same hits, and the testers' panel. Each step saves a screenshot.
  */
-import * as path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PREVIEW_ACCESS_CODE, startPreview, type Preview } from '../peers/preview';
+import type { Page } from 'playwright-core';
+import { PREVIEW_ACCESS_CODE, type Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { launchBrowser, newPhone, pageNow, runFolder, textShown } from './browser';
+import { pageNow, passGuide, phoneRoad, textShown } from './browser';
 
 jest.setTimeout(120_000);
 
+const road = phoneRoad('search', { prefix: 'search-' });
+const { shot } = road;
 let preview: Preview;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let folder: string;
-let shots = 0;
-
-async function shot(step: string): Promise<void> {
-  shots += 1;
-  await page.screenshot({ path: path.join(folder, `search-${String(shots).padStart(2, '0')}-${step}.png`) });
-}
+beforeAll(() => ({ preview, page } = road));
 
 /** The rows' source lines as the page shows them. */
 async function sourceLines(): Promise<string[]> {
   return page.evaluate(() => document.body.innerText.split('\n').filter((l) => l.startsWith('来源:')));
 }
 
-beforeAll(async () => {
-  preview = await startPreview({ port: 0, build: false });
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  folder = runFolder();
-  console.log(`browser tests: search screenshots in ${folder}`);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await preview?.close();
-});
-
 describe('the search road', () => {
   test('the shelf search bar opens the search screen with the hot words', async () => {
-    await page.goto(preview.origin);
-    const girl = page.locator('[data-testid="GuidePage-girl"]');
-    await girl.waitFor({ state: 'attached', timeout: 30_000 });
-    await girl.tap();
+    await passGuide(page, preview.origin, 'girl');
     await page.getByTestId('tab-BookShelf').tap();
     await textShown(page, '搜索你想看的书');
     await page.getByText('搜索你想看的书').first().tap();
