@@ -3,8 +3,7 @@
  * blocks) of a 5,000-line chapter, at most 2 × one split-and-join pass over the same text.
  */
 import type { Benchmark } from './run';
-import { ProcessingText } from '../src/reader/logic/chapterText';
-import { splitBlocks } from '../src/reader/portrait/portraitLogic';
+import { textBlocks } from '../src/reader/portrait/portraitLogic';
 
 const REPEAT = 10;
 
@@ -32,7 +31,8 @@ export const benchmarks: Benchmark[] = [
     setup: (): Ctx => ({ text: longChapter(5000) }),
     work: (ctx: Ctx) => {
       let sink = 0;
-      for (let r = 0; r < REPEAT; r++) sink += splitBlocks(ProcessingText(ctx.text)).length;
+      // What the view's spliteContent runs: preparation and cut
+      for (let r = 0; r < REPEAT; r++) sink += textBlocks(ctx.text).length;
       return sink;
     },
     baseline: (ctx: Ctx) => {

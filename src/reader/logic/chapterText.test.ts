@@ -1,4 +1,4 @@
-import { ProcessingText, SPACE_CHARACTERS, preparedText } from './chapterText';
+import { ProcessingText, SPACE_CHARACTERS, preparedLines, preparedText } from './chapterText';
 import { PARAGRAPH_BREAK } from '../pages/chapterPages';
 
 /** The preparation as three separate replacements: the rule the one-pass form must keep. */
@@ -40,6 +40,10 @@ describe('one-pass preparation', () => {
 
   test('ProcessingText is the preparation with line feeds', () => {
     for (const text of randomTexts(300, 19)) expect(ProcessingText(text)).toBe(stepByStep(text, '\n'));
+  });
+
+  test('preparedLines are the lines of the prepared text', () => {
+    for (const text of randomTexts(2000, 23)) expect(preparedLines(text)).toEqual(stepByStep(text, '\n').split('\n'));
   });
 });
 

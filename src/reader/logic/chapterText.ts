@@ -57,6 +57,39 @@ function withoutSpaces(s: string): string {
   return from < s.length ? out + s.substring(from) : out;
 }
 
+/**
+ * The lines of the prepared text (what splitting it at its line feeds gives), without building
+ * the text: one scan, each line a piece of the text where no white space stood inside it.
+ */
+export function preparedLines(s: string): string[] {
+  const lines: string[] = [];
+  const n = s.length;
+  let line = '';
+  let from = 0;
+  let i = 0;
+  while (i < n) {
+    // Plain characters in a loop of their own: the compiler keeps an innermost loop tight.
+    while (i < n && KIND[s.charCodeAt(i)] === 0) i++;
+    if (i === n) break;
+    if (from < i) line = line.length === 0 ? s.substring(from, i) : line + s.substring(from, i);
+    let feeds = 0;
+    while (i < n) {
+      const kind = KIND[s.charCodeAt(i)];
+      if (kind === 0) break;
+      if (kind === LINE_FEED) feeds++;
+      i++;
+    }
+    from = i;
+    for (let pairs = (feeds + 1) >> 1; pairs > 0; pairs--) {
+      lines.push(line);
+      line = '';
+    }
+  }
+  if (from < n) line = line.length === 0 ? s.substring(from, n) : line + s.substring(from, n);
+  lines.push(line);
+  return lines;
+}
+
 /** A white-space run's line feeds, paired left to right, as that many `lineBreak`s. */
 function lineBreaksOf(run: string, lineBreak: string): string {
   let feeds = 0;

@@ -23,7 +23,8 @@ function random(seed: number): (n: number) => number {
   let state = seed;
   return (n) => {
     state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state % n;
+    // The high bits: the low ones of this generator repeat quickly.
+    return (state >> 8) % n;
   };
 }
 

@@ -16,7 +16,7 @@ import { readerMargin } from '../pages/pageGeometry';
 import { initReadAd, readAdGate, renewNativeAdIfDue, type ReadAdFields } from '../ad/readAdFields';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { onScrollRest, type ScrollRest } from '../common/onScrollRest';
-import { isStillTap, overscroll, pullAtRest, splitBlocks, stepChapter, trackPull, type ScrollMetrics } from './portraitLogic';
+import { isStillTap, overscroll, pullAtRest, stepChapter, textBlocks, trackPull, type ScrollMetrics } from './portraitLogic';
 
 const PULL_DOWN_MS = 1000;
 const PULL_UP_MS = 200;
@@ -188,7 +188,8 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
 
   /** Text blocks of a chapter: the notice when it has no text. */
   spliteContent(text: string | null | undefined): string[] {
-    return splitBlocks(this.ProcessingText(text));
+    // Prepared and cut in one scan of the text
+    return textBlocks(text);
   }
 
   private blocksNow(): Block[] {

@@ -1,4 +1,5 @@
-import { isStillTap, pullAtRest, splitBlocks, stepChapter, trackPull, TOAST_FIRST, TOAST_LAST } from './portraitLogic';
+import { isStillTap, pullAtRest, splitBlocks, stepChapter, textBlocks, trackPull, TOAST_FIRST, TOAST_LAST } from './portraitLogic';
+import { ProcessingText, SPACE_CHARACTERS } from '../logic/chapterText';
 
 const SP8 = '        ';
 
@@ -80,5 +81,50 @@ describe('still tap', () => {
     ['a touch that scrolled', true, 200, false],
   ])('%s', (_, scrolled, endY, tap) => {
     expect(isStillTap(scrolled, 100, endY, 2)).toBe(tap);
+  });
+});
+
+describe('blocks of an unprepared chapter text', () => {
+  // White space of every kind, both line breaks, runs of them, empty lines, long paragraphs.
+  const PIECES = [...SPACE_CHARACTERS.split(''), '\n', '\r\n', '\n\n', '\n\n\n', '\n \n', '\n\u3000\u3000', '甲', '乙丙丁', '，', 'word', '字'.repeat(120), '\ud840\udc00'];
+
+  function randomTexts(count: number, seed: number): string[] {
+    let state = seed;
+    const next = (n: number): number => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      // The high bits: the low ones of this generator repeat quickly.
+      return (state >> 8) % n;
+    };
+    return Array.from({ length: count }, () => {
+      let text = '';
+      for (let i = next(1500); i > 0; i--) text += PIECES[next(PIECES.length)];
+      return text;
+    });
+  }
+
+  test('equal the blocks of the prepared text, short and long alike', () => {
+    const texts = randomTexts(800, 31);
+    expect(texts.some((t) => ProcessingText(t).length < 500)).toBe(true);
+    expect(texts.some((t) => splitBlocks(ProcessingText(t)).length > 3)).toBe(true);
+    for (const text of texts) expect(textBlocks(text)).toEqual(splitBlocks(ProcessingText(text)));
+  });
+
+  test.each([
+    ['499 characters', 499, 1],
+    ['500 characters', 500, 1],
+    ['a long chapter', 20000, 40],
+  ])('%s, indented lines as a site gives them', (_name, length, atLeast) => {
+    // Every 37th character a line break and its indent, which the preparation drops.
+    let text = '';
+    for (let i = 1; i <= length; i++) text += i % 37 === 0 ? '\n\u3000\u3000' : '字';
+    expect(ProcessingText(text)).toHaveLength(length);
+    const blocks = textBlocks(text);
+    expect(blocks).toEqual(splitBlocks(ProcessingText(text)));
+    expect(blocks.length).toBeGreaterThanOrEqual(atLeast);
+  });
+
+  test('an absent text gives no blocks', () => {
+    expect(textBlocks(null)).toEqual([]);
+    expect(textBlocks(undefined)).toEqual([]);
   });
 });

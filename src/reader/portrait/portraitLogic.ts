@@ -1,5 +1,7 @@
 /** The vertical reader's decisions: text blocks, chapter steps, the pull-up and the still tap. */
 
+import { preparedLines } from '../logic/chapterText';
+
 /** A text of at least this many characters is cut into indented blocks. */
 export const BLOCK_CHARS = 500;
 const INDENT = '        ';
@@ -12,7 +14,24 @@ const INDENT = '        ';
 export function splitBlocks(text: string | undefined | null): string[] {
   if (text === undefined || text === null) return [];
   if (text.length < BLOCK_CHARS) return [text];
-  const pieces = text.split('\n');
+  return blocksOf(text.split('\n'));
+}
+
+/**
+ * The same blocks from a chapter text before its preparation: the preparation's lines come
+ * from one scan and are cut as they are, without the prepared text built and split again.
+ */
+export function textBlocks(text: string | undefined | null): string[] {
+  if (text === undefined || text === null) return [];
+  const pieces = preparedLines(String(text));
+  let length = pieces.length - 1;
+  for (let i = 0; i < pieces.length; i++) length += pieces[i].length;
+  if (length < BLOCK_CHARS) return [pieces.length === 1 ? pieces[0] : pieces.join('\n')];
+  return blocksOf(pieces);
+}
+
+/** The blocks of a long text's lines. */
+function blocksOf(pieces: readonly string[]): string[] {
   const blocks: string[] = [];
   const joint = '\n' + INDENT;
   // Each piece adds its length and a line break with the next indent; only the first block opens with one.
