@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { passGuide, phoneRoad, textShown } from './browser';
+import { openUserCentre, phoneRoad, textShown } from './browser';
 
 jest.setTimeout(120_000);
 
@@ -18,10 +18,7 @@ let page: Page;
 
 beforeAll(async () => {
   ({ preview, page } = road);
-  await passGuide(page, preview.origin, 'girl');
-  await textShown(page, '书架');
-  await page.getByTestId('tab-BookUser').tap();
-  await textShown(page, '推广赚钱');
+  await openUserCentre(page, preview.origin);
 });
 
 describe('the account road', () => {

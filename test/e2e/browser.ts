@@ -131,6 +131,14 @@ export async function passGuide(page: Page, origin: string, choice: 'girl' | 'bo
   await button.tap();
 }
 
+/** A first start through the guide with the girl, then the user tab with its figures. */
+export async function openUserCentre(page: Page, origin: string): Promise<void> {
+  await passGuide(page, origin, 'girl');
+  await textShown(page, '书架');
+  await page.getByTestId('tab-BookUser').tap();
+  await textShown(page, '推广赚钱');
+}
+
 export interface RoadOptions {
   /** Screenshot names start with it: "search-" gives search-01-step.png. */
   prefix?: string;

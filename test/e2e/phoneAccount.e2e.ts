@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
 import { md5Hex } from '../../src/platform/md5';
-import { passGuide, phoneRoad, textShown, until } from './browser';
+import { openUserCentre, phoneRoad, textShown, until } from './browser';
 
 jest.setTimeout(120_000);
 
@@ -30,10 +30,7 @@ function submit(): Promise<void> {
 
 beforeAll(async () => {
   ({ preview, page } = road);
-  await passGuide(page, preview.origin, 'girl');
-  await textShown(page, '书架');
-  await page.getByTestId('tab-BookUser').tap();
-  await textShown(page, '推广赚钱');
+  await openUserCentre(page, preview.origin);
   await page.mouse.move(180, 300);
   await page.mouse.wheel(0, 2000);
   await tap('设置');
