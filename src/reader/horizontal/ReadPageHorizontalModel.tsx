@@ -12,7 +12,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ReadPageBaseView, type ChapterContent, type ReaderViewProps } from '../base/ReadPageBaseView';
+import type { ChapterContent, ReaderViewProps } from '../base/ReadPageBaseView';
+import { DrawnReaderView } from '../base/DrawnReaderView';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -27,9 +28,9 @@ import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { ReadPageLinesView } from '../pages/ReadPageLinesView';
 import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
-import { ViewRedraw, toggleMenus } from '../pages/viewRedraw';
+import { toggleMenus } from '../pages/viewRedraw';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
-import { initReadAd, readAdGate, renewNativeAd, type ReadAdFields } from '../ad/readAdFields';
+import { renewNativeAd } from '../ad/readAdFields';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
@@ -50,7 +51,7 @@ export function shortTitle(title: string): string {
 }
 
 /** The page-turning reader: a horizontal pager of screen-sized pages that runs across chapter ends. */
-export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderViewProps> {
+export default class ReadPageHorizontalModel extends DrawnReaderView {
   chapterDetail: PageRecord[] = [];
   currentIndex = 0;
   calcChapter: CalcChapter | undefined;
@@ -67,7 +68,6 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
   visiblLoadingChapter = false;
   /** The wait flag: raised while a request runs; not drawn by this view. */
   visible = false;
-  readonly ad: ReadAdFields = initReadAd();
   readonly deviceHeight: number;
 
   /** Counts the strip's emptyings: a fetch begun under an earlier one is not merged. */
@@ -75,7 +75,6 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
   /** Neighbour chapters being fetched for the strip now. */
   private inFlight = new Set<number>();
   private pager: FlatList<PageRecord> | null = null;
-  private readonly draw = new ViewRedraw(this);
   private waitTimer: TimerHandle | undefined;
 
   _scrollToIndex: (animated: boolean) => void;
@@ -122,25 +121,6 @@ export default class ReadPageHorizontalModel extends ReadPageBaseView<ReaderView
 
   get mCurrentTimes(): number {
     return this.ad.mCurrentTimes;
-  }
-
-  override componentDidMount(): void {
-    this.draw.mount();
-    super.componentDidMount();
-  }
-
-  override componentWillUnmount(): void {
-    this.draw.unmount();
-    super.componentWillUnmount();
-  }
-
-  private redraw(): void {
-    this.draw.now();
-  }
-
-  /** The ad gate of this drawing. */
-  getRandom(): number {
-    return readAdGate(this.ad);
   }
 
   private pageWidth(): number {

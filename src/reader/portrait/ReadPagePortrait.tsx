@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, ImageBackground, PixelRatio, RefreshControl, StatusBar, StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
-import { ReadPageBaseView, type ChapterContent, type ReaderViewProps } from '../base/ReadPageBaseView';
+import type { ChapterContent, ReaderViewProps } from '../base/ReadPageBaseView';
+import { DrawnReaderView } from '../base/DrawnReaderView';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { AppEvents } from '../../platform/events';
@@ -11,9 +12,9 @@ import { pictures } from '../../shell/pictures';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
-import { ViewRedraw, toggleMenus } from '../pages/viewRedraw';
+import { toggleMenus } from '../pages/viewRedraw';
 import { readerMargin } from '../pages/pageGeometry';
-import { initReadAd, readAdGate, renewNativeAdIfDue, type ReadAdFields } from '../ad/readAdFields';
+import { renewNativeAdIfDue } from '../ad/readAdFields';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { onScrollRest, type ScrollRest } from '../common/onScrollRest';
 import { isStillTap, overscroll, pullAtRest, stepChapter, textBlocks, trackPull, type ScrollMetrics } from './portraitLogic';
@@ -32,7 +33,7 @@ interface Block {
 }
 
 /** The vertical reader: one chapter at a time as a scrolled text, with the ad and the chapter buttons behind it. */
-export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> {
+export default class ReadPagePortrait extends DrawnReaderView {
   nBookContentData: ChapterContent | undefined;
   nFontSize: number;
   nFontColor: string;
@@ -46,7 +47,6 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
   visible = false;
   isRefreshing = false;
   bShowAD = true;
-  readonly ad: ReadAdFields = initReadAd();
   /** The own image ad keeps one key for the view's life. */
   private readonly ownAdKey = CommonUtils.GetSequenceKey();
 
@@ -59,7 +59,6 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
   private blocksOf: ChapterContent | undefined | null = null;
   private lastScroll: ScrollMetrics = { offset: 0, visible: 0, content: 0 };
   private list: FlatList<Block> | null = null;
-  private readonly draw = new ViewRedraw(this);
   private waitTimer: TimerHandle | undefined;
   private readonly rest: ScrollRest;
 
@@ -108,24 +107,9 @@ export default class ReadPagePortrait extends ReadPageBaseView<ReaderViewProps> 
     }
   }
 
-  override componentDidMount(): void {
-    this.draw.mount();
-    super.componentDidMount();
-  }
-
   override componentWillUnmount(): void {
-    this.draw.unmount();
     this.rest.release();
     super.componentWillUnmount();
-  }
-
-  private redraw(): void {
-    this.draw.now();
-  }
-
-  /** The ad gate, drawn once for each chapter shown. */
-  getRandom(): number {
-    return readAdGate(this.ad);
   }
 
   // ---- scrolling between chapters
