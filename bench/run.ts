@@ -3,6 +3,7 @@
  * { name, setup?, work, baseline?, runs? }. Work and baseline are timed after a warm-up,
  * several runs each, by turns; the median times and their ratio are printed.
  */
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -96,6 +97,14 @@ async function main(): Promise<void> {
     .sort();
   if (files.length === 0) {
     console.log('no benchmarks yet');
+    return;
+  }
+  if (!only && files.length > 1) {
+    // Each file in a process of its own: one file's heap and compiled code would weigh on the next.
+    for (const file of files) {
+      const r = spawnSync(process.execPath, [...process.execArgv, __filename, file], { stdio: 'inherit' });
+      if (r.status !== 0) throw new Error(`${file} failed`);
+    }
     return;
   }
   for (const file of files) {
