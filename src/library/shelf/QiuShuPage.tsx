@@ -48,11 +48,9 @@ const LINES = [
   '四：提交后等待1天左右再进行搜索阅读。',
 ];
 
-/** Asks the operators for a book the search does not find; ten requests a day per device. */
-export default class QiuShuPage extends React.Component<Props, State> {
-  static options = pushedHeaderOptions('求书', { kind: 'pop', trace: 'QiuShuPageBack' });
-
-  override state: State = {
+/** The form as it opens and after a request: empty, inputs remounted. */
+function emptyForm(): State {
+  return {
     bookName: '',
     author: '',
     focused: false,
@@ -61,6 +59,13 @@ export default class QiuShuPage extends React.Component<Props, State> {
     loginBtn: BTN_IDLE,
     updateValue: false,
   };
+}
+
+/** Asks the operators for a book the search does not find; ten requests a day per device. */
+export default class QiuShuPage extends React.Component<Props, State> {
+  static options = pushedHeaderOptions('求书', { kind: 'pop', trace: 'QiuShuPageBack' });
+
+  override state: State = emptyForm();
   mSubmitCount = 0;
   private toast: Toast | null = null;
   private readonly life = new ScreenLifetime();
@@ -114,15 +119,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
       const text = replyToast(reply);
       if (text !== undefined) this.showToast(text);
     }));
-    this.setState({
-      bookName: '',
-      author: '',
-      focused: false,
-      keyfocused: CommonUtils.GetSequenceKey(),
-      keyfocused1: CommonUtils.GetSequenceKey(),
-      loginBtn: BTN_IDLE,
-      updateValue: false,
-    });
+    this.setState(emptyForm());
   }
 
   private onNameNext = (): void => {

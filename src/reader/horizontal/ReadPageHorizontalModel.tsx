@@ -581,16 +581,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
         <StatusBar hidden />
         {waiting ? <LoadingView closeLoading={this.closeChapterLoading} scope={this.mountScope} /> : this.renderPager()}
         {this.renderAd()}
-        {this._DrawTopmMenu()}
-        {this._DrawBottomMenu()}
-        {this._DrawBottomMoreSet()}
-        {this.addToastView()}
-        {this.renderGuide()}
-        {this.visibleLoading ? (
-          <View style={StyleSheet.absoluteFill}>
-            <LoadingView />
-          </View>
-        ) : null}
+        {this.renderLayers(this.visibleLoading, this.renderGuide())}
       </View>
     );
   }

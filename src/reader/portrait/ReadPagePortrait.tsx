@@ -9,7 +9,6 @@ import type { TimerHandle } from '../../platform/clock';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { pictures } from '../../shell/pictures';
-import { LoadingView } from '../../shell/widgets/LoadingView';
 import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { toggleMenus } from '../pages/viewRedraw';
@@ -395,15 +394,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
             </Text>
           </View>
         </View>
-        {this._DrawTopmMenu()}
-        {this._DrawBottomMenu()}
-        {this._DrawBottomMoreSet()}
-        {this.addToastView()}
-        {this.visible ? (
-          <View style={StyleSheet.absoluteFill}>
-            <LoadingView />
-          </View>
-        ) : null}
+        {this.renderLayers(this.visible)}
       </View>
     );
   }
