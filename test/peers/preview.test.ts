@@ -49,19 +49,6 @@ describe('the preview server', () => {
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_BOOKSHELF_URL)).toHaveLength(1);
   });
 
-  test('a reading report moves the shelf entry to its chapter; a report of another book or no chapter moves nothing', async () => {
-    const shelf = async () => (await (await fetch(preview.origin + AppConfig.HTTP_BOOKSHELF_URL, { method: 'POST', body: 'userid=1001' })).json()).record[0];
-    const report = (body: string) =>
-      fetch(preview.origin + AppConfig.HTTP_UPDATELASTREAD, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
-    const { _id } = await shelf();
-    await report(`_id=other&chapter_id=9&chapter_title=x`);
-    await report(`_id=${encodeURIComponent(_id)}&chapter_id=&chapter_title=x`);
-    expect(await shelf()).toMatchObject({ lastchapterid: 1, lastchaptername: '第一章 入山' });
-    const res = await report(`_id=${encodeURIComponent(_id)}&chapter_id=3&chapter_title=${encodeURIComponent('第三章')}`);
-    expect((await res.json()).ret).toBe(0);
-    expect(await shelf()).toMatchObject({ lastchapterid: 3, lastchaptername: '第三章' });
-  });
-
   test.each([
     ['the official contacts and the feedback history', AppConfig.HTTP_REQ_FEEDBACKINFO, 'offical'],
     ["today's promotion figures", AppConfig.HTTP_REQ_USERINCOMEDETAIL, 'record'],

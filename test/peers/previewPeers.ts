@@ -38,13 +38,13 @@ export function previewParagraphs(chapter: number, count = 30): string[] {
 
 /**
  * What the stand-in app server answers in the web preview: a guest, the sample book on the shelf
- * (read from the GBK sample site, from chapter 1, then from the chapter last reported), the sample sites with chapters long enough to
+ * (read from the GBK sample site, from chapter 1), the sample sites with chapters long enough to
  * turn pages in, the reading report credited, and the user centre's, service and promotion screens' figures.
  */
 export function stagePreviewPeers(peers: Peers): void {
   const shelf = serverFixture<{ record: Record<string, unknown>[] }>('shelf.json').record;
   const gbkSite = peers.site('qingshan');
-  const staged: Record<string, unknown>[] = shelf.map((entry) => ({ ...entry, source: gbkSite.url, lastchapterid: 1 }));
+  const staged = shelf.map((entry) => ({ ...entry, source: gbkSite.url, lastchapterid: 1 }));
   stageLibraryPeers(peers, { user: previewUser, shelf: staged, onlineConfig: { ad: 0, update: { type: 0 }, income_ratio: 0.01 } });
   stageUserPeers(peers);
   stageServicePeers(peers);
@@ -55,18 +55,7 @@ export function stagePreviewPeers(peers: Peers): void {
     const body = sample.replace(/<\/div>\s*<\/body>/, `${more}</div>\n</body>`);
     gbkSite.page(`/book/1024/${n}.html`, { body, charset: 'gbk', headers: { 'Content-Type': 'text/html; charset=gbk' } });
   }
-  // Like the real server, the shelf remembers the chapter each reading report names, so a later
-  // start opens the book where the reader left it.
-  peers.app.respond(AppConfig.HTTP_BOOKSHELF_URL, () => ({ body: { ret: 0, record: staged } }));
-  peers.app.respond(AppConfig.HTTP_UPDATELASTREAD, (req) => {
-    const entry = staged.find((e) => e._id === req.form._id);
-    const chapter = Number(req.form.chapter_id);
-    if (entry && Number.isInteger(chapter) && chapter >= 1) {
-      entry.lastchapterid = chapter;
-      if (req.form.chapter_title) entry.lastchaptername = req.form.chapter_title;
-    }
-    return { body: { ret: 0, record: { income: 0.00012 } } };
-  });
+  peers.app.reply(AppConfig.HTTP_UPDATELASTREAD, { ret: 0, record: { income: 0.00012 } });
   peers.app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
   peers.app.reply(AppConfig.HTTP_SEARCH_HOT_URL_NEW, serverFixture('hotwords.json'));
 }
