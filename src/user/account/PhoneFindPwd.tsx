@@ -4,9 +4,8 @@ import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
-import { AppEvents } from '../../platform/events';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { CodeRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
 import { BACK_TO_FORM, SEND_RECOVERY_CODE_PARAMS, valiCodeText, verifyParams, verifyRefusal } from './phoneForms.logic';
@@ -26,19 +25,13 @@ export default class PhoneFindPwd extends PhoneFormScreen<Props, State> {
   private readonly countdown = new SignCodeCountdown(this.scope, (nTimes) => this.setState({ nTimes }));
 
   override componentDidMount(): void {
-    this.scope.open();
     // The login screen's handler below would act on its own route and close it: this one goes back one screen.
-    holdPushedBack(this.scope, undefined, () => this.props.navigation.goBack());
-    this.scope.add(AppEvents.addListener('PhoneFindPwdBack', () => PageNavigation(this, 'PhoneLogin', { ...BACK_TO_FORM })));
-    this.scope.add(AppEvents.addListener('NotifySendSigncodeFindPwd', this.onCodeSent));
-    this.scope.add(AppEvents.addListener('NotifyVerifySigncode', this.onVerified));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneFindPwd')));
+    this.mountForm('PhoneFindPwd', { event: 'PhoneFindPwdBack', to: 'PhoneLogin', hardwareTrace: undefined }, [
+      ['NotifySendSigncodeFindPwd', this.onCodeSent],
+      ['NotifyVerifySigncode', this.onVerified],
+    ]);
   }
 
-
-  NextInput = (): void => {
-    if (this.passes(['phone'])) this.inputs.code?.focus();
-  };
 
   inPutCode = (): void => {
     this.passes(['phone', 'code']);

@@ -6,11 +6,11 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { FadeIn } from '../common/FadeIn';
 import type { ScreenProps } from '../../shell/routes';
-import { CodeRow, PasswordRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
+import { CodeRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
 import { BACK_TO_FORM, SEND_CODE_PARAMS, accepted, registerParams } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneRegister'>;
@@ -30,18 +30,12 @@ export default class PhoneRegister extends PhoneFormScreen<Props, State> {
   private readonly countdown = new SignCodeCountdown(this.scope, (nTimes) => this.setState({ nTimes }));
 
   override componentDidMount(): void {
-    this.scope.open();
-    holdPushedBack(this.scope, 'PhoneRegisterGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(AppEvents.addListener('PhoneRegisterBack', () => PageNavigation(this, 'PhoneLogin', { ...BACK_TO_FORM })));
-    this.scope.add(AppEvents.addListener('NotifySendSigncode', this.onCodeSent));
-    this.scope.add(AppEvents.addListener('NotifyRegisterSigncode', this.onRegistered));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneRegister')));
+    this.mountForm('PhoneRegister', { event: 'PhoneRegisterBack', to: 'PhoneLogin', hardwareTrace: 'PhoneRegisterGoBackAndroid' }, [
+      ['NotifySendSigncode', this.onCodeSent],
+      ['NotifyRegisterSigncode', this.onRegistered],
+    ]);
   }
 
-
-  NextInput = (): void => {
-    if (this.passes(['phone'])) this.inputs.code?.focus();
-  };
 
   inPutCode = (): void => {
     if (this.passes(['phone', 'code'])) this.inputs.password?.focus();
@@ -101,24 +95,7 @@ export default class PhoneRegister extends PhoneFormScreen<Props, State> {
           onGetCode={this.Req_SignCode}
           onSubmitEditing={this.inPutCode}
         />
-        <PasswordRow
-          label="输入密码"
-          delayMs={400}
-          {...this.field('password')}
-          testID="password"
-          placeholder="请输入密码"
-          returnKeyType="next"
-          onSubmitEditing={this.inPutPwd}
-        />
-        <PasswordRow
-          label="确认密码"
-          delayMs={500}
-          {...this.field('password2')}
-          testID="password2"
-          placeholder="请确认密码"
-          returnKeyType="done"
-          onSubmitEditing={this.register}
-        />
+        {this.renderPasswords(['输入密码', '确认密码'], 400, this.inPutPwd, this.register)}
         <SubmitButton testID="submit" text="确认密码" filled={filled} delayMs={600} onPress={this.onSubmit} />
         <FadeIn delayMs={700}>
           <Text testID="to-login" style={formStyles.link} onPress={this.toLogin}>

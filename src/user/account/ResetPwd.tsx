@@ -4,12 +4,11 @@ import { BaseEventManager } from '../../core/account/BaseEventManager';
 import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
-import { PasswordRow, PhoneFormScreen, SubmitButton, formStyles } from './phoneFormParts';
+import { PhoneFormScreen, SubmitButton, formStyles } from './phoneFormParts';
 import { BACK_TO_FORM, accepted, resetParams } from './phoneForms.logic';
 
 type Props = ScreenProps<'ResetPwd'>;
@@ -27,11 +26,7 @@ export default class ResetPwd extends PhoneFormScreen<Props, State> {
   override state: State = { textPwd: '', textPwd2: '' };
 
   override componentDidMount(): void {
-    this.scope.open();
-    holdPushedBack(this.scope, 'ResetpwdGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(AppEvents.addListener('ResetPwdBack', () => PageNavigation(this, 'UserSet', { ...BACK_TO_FORM })));
-    this.scope.add(AppEvents.addListener('NotifyResetPwd', this.onReset));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ResetPwd')));
+    this.mountForm('ResetPwd', { event: 'ResetPwdBack', to: 'UserSet', hardwareTrace: 'ResetpwdGoBackAndroid' }, [['NotifyResetPwd', this.onReset]]);
   }
 
 
@@ -72,25 +67,7 @@ export default class ResetPwd extends PhoneFormScreen<Props, State> {
     const { textPwd, textPwd2 } = this.state;
     return (
       <View style={formStyles.root}>
-        <PasswordRow
-          label="新密码"
-          delayMs={200}
-          {...this.field('password')}
-          testID="password"
-          autoFocus
-          placeholder="请输入密码"
-          returnKeyType="next"
-          onSubmitEditing={this.inPutPwd}
-        />
-        <PasswordRow
-          label="新密码"
-          delayMs={300}
-          {...this.field('password2')}
-          testID="password2"
-          placeholder="请确认密码"
-          returnKeyType="done"
-          onSubmitEditing={this.ResetPwd}
-        />
+        {this.renderPasswords(['新密码', '新密码'], 200, this.inPutPwd, this.ResetPwd, true)}
         <SubmitButton testID="submit" text="确认密码" filled={textPwd !== '' && textPwd2 !== ''} delayMs={400} onPress={this.onSubmit} />
         {this.renderToast()}
       </View>

@@ -1,10 +1,14 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { ACCENT } from '../../library/common/pushedHeader';
+import { ACCENT, holdPushedBack } from '../../library/common/pushedHeader';
+import { AppEvents } from '../../platform/events';
+import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
+import type { RouteName } from '../../shell/routes';
+import type { Dispatcher } from '../../shell/navigateTo';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
 import type { Answer } from '../../core/account/replies';
-import { firstFailure, sendCodeRefusal, type FormField, type PhoneFormTexts } from './phoneForms.logic';
+import { BACK_TO_FORM, firstFailure, sendCodeRefusal, type FormField, type PhoneFormTexts } from './phoneForms.logic';
 import type { TimerHandle } from '../../platform/clock';
 import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
@@ -180,7 +184,19 @@ type FormState = Partial<Record<(typeof STATE_KEY)[FormField], string>>;
  * What the account form screens share: their lifetime, the inputs the checks focus, and the top
  * toast the checks show their messages on.
  */
-export abstract class PhoneFormScreen<P, S extends FormState> extends React.Component<P, S> {
+/** What a form screen needs of its navigation. */
+interface FormProps {
+  navigation: Dispatcher & { goBack(): void; addListener(event: 'focus', listener: () => void): () => void };
+}
+
+/** How a form screen is left: its header back's event and where it leads, the hardware back's trace. */
+export interface FormExit {
+  event: string;
+  to: RouteName;
+  hardwareTrace: string | undefined;
+}
+
+export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> extends React.Component<P, S> {
   protected readonly scope = new MountScope();
   protected readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
   protected toast: Toast | null = null;
@@ -208,6 +224,29 @@ export abstract class PhoneFormScreen<P, S extends FormState> extends React.Comp
 
   override componentWillUnmount(): void {
     this.scope.release();
+  }
+
+  /** The mount steps every form takes: its backs, the replies it waits for, its page record. */
+  protected mountForm(page: RouteName, exit: FormExit, replies: Array<[string, (reply: Answer) => void]>): void {
+    this.scope.open();
+    holdPushedBack(this.scope, exit.hardwareTrace, () => this.props.navigation.goBack());
+    this.scope.add(AppEvents.addListener(exit.event, () => PageNavigation(this, exit.to, { ...BACK_TO_FORM })));
+    for (const [event, handler] of replies) this.scope.add(AppEvents.addListener(event, handler));
+    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage(page)));
+  }
+
+  NextInput = (): void => {
+    if (this.passes(['phone'])) this.inputs.code?.focus();
+  };
+
+  /** The password and its repetition; the second one's done key submits the form. */
+  protected renderPasswords(labels: [string, string], delayMs: number, onNext: () => void, onDone: () => void, autoFocus = false): React.ReactNode {
+    return (
+      <>
+        <PasswordRow label={labels[0]} delayMs={delayMs} {...this.field('password')} testID="password" autoFocus={autoFocus} placeholder="请输入密码" returnKeyType="next" onSubmitEditing={onNext} />
+        <PasswordRow label={labels[1]} delayMs={delayMs + 100} {...this.field('password2')} testID="password2" placeholder="请确认密码" returnKeyType="done" onSubmitEditing={onDone} />
+      </>
+    );
   }
 
   /** Runs the checks; a failure has shown its toast and takes the focus. */
