@@ -4,10 +4,10 @@ import { AppEvents } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { ScreenLifetime } from '../common/lifetime';
-import { holdPushedBack } from '../common/pushedHeader';
+import { holdPushedBack, offerHeaderPress } from '../common/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
@@ -50,13 +50,7 @@ export default class BookCityMoreList extends React.Component<Props, State> {
     on('GoToSearchPageMoreList', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookCityMoreList' }));
     on('MoreListGoBack', () => this.props.navigation.goBack());
     this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookCityMoreList')));
-    this.props.navigation.setParams({
-      navigatePress: () => {
-        if (this.life.closed) return;
-        RecordAddOneRecord('BookCityMoreListToSearch');
-        AppEvents.emit('GoToSearchPageMoreList');
-      },
-    } as never);
+    offerHeaderPress(this.props.navigation, this.life, 'BookCityMoreListToSearch', 'GoToSearchPageMoreList');
     RequestApi.Req_BookCityMoreList(moreListParams(GlobalDataManager.getInstance().GetGloabDataValue('class_id')));
   }
 

@@ -116,6 +116,20 @@ export function holdPushedBack(scope: MountScope, trace: string | undefined, act
   );
 }
 
+/**
+ * The header's right button while the screen is open: its trace record, then its event; a press
+ * after the screen has closed does nothing.
+ */
+export function offerHeaderPress(navigation: { setParams(params: never): void }, scope: MountScope, trace: string, event: string): void {
+  navigation.setParams({
+    navigatePress: () => {
+      if (scope.closed) return;
+      RecordAddOneRecord(trace);
+      AppEvents.emit(event);
+    },
+  } as never);
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff' },
   title: { fontSize: 17, color: '#373737' },

@@ -11,7 +11,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { BookListRow } from '../city/BookListRow';
 import { ScreenLifetime } from '../common/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../common/pushedHeader';
+import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../common/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';
@@ -81,13 +81,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
       AppEvents.addListener('BookClassifyListToSearchPage', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookClassifyList' })),
     );
     this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookClassifyList')));
-    this.props.navigation.setParams({
-      navigatePress: () => {
-        if (this.life.closed) return;
-        RecordAddOneRecord('BookClassifyListToSearchPage');
-        AppEvents.emit('BookClassifyListToSearchPage');
-      },
-    } as never);
+    offerHeaderPress(this.props.navigation, this.life, 'BookClassifyListToSearchPage', 'BookClassifyListToSearchPage');
     this.ReqPage(0, true);
   }
 
