@@ -3,6 +3,8 @@
  * sample sites' rules loaded and a guest signed in, real SQLite and files, a clock the test
  * steps, and the shell's navigator to open routes in. Not used by the app.
  */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { act, configure, screen } from '@testing-library/react-native';
 import { installServices, service } from '../platform/registry';
 import type { ClockPort, TimerHandle } from '../platform/clock';
@@ -174,4 +176,15 @@ export async function expectBubblesAfterForeground(open: () => Promise<void>): P
   } finally {
     spy.mockRestore();
   }
+}
+
+/** A file the library keeps under the run's documents: book/<parts…>. */
+export function bookFile(run: LibraryRun, ...parts: string[]): string {
+  return path.join(run.platform.documentDir, 'book', ...parts);
+}
+
+/** Puts a file there as an earlier run would have left it. */
+export function storeBookFile(file: string, text: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
 }

@@ -8,7 +8,7 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { captureHardwareBack } from '../../shell/testBack';
 import { BookListRow } from '../city/BookListRow';
-import { eventually, flush, libraryRun, openRoute, type LibraryRun } from '../testKit';
+import { bookFile, eventually, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../testKit';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);
@@ -21,9 +21,7 @@ const app = () => ctx.peers.app;
 const globals = () => GlobalDataManager.getInstance();
 const KEY = md5Hex('武侠');
 
-function cacheFile(name: string): string {
-  return path.join(run.platform.documentDir, 'book', 'maincategory', name);
-}
+const cacheFile = (name: string): string => bookFile(run, 'maincategory', name);
 
 function listTitles(): string[] {
   const list = screen.UNSAFE_queryByProps({ testID: 'category-books' });
@@ -101,8 +99,7 @@ describe('pages of a category', () => {
   test('a page shown from its file is refreshed in memory and file; the screen keeps the stored rows', async () => {
     const key = `get_detailcategory_default_${KEY}_0`;
     await openList('武侠', () => {
-      fs.mkdirSync(path.dirname(cacheFile(key)), { recursive: true });
-      fs.writeFileSync(cacheFile(key), JSON.stringify({ ret: 0, page: 0, books: [{ _id: 's', title: '旧书' }], type: DISCOVER_TYPES, typename: ['全部'] }));
+      storeBookFile(cacheFile(key), JSON.stringify({ ret: 0, page: 0, books: [{ _id: 's', title: '旧书' }], type: DISCOVER_TYPES, typename: ['全部'] }));
     });
     await eventually(() => asked().length === 1, 'asked');
     await flush();
@@ -164,7 +161,7 @@ describe('pages of a category', () => {
     expect(globals().GetGloabDataValue(key)).toBeDefined();
     const filed = () => fs.readdirSync(path.dirname(cacheFile('x'))).filter((name) => name.startsWith('get_detailcategory_a') && !name.endsWith('~tmp'));
     await eventually(() => filed().length === 1, 'the page filed in the folder');
-    expect(fs.existsSync(path.join(run.platform.documentDir, 'book', `b_${KEY}_0`))).toBe(false);
+    expect(fs.existsSync(bookFile(run, `b_${KEY}_0`))).toBe(false);
     expect(fs.existsSync(cacheFile(`b_${KEY}_0`))).toBe(false);
   });
 

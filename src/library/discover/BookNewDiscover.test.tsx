@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import * as path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { libraryUser, serverFixture } from '../../../test/peers/libraryPeers';
@@ -7,7 +6,7 @@ import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookListRow } from '../city/BookListRow';
-import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, type LibraryRun } from '../testKit';
+import { bookFile, eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../testKit';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 
@@ -23,14 +22,8 @@ const app = () => ctx.peers.app;
 const globals = () => GlobalDataManager.getInstance();
 const fixtures = serverFixture('discover.json');
 
-function cacheFile(name: string): string {
-  return path.join(run.platform.documentDir, 'book', 'maincategory', name);
-}
-
-function storeFile(name: string, text: string): void {
-  fs.mkdirSync(path.dirname(cacheFile(name)), { recursive: true });
-  fs.writeFileSync(cacheFile(name), text);
-}
+const cacheFile = (name: string): string => bookFile(run, 'maincategory', name);
+const storeFile = (name: string, text: string): void => storeBookFile(cacheFile(name), text);
 
 async function start(options: { gender?: number | null; stage?: Parameters<typeof stageDiscoverPeers>[1] } = {}): Promise<void> {
   const user = options.gender === null ? undefined : { ...libraryUser, gender: options.gender ?? 2 };

@@ -7,7 +7,7 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
-import { CodeRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
+import { PhoneFormScreen, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
 import { BACK_TO_FORM, SEND_RECOVERY_CODE_PARAMS, valiCodeText, verifyParams, verifyRefusal } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneFindPwd'>;
@@ -66,19 +66,10 @@ export default class PhoneFindPwd extends PhoneFormScreen<Props, State> {
   };
 
   override render(): React.ReactNode {
-    const { text, textCode, nTimes } = this.state;
+    const { text, textCode } = this.state;
     return (
       <View style={formStyles.root}>
-        <PhoneRow delayMs={200} {...this.field('phone')} onSubmitEditing={this.NextInput} />
-        <CodeRow
-          delayMs={300}
-          {...this.field('code')}
-          returnKeyType="done"
-          phone={text}
-          nTimes={nTimes}
-          onGetCode={this.Req_SignCode}
-          onSubmitEditing={this.inPutCode}
-        />
+        {this.renderPhoneAndCode('done', this.Req_SignCode, this.inPutCode)}
         <SubmitButton testID="submit" text="验证" filled={text !== '' && textCode !== ''} delayMs={400} onPress={this.CheckValicode} />
         {this.renderToast()}
       </View>

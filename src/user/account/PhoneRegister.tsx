@@ -10,7 +10,7 @@ import { pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { FadeIn } from '../common/FadeIn';
 import type { ScreenProps } from '../../shell/routes';
-import { CodeRow, PhoneFormScreen, PhoneRow, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
+import { PhoneFormScreen, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';
 import { BACK_TO_FORM, SEND_CODE_PARAMS, accepted, registerParams } from './phoneForms.logic';
 
 type Props = ScreenProps<'PhoneRegister'>;
@@ -81,20 +81,11 @@ export default class PhoneRegister extends PhoneFormScreen<Props, State> {
   };
 
   override render(): React.ReactNode {
-    const { text, textCode, textPwd, textPwd2, nTimes } = this.state;
+    const { text, textCode, textPwd, textPwd2 } = this.state;
     const filled = text !== '' && textCode !== '' && textPwd !== '' && textPwd2 !== '';
     return (
       <View style={formStyles.root}>
-        <PhoneRow delayMs={200} {...this.field('phone')} onSubmitEditing={this.NextInput} />
-        <CodeRow
-          delayMs={300}
-          {...this.field('code')}
-          returnKeyType="next"
-          phone={text}
-          nTimes={nTimes}
-          onGetCode={this.Req_SignCode}
-          onSubmitEditing={this.inPutCode}
-        />
+        {this.renderPhoneAndCode('next', this.Req_SignCode, this.inPutCode)}
         {this.renderPasswords(['输入密码', '确认密码'], 400, this.inPutPwd, this.register)}
         <SubmitButton testID="submit" text="确认密码" filled={filled} delayMs={600} onPress={this.onSubmit} />
         <FadeIn delayMs={700}>

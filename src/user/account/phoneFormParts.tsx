@@ -178,7 +178,7 @@ export function PasswordRow(props: FieldRowProps & { label: string; testID: stri
 
 /** Where each input keeps its text in a form's state. */
 const STATE_KEY = { phone: 'text', code: 'textCode', password: 'textPwd', password2: 'textPwd2' } as const;
-type FormState = Partial<Record<(typeof STATE_KEY)[FormField], string>>;
+type FormState = Partial<Record<(typeof STATE_KEY)[FormField], string>> & { nTimes?: number };
 
 /**
  * What the account form screens share: their lifetime, the inputs the checks focus, and the top
@@ -238,6 +238,16 @@ export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> 
   NextInput = (): void => {
     if (this.passes(['phone'])) this.inputs.code?.focus();
   };
+
+  /** The phone row and the code row with its get-code control and count-down. */
+  protected renderPhoneAndCode(codeKey: 'next' | 'done', onGetCode: () => void, onCodeDone: () => void): React.ReactNode {
+    return (
+      <>
+        <PhoneRow delayMs={200} {...this.field('phone')} onSubmitEditing={this.NextInput} />
+        <CodeRow delayMs={300} {...this.field('code')} returnKeyType={codeKey} phone={this.state.text ?? ''} nTimes={this.state.nTimes ?? -1} onGetCode={onGetCode} onSubmitEditing={onCodeDone} />
+      </>
+    );
+  }
 
   /** The password and its repetition; the second one's done key submits the form. */
   protected renderPasswords(labels: [string, string], delayMs: number, onNext: () => void, onDone: () => void, autoFocus = false): React.ReactNode {
