@@ -6,13 +6,14 @@ import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils'
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { FadeIn } from '../common/FadeIn';
+import { holdSettingsBack } from './settingsBack';
 import { BACK_TO_SETTINGS, nickOutcome, nickRequest } from './account.logic';
 
 type Props = ScreenProps<'UserModifyNick'>;
@@ -36,13 +37,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'UserModifyNickGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(
-      AppEvents.addListener('UserModifyNickBack', () => {
-        RecordAddOneRecord('UserModifyNickBack');
-        PageNavigation(this, 'UserSet', { ...BACK_TO_SETTINGS });
-      }),
-    );
+    holdSettingsBack(this, this.scope, () => this.props.navigation.goBack(), { event: 'UserModifyNickBack', hardwareTrace: 'UserModifyNickGoBackAndroid' });
     this.scope.add(AppEvents.addListener('NotifyModifyNickName', this.onReply));
     this.props.navigation.setParams({ navigatePress: this.modifyNick });
   }

@@ -2,16 +2,17 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
-import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { FadeIn } from '../common/FadeIn';
-import { BACK_TO_SETTINGS, genderOf, sexOutcome, sexRequest } from './account.logic';
+import { holdSettingsBack } from './settingsBack';
+import { genderOf, sexOutcome, sexRequest } from './account.logic';
 
 type Props = ScreenProps<'UserModifySex'>;
 
@@ -36,13 +37,7 @@ export default class UserModifySex extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'UserModifySexGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(
-      AppEvents.addListener('UserModifySexBack', () => {
-        RecordAddOneRecord('UserModifySexBack');
-        PageNavigation(this, 'UserSet', { ...BACK_TO_SETTINGS });
-      }),
-    );
+    holdSettingsBack(this, this.scope, () => this.props.navigation.goBack(), { event: 'UserModifySexBack', hardwareTrace: 'UserModifySexGoBackAndroid' });
     this.scope.add(AppEvents.addListener('NotifyModifySex', this.onReply));
     this.scope.add(
       AppEvents.addListener('CloseSexModal', (value: unknown) => {
