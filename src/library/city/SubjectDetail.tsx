@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RequestApi } from '../../core/net/RequestApi';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
+import { PullDownControl } from '../../shell/widgets/pullDown';
 import { ScreenLifetime } from '../common/lifetime';
 import { libraryPicture } from '../common/pictures';
 import { holdPushedBack } from '../common/pushedHeader';
@@ -95,7 +96,7 @@ export default class SubjectDetail extends React.Component<Props, State> {
       <ScrollView
         testID="subject-scroll"
         style={styles.root}
-        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} />}
+        refreshControl={<PullDownControl refreshing={this.state.refreshing} onRefresh={this._onRefresh} />}
       >
         {this._getSubjectDetailView()}
       </ScrollView>

@@ -4,6 +4,7 @@ import { AppEvents } from '../../platform/events';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
+import { listPullDown } from '../../shell/widgets/pullDown';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { BookListRow } from '../city/BookListRow';
@@ -211,8 +212,7 @@ export class BookCategoryList extends BasePage<Props, State> {
           keyExtractor={(item, index) => String(item?.index ?? index)}
           renderItem={this.renderItem}
           initialNumToRender={24}
-          refreshing={false}
-          onRefresh={this.onPull}
+          {...listPullDown(false, this.onPull)}
           onEndReached={this.onMore}
           onEndReachedThreshold={0.1}
           ListFooterComponent={<View style={{ height: 20 }} />}

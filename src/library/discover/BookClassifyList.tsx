@@ -9,6 +9,7 @@ import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../she
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { LoadingView } from '../../shell/widgets/LoadingView';
+import { listPullDown } from '../../shell/widgets/pullDown';
 import { BookListRow } from '../city/BookListRow';
 import { ScreenLifetime } from '../common/lifetime';
 import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../common/pushedHeader';
@@ -208,7 +209,8 @@ export default class BookClassifyList extends BasePage<Props, State> {
                 }}
               >
                 <Text style={chosen ? styles.tabChosen : styles.tabText} numberOfLines={1}>{name}</Text>
-                {chosen ? <View style={[styles.tabBar, { width: getScaleDistance(18) * name.length }]} /> : null}
+                {/* Every tab keeps the bar's room, so the chosen name stays level with the others. */}
+                <View style={[styles.tabBar, { width: getScaleDistance(18) * name.length }, chosen ? null : styles.tabBarHidden]} />
               </TouchableOpacity>
             );
           })}
@@ -230,8 +232,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
             renderItem={this.renderItemView}
             initialNumToRender={24}
             getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            refreshing={false}
-            onRefresh={this.onPull}
+            {...listPullDown(false, this.onPull)}
             onEndReached={this.onMore}
             onEndReachedThreshold={0.1}
           />
@@ -254,5 +255,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, color: '#6a6a6a' },
   tabChosen: { fontSize: 14, color: ACCENT },
   tabBar: { marginTop: 4, height: 2, backgroundColor: ACCENT },
+  tabBarHidden: { backgroundColor: 'transparent' },
   body: { flex: 1 },
 });

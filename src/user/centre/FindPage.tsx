@@ -7,6 +7,7 @@ import { PageNavigation } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { SearchBar } from '../../shell/widgets/SearchBar';
+import { listPullDown } from '../../shell/widgets/pullDown';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { RequestApi } from '../../core/net/RequestApi';
@@ -127,8 +128,7 @@ export default class FindPage extends BasePage<Props, State> {
           data={this.state.dataArray}
           keyExtractor={(_item, index) => String(index)}
           renderItem={this.renderItemView}
-          refreshing={this.state.isRefresh}
-          onRefresh={this._onRefresh}
+          {...listPullDown(this.state.isRefresh, this._onRefresh)}
         />
         <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
       </View>
