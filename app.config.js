@@ -26,5 +26,6 @@ module.exports = ({ config }) => ({
     gdtNativeId: env.LANSHU_GDT_NATIVE_ID,
     siteSettings: env.LANSHU_SITE_SETTINGS,
     debugAccessCode: env.LANSHU_DEBUG_ACCESS_CODE,
+    bookChannel: env.LANSHU_BOOK_CHANNEL,
   },
 });

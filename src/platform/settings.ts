@@ -32,4 +32,6 @@ export interface AppSettings {
   debugAccessCode?: string;
   /** JSON text of the book-source engine's per-site exceptions. */
   siteSettings?: string;
+  /** The distribution channel the web preview's native stand-in tells (a phone tells its own). */
+  bookChannel?: string;
 }

@@ -55,6 +55,9 @@ const WEB_PAGES: Record<string, string> = {
 /** The search box's code for the testers' panel in the preview build. */
 export const PREVIEW_ACCESS_CODE = process.env.LANSHU_DEBUG_ACCESS_CODE ?? '13572468';
 
+/** The channel the preview's phone tells, so that it fetches its online configuration. */
+export const PREVIEW_CHANNEL = process.env.LANSHU_BOOK_CHANNEL ?? 'android_preview';
+
 /** The web export, with the app's settings pointing at the preview. */
 export function buildPreview(outDir = PREVIEW_DIST): void {
   const settings: Record<string, string> = {
@@ -67,6 +70,7 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
     LANSHU_CREDENTIAL_PASSWORD: process.env.LANSHU_CREDENTIAL_PASSWORD ?? 'preview-pw',
     LANSHU_SITE_SETTINGS: JSON.stringify(previewSiteSettings),
     LANSHU_DEBUG_ACCESS_CODE: PREVIEW_ACCESS_CODE,
+    LANSHU_BOOK_CHANNEL: PREVIEW_CHANNEL,
   };
   // Metro keeps its transform cache in the temp folder, and a cached module keeps the app config
   // it was built with: one cache per checkout and per config, so no build takes stale settings.

@@ -17,11 +17,13 @@ import { TencentSplashStandIn } from '../tencentSplashStandIn';
 
 /**
  * The web preview: localStorage for files and secrets, the stand-in native module, which tells
- * the app's own version (from its build configuration) as the phone's native side would.
+ * the app's own version (from its build configuration) and the channel its settings name, as
+ * the phone's native side would.
  */
 export function installWebPlatform(settings: AppSettings, version?: AppVersionInfo): void {
   const bookNative = new BookNativeStandIn(consoleLog);
   bookNative.versionAnswer = version;
+  if (settings.bookChannel) bookNative.channelAnswer = settings.bookChannel;
   installServices({
     sqlite: expoSqlite,
     files: webFiles,
