@@ -214,6 +214,178 @@ function gradient(img, top, bottom) {
   }
 }
 
+// ---- words: glyph outlines from the system's WenQuanYi Micro Hei (Debian's fonts-wqy-microhei)
+
+const FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
+let font;
+
+/** The first face of the font collection: its glyph outlines and advance widths, by character. */
+function loadFont() {
+  if (font) return font;
+  if (!fs.existsSync(FONT_FILE)) throw new Error(`${FONT_FILE} is missing: apt-get install fonts-wqy-microhei`);
+  const buf = fs.readFileSync(FONT_FILE);
+  const face = buf.toString('latin1', 0, 4) === 'ttcf' ? buf.readUInt32BE(12) : 0;
+  const tables = {};
+  for (let i = 0, n = buf.readUInt16BE(face + 4); i < n; i++) {
+    const at = face + 12 + 16 * i;
+    tables[buf.toString('latin1', at, at + 4)] = buf.readUInt32BE(at + 8);
+  }
+  const unitsPerEm = buf.readUInt16BE(tables.head + 18);
+  const longLoca = buf.readInt16BE(tables.head + 50) === 1;
+  const metrics = buf.readUInt16BE(tables.hhea + 34);
+  // cmap: the Unicode BMP subtable (format 4)
+  let format4;
+  for (let i = 0, n = buf.readUInt16BE(tables.cmap + 2); i < n; i++) {
+    const at = tables.cmap + 4 + 8 * i;
+    const sub = tables.cmap + buf.readUInt32BE(at + 4);
+    if (buf.readUInt16BE(sub) === 4 && buf.readUInt16BE(at) === 3) format4 = sub;
+  }
+  const glyphIndex = (code) => {
+    const segs = buf.readUInt16BE(format4 + 6) / 2;
+    const ends = format4 + 14;
+    const starts = ends + 2 * segs + 2;
+    const deltas = starts + 2 * segs;
+    const offsets = deltas + 2 * segs;
+    for (let i = 0; i < segs; i++) {
+      if (buf.readUInt16BE(ends + 2 * i) < code) continue;
+      const start = buf.readUInt16BE(starts + 2 * i);
+      if (start > code) return 0;
+      const ro = buf.readUInt16BE(offsets + 2 * i);
+      const delta = buf.readInt16BE(deltas + 2 * i);
+      if (ro === 0) return (code + delta) & 0xffff;
+      const g = buf.readUInt16BE(offsets + 2 * i + ro + 2 * (code - start));
+      return g === 0 ? 0 : (g + delta) & 0xffff;
+    }
+    return 0;
+  };
+  const loca = (g) => (longLoca ? buf.readUInt32BE(tables.loca + 4 * g) : 2 * buf.readUInt16BE(tables.loca + 2 * g));
+  const advance = (g) => buf.readUInt16BE(tables.hmtx + 4 * Math.min(g, metrics - 1));
+  /** Closed outlines of glyph g in font units, curves flattened. */
+  const outlines = (g) => {
+    const at = tables.glyf + loca(g);
+    if (loca(g + 1) === loca(g)) return [];
+    const contours = buf.readInt16BE(at);
+    if (contours < 0) {
+      // a composite: its parts moved by their offsets
+      const out = [];
+      let p = at + 10;
+      for (;;) {
+        const flags = buf.readUInt16BE(p);
+        const part = buf.readUInt16BE(p + 2);
+        const words = flags & 1;
+        const dx = words ? buf.readInt16BE(p + 4) : buf.readInt8(p + 4);
+        const dy = words ? buf.readInt16BE(p + 6) : buf.readInt8(p + 5);
+        p += words ? 8 : 6;
+        if (flags & 8) p += 2;
+        else if (flags & 0x40) p += 4;
+        else if (flags & 0x80) p += 8;
+        for (const c of outlines(part)) out.push(c.map(([x, y]) => [x + dx, y + dy]));
+        if (!(flags & 0x20)) return out;
+      }
+    }
+    const endPts = [];
+    for (let i = 0; i < contours; i++) endPts.push(buf.readUInt16BE(at + 10 + 2 * i));
+    const count = endPts[contours - 1] + 1;
+    let p = at + 10 + 2 * contours;
+    p += 2 + buf.readUInt16BE(p);
+    const flags = [];
+    while (flags.length < count) {
+      const f = buf[p++];
+      flags.push(f);
+      if (f & 8) for (let r = buf[p++]; r > 0; r--) flags.push(f);
+    }
+    const coords = (short, same) => {
+      const out = [];
+      let v = 0;
+      for (const f of flags) {
+        if (f & short) v += f & same ? buf[p++] : -buf[p++];
+        else if (!(f & same)) (v += buf.readInt16BE(p)), (p += 2);
+        out.push(v);
+      }
+      return out;
+    };
+    const xs = coords(2, 16);
+    const ys = coords(4, 32);
+    const result = [];
+    let first = 0;
+    for (const last of endPts) {
+      const pts = [];
+      for (let i = first; i <= last; i++) pts.push({ x: xs[i], y: ys[i], on: (flags[i] & 1) === 1 });
+      first = last + 1;
+      // quadratic curves between on-curve points; two off points imply one between them
+      const full = [];
+      pts.forEach((pt, i) => {
+        const next = pts[(i + 1) % pts.length];
+        full.push(pt);
+        if (!pt.on && !next.on) full.push({ x: (pt.x + next.x) / 2, y: (pt.y + next.y) / 2, on: true });
+      });
+      const start = full.findIndex((pt) => pt.on);
+      const ring = [...full.slice(start), ...full.slice(0, start)];
+      const poly = [];
+      for (let i = 0; i < ring.length; i++) {
+        const pt = ring[i];
+        if (!pt.on) continue;
+        poly.push([pt.x, pt.y]);
+        const mid = ring[(i + 1) % ring.length];
+        if (!mid.on) {
+          const end = ring[(i + 2) % ring.length];
+          for (let k = 1; k <= 6; k++) {
+            const t = k / 6;
+            const a = (1 - t) * (1 - t);
+            const b = 2 * t * (1 - t);
+            const c = t * t;
+            poly.push([a * pt.x + b * mid.x + c * end.x, a * pt.y + b * mid.y + c * end.y]);
+          }
+        }
+      }
+      result.push(poly);
+    }
+    return result;
+  };
+  font = { unitsPerEm, glyphIndex, advance, outlines };
+  return font;
+}
+
+/** A glyph's outlines as one shape, non-zero filled, placed with its origin at (x, baseline) and size px. */
+function glyphShape(contours, x, baseline, size, unitsPerEm) {
+  const k = size / unitsPerEm;
+  const polys = contours.map((c) => c.map(([gx, gy]) => [x + gx * k, baseline - gy * k]));
+  const all = polys.flat();
+  if (all.length === 0) return undefined;
+  const xs = all.map((pt) => pt[0]);
+  const ys = all.map((pt) => pt[1]);
+  return {
+    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    inside(px, py) {
+      let winding = 0;
+      for (const poly of polys) {
+        for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+          const [xi, yi] = poly[i];
+          const [xj, yj] = poly[j];
+          if (yj <= py && yi > py && (xi - xj) * (py - yj) - (px - xj) * (yi - yj) > 0) winding++;
+          else if (yj > py && yi <= py && (xi - xj) * (py - yj) - (px - xj) * (yi - yj) < 0) winding--;
+        }
+      }
+      return winding !== 0;
+    },
+  };
+}
+
+/** Writes the text centred on (cx, cy) in the font at size px. */
+function words(img, text, cx, cy, size, color) {
+  const f = loadFont();
+  const glyphs = [...text].map((ch) => f.glyphIndex(ch.codePointAt(0)));
+  const width = glyphs.reduce((sum, g) => sum + (f.advance(g) * size) / f.unitsPerEm, 0);
+  let x = cx - width / 2;
+  // CJK glyphs sit on the baseline about 0.12 em above their bottom; centre the em box
+  const baseline = cy + size * 0.38;
+  for (const g of glyphs) {
+    const shape = glyphShape(f.outlines(g), x, baseline, size, f.unitsPerEm);
+    if (shape) paint(img, shape, color);
+    x += (f.advance(g) * size) / f.unitsPerEm;
+  }
+}
+
 // ---- the pictures
 
 const ACCENT = '#fd7a32';
@@ -479,32 +651,56 @@ function cover(img, colour) {
 add('SearchPage/SearchPage_fm.png', 120, 160, (img) => cover(img, '#d7d7d7'));
 add('BookShelf/BookShelf_FM_Default.png', 160, 208, (img) => cover(img, '#e6cbb6'));
 add('BookShelf/Recommend/Recommend_title.png', 500, 100, (img) => {
-  paint(img, roundRect(100, 30, 300, 40, 20), ACCENT);
+  paint(img, roundRect(100, 26, 300, 48, 24), ACCENT);
+  words(img, '书架空空如也', 250, 50, 30, '#ffffff');
   paint(img, star(60, 50, 22, 9), ACCENT);
   paint(img, star(440, 50, 22, 9), ACCENT);
 });
+// the empty shelf's four ways to find books: a glyph over its word
 const RECOMMEND = {
-  jx: (img) => paint(img, star(80, 60, 30, 13), '#ffffff'),
+  jx: (img) => paint(img, star(80, 44, 26, 11), '#ffffff'),
   rank(img) {
-    paint(img, rect(50, 60, 18, 30), '#ffffff');
-    paint(img, rect(71, 40, 18, 50), '#ffffff');
-    paint(img, rect(92, 70, 18, 20), '#ffffff');
+    paint(img, rect(53, 44, 16, 26), '#ffffff');
+    paint(img, rect(72, 26, 16, 44), '#ffffff');
+    paint(img, rect(91, 52, 16, 18), '#ffffff');
   },
   type(img) {
-    for (const [x, y] of [[52, 32], [84, 32], [52, 64], [84, 64]]) paint(img, roundRect(x, y, 24, 24, 5), '#ffffff');
+    for (const [x, y] of [[56, 20], [84, 20], [56, 48], [84, 48]]) paint(img, roundRect(x, y, 22, 22, 5), '#ffffff');
   },
   search(img) {
-    paint(img, ring(74, 56, 22, 6), '#ffffff');
-    paint(img, line(90, 72, 108, 90, 8), '#ffffff');
+    paint(img, ring(74, 40, 20, 6), '#ffffff');
+    paint(img, line(88, 54, 104, 70, 8), '#ffffff');
   },
 };
 const RECOMMEND_COLOURS = { jx: '#fd7a32', rank: '#e4544f', type: '#5b9bf0', search: '#3cb371' };
+const RECOMMEND_WORDS = { jx: '精选', rank: '排行', type: '分类', search: '搜索' };
 for (const [key, draw] of Object.entries(RECOMMEND)) {
   add(`BookShelf/Recommend/Recommend_${key}.png`, 160, 120, (img) => {
     paint(img, roundRect(0, 0, 160, 120, 16), RECOMMEND_COLOURS[key]);
     draw(img);
+    words(img, RECOMMEND_WORDS[key], 80, 96, 24, '#ffffff');
   });
 }
+
+// the detail page: recommendation labels by colour number (0 for none), and the shelf button's icons
+const LABEL_COLOURS = ['#c8c8c8', '#e4544f', ACCENT, '#f5a623', '#3cb371', '#5b9bf0', '#8b5cf6', '#d55fa0'];
+LABEL_COLOURS.forEach((colour, n) =>
+  add(`DetailPage/label_${n}.png`, 60, 28, (img) => {
+    // a price tag: a pointed left end with a hole
+    paint(img, minus(polygon([[0, 14], [12, 0], [60, 0], [60, 28], [12, 28]]), circle(11, 14, 3.5)), colour);
+    paint(img, star(36, 14, 8, 3.5), '#ffffff');
+  }),
+);
+add('DetailPage/detail_shelf_add.png', 40, 40, (img) => {
+  paint(img, outline(6, 4, 28, 32, 4, 3), ACCENT);
+  paint(img, line(20, 13, 20, 27, 3.5), ACCENT);
+  paint(img, line(13, 20, 27, 20, 3.5), ACCENT);
+});
+add('DetailPage/detail_shelf_done.png', 40, 40, (img) => {
+  paint(img, outline(6, 4, 28, 32, 4, 3), '#999999');
+  paint(img, line(13, 20, 18, 26, 3.5), '#999999');
+  paint(img, line(18, 26, 27, 14, 3.5), '#999999');
+});
 
 add('commom/common_author_icon.png', 24, 24, (img) => {
   paint(img, circle(12, 8, 5), '#999999');
@@ -627,5 +823,10 @@ export type PictureName = keyof typeof pictures;
   return names.length;
 }
 
-writeAll();
-console.log(`${Object.keys(pictures).length} pictures drawn, ${writeRegistry()} registered`);
+if (require.main === module) {
+  writeAll();
+  console.log(`${Object.keys(pictures).length} pictures drawn, ${writeRegistry()} registered`);
+}
+
+// The stand-in book sites draw their covers with the same tools.
+module.exports = { image, paint, fill, rect, roundRect, circle, encodePng, cover };

@@ -66,6 +66,9 @@ function hasChapters(book: { chapterList?: readonly unknown[] | null } | null | 
 
 const books = () => BookDataManager.getInstance();
 const globals = () => GlobalDataManager.getInstance();
+/** The shelf button's icon: a plus to add, a tick once on the shelf. */
+const SHELF_ICON_ADD = 'DetailPage/detail_shelf_add.png';
+const SHELF_ICON_DONE = 'DetailPage/detail_shelf_done.png';
 
 /** One book before it is read: shelf, reading, catalog, and recommended books walked within the screen. */
 export default class DetailPage extends BasePage<Props, State> {
@@ -361,10 +364,10 @@ export default class DetailPage extends BasePage<Props, State> {
             style={styles.cover}
           />
           <View style={styles.blockLines}>
-            <Text style={styles.name} numberOfLines={1}>
-              <Text testID="detail-name">{bookName(book.name)}</Text>
-              <Text style={styles.link} onPress={() => PageNavigation(this, 'MakeMoneyPrinciple')}>【阅读赚钱原理】</Text>
-            </Text>
+            <View style={styles.nameLine}>
+              <Text testID="detail-name" style={[styles.name, styles.nameText]} numberOfLines={1}>{bookName(book.name)}</Text>
+              <Text style={styles.link} numberOfLines={1} onPress={() => PageNavigation(this, 'MakeMoneyPrinciple')}>【阅读赚钱原理】</Text>
+            </View>
             <Text style={styles.grey}>{kindText(book.kind)}</Text>
             <Text style={styles.grey}>{SOURCE_LINE}</Text>
             <Text testID="detail-estimate" style={styles.red}>{estimateLine(amount)}</Text>
@@ -393,6 +396,7 @@ export default class DetailPage extends BasePage<Props, State> {
         </ScrollView>
         <View style={styles.bottom}>
           <TouchableOpacity testID="detail-favor" style={styles.favor} onPress={this.onPressFavor} activeOpacity={this.state.isInBookShelf ? 1 : 0.7}>
+            {this.picture(this.state.isInBookShelf ? SHELF_ICON_DONE : SHELF_ICON_ADD, styles.favorIcon, this.state.isInBookShelf ? 'detail-favor-done' : 'detail-favor-add')}
             <Text style={[styles.favorText, this.state.isInBookShelf ? styles.favorDone : null]}>
               {this.state.isInBookShelf ? '已在书架' : '加入书架'}
             </Text>
@@ -427,8 +431,11 @@ const styles = StyleSheet.create({
   block: { flexDirection: 'row', backgroundColor: '#fff', padding: 15 },
   cover: { width: getScaleDistance(90), height: getScaleDistance(120), backgroundColor: '#eee' },
   blockLines: { flex: 1, marginLeft: 15, justifyContent: 'space-around' },
+  // The rules link stays whole: beside a long name it moves to the next line.
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   name: { fontSize: 16, color: '#373737' },
-  link: { fontSize: 12, color: '#fd7a32' },
+  nameText: { flexShrink: 1 },
+  link: { fontSize: 12, color: '#fd7a32', flexShrink: 0 },
   grey: { fontSize: 12, color: '#999' },
   red: { fontSize: 12, color: '#e53935' },
   bar: { height: getScaleDistance(8), backgroundColor: '#f3f3f3' },
@@ -438,7 +445,8 @@ const styles = StyleSheet.create({
   arrow: { width: getScaleDistance(12), height: getScaleDistance(12) },
   catalogRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingRight: 15 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: getScaleDistance(50), flexDirection: 'row', backgroundColor: '#fff' },
-  favor: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderTopColor: '#ececec' },
+  favor: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderTopColor: '#ececec' },
+  favorIcon: { width: getScaleDistance(20), height: getScaleDistance(20), marginRight: 6 },
   favorText: { fontSize: 15, color: '#fd7a32' },
   favorDone: { color: '#999' },
   read: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fd7a32' },

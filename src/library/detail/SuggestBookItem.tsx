@@ -21,7 +21,7 @@ export class SuggestBookItem extends React.Component<{ data: SuggestRecord }> {
     const label = libraryPicture(`DetailPage/label_${labelNumber(record.color)}.png`);
     return (
       <View style={styles.bottomLine}>
-        {label ? <Image source={label} style={styles.label} /> : <View testID={`suggest-label-${labelNumber(record.color)}`} style={[styles.label, styles.labelBox]} />}
+        {label ? <Image testID={`suggest-label-${labelNumber(record.color)}`} source={label} style={styles.label} resizeMode="contain" /> : <View style={[styles.label, styles.labelBox]} />}
         <Text style={styles.figure}>{retentionText(record)}</Text>
         <Text style={styles.figure}>{followerText(record)}</Text>
       </View>

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { service } from '../../platform/registry';
 import type { TimerHandle } from '../../platform/clock';
 import type { MountScope } from '../MountScope';
+import { BarLoader } from './BarLoader';
 
 interface Props {
   /** ms until `closeLoading` runs; 5000 when absent. */
@@ -53,7 +54,7 @@ export class LoadingView extends React.Component<Props> {
   override render(): React.ReactNode {
     return (
       <View style={[styles.box, { width: this.width, height: this.height }]}>
-        <ActivityIndicator size={10} color="blue" />
+        <BarLoader />
       </View>
     );
   }

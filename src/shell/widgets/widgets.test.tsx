@@ -79,8 +79,11 @@ describe('LoadingView', () => {
     scope.release();
     act(() => void jest.advanceTimersByTime(6000));
     expect(onClose).not.toHaveBeenCalled();
+    // Only the bar loader's frames run without a callback: no timer of the clock is set.
+    const setTimer = jest.spyOn(service('clock'), 'setTimeout');
     render(<LoadingView />);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(setTimer).not.toHaveBeenCalled();
+    expect(screen.getByTestId('bar-loader')).toBeTruthy();
   });
 });
 
