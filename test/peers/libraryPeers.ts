@@ -40,7 +40,7 @@ export interface LibraryStage {
 export const SAMPLE_BOOK_NAME = '青山行记';
 
 /** A keyword the sample sites find the sample book by: any part of its name of two or more characters. */
-function findsSample(keyword: string): boolean {
+export function findsSample(keyword: string): boolean {
   return keyword.length >= 2 && SAMPLE_BOOK_NAME.includes(keyword);
 }
 

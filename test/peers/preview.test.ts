@@ -94,4 +94,40 @@ describe('the preview server', () => {
     expect(page).toContain('第2章第30段');
     expect(page).toContain(`${preview.origin}/site-qingshan/book/1024/2.html`);
   });
+
+  describe('every book the server lists is on the UTF-8 site', () => {
+    const post = async (route: string, body: string) =>
+      (await fetch(preview.origin + route, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
+    const text = async (p: string) => (await fetch(preview.origin + p)).text();
+
+    test.each([
+      ['a rank', AppConfig.HTTP_REQ_BOOKCATEGORYRANK, 'rid=11&page=2', 'booklist'],
+      ['the book city banner', AppConfig.HTTP_BOOKCITY_HEAD_BANNER, 'sex=1', 'record'],
+      ['the same author', AppConfig.HTTP_BOOKRELEVANT_URL, 'author=%E6%9E%97%E8%A7%82', 'books'],
+    ])('%s: a search by name finds it, its detail lists three chapters, each readable, and its cover is a picture', async (_, route, body, field) => {
+      const listed = (await post(route, body))[field][0] as { title: string; author: string };
+      const search = await text(`/site-mulan/search?q=${encodeURIComponent(listed.title)}`);
+      const hit = search.match(/<a href="(\/b\/c\d+\.html)">([^<]*)<\/a><\/h4>\s*<div class="author">作者：([^<]*)</);
+      expect(hit?.slice(2)).toEqual([listed.title, listed.author]);
+      const detail = await text(`/site-mulan${hit![1]}`);
+      expect(detail).toContain(`<h1>${listed.title}</h1>`);
+      const chapters = [...detail.matchAll(/<li><a href="([^"]+)">/g)].map((m) => m[1]);
+      expect(chapters).toHaveLength(3);
+      expect(await text(`/site-mulan${chapters[2]}`)).toContain('第3章第30段');
+      const cover = await fetch(`${preview.origin}/site-mulan${detail.match(/<img src="([^"]+)">/)![1]}`);
+      expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
+    });
+
+    test("the sample book's keyword still finds the sample book only; a name nobody lists finds nothing", async () => {
+      expect(await text(`/site-mulan/search?q=${encodeURIComponent('青山行记')}`)).toContain('/b/77.html');
+      expect(await text(`/site-mulan/search?q=${encodeURIComponent('无人书名')}`)).not.toContain('bookbox');
+      expect((await fetch(`${preview.origin}/site-mulan/b/c9999.html`)).status).toBe(404);
+    });
+
+    test.each(['/site-qingshan/cover/1024.jpg', '/site-mulan/img/77-large.jpg'])("the sample book's cover %s is a picture", async (p) => {
+      const cover = await fetch(preview.origin + p);
+      expect(cover.status).toBe(200);
+      expect(Buffer.from(await cover.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+    });
+  });
 });

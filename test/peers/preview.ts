@@ -122,9 +122,18 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
   if (options.build) buildPreview(dist);
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no preview build in ${dist}: run without --no-build`);
   const peers = await Peers.start();
-  stagePreviewPeers(peers);
+  const catalogue = stagePreviewPeers(peers);
   let origin = '';
   const textCache = new Map<string, Buffer>();
+
+  /** The books a server reply lists become readable on the catalogue site. */
+  function noteBooks(body: Buffer): void {
+    try {
+      catalogue.note(JSON.parse(body.toString('utf8')));
+    } catch {
+      // not JSON: nothing listed
+    }
+  }
 
   async function proxy(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
@@ -143,6 +152,7 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
     // Pages and rules name the peers' own address; the browser must see this origin instead.
     // Both are ASCII, so the bytes can be swapped whatever the page's charset.
     const body = Buffer.from(await answer.arrayBuffer());
+    if (req.url?.startsWith('/api/') && answer.headers.get('content-type')?.includes('json')) noteBooks(body);
     res.writeHead(answer.status, out).end(swapBytes(body, Buffer.from(peers.url), Buffer.from(origin)));
   }
 

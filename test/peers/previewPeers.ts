@@ -5,6 +5,10 @@ import { stageUserPeers } from './userPeers';
 import { stageServicePeers } from './servicePeers';
 import { stageDiscoverPeers } from './discoverPeers';
 import { AppConfig } from '../../src/core/net/AppConfig';
+import { previewParagraphs } from './previewText';
+import { stageCatalogue, type Catalogue } from './catalogueSite';
+
+export { previewParagraphs };
 
 export { sampleSiteSettings as previewSiteSettings };
 
@@ -19,29 +23,29 @@ const previewUser = {
   mobile: '',
 };
 
-/** What a chapter of the preview adds to its sample page, so that it spans several pages. */
-const STORY = [
-  ['山路', '林七沿着山路往下走，脚下的石阶被露水打湿，走起来有些滑。'],
-  ['溪水', '溪水从林子里流出来，声音清清亮亮，像有人在远处说话。'],
-  ['竹篓', '他把竹篓往肩上提了提，里面的干粮和药草都还完好。'],
-  ['雾气', '雾气一层一层地退下去，远处的村子露出了屋顶。'],
-  ['老树', '路边有一棵老树，树下坐着一个卖茶的老人，正慢慢地扇着炉火。'],
-];
-
-/** Paragraphs of the preview's longer chapters: numbered, so that each page reads differently. */
-export function previewParagraphs(chapter: number, count = 30): string[] {
-  return Array.from({ length: count }, (_, i) => {
-    const [, text] = STORY[(i + chapter) % STORY.length];
-    return `第${chapter}章第${i + 1}段：${text}`;
-  });
+/** The same author's books: one for each label colour, and one without. */
+function previewRecommendations(): { ok: number; books: Record<string, unknown>[] } {
+  const relevant = serverFixture<{ ok: number; books: Record<string, unknown>[] }>('relevant.json');
+  const more = ['林间小札', '听雨楼记', '北窗夜读', '江上清风', '石桥旧梦', '青灯故事'].map((title, i) => ({
+    _id: `r${i + 3}`,
+    title,
+    author: '林观',
+    shortIntro: '林观的另一部作品。',
+    color: [1, 3, 4, 5, 6, 7][i],
+    retentionRatio: 30 + i,
+    latelyFollower: 1200 + 100 * i,
+  }));
+  return { ...relevant, books: [...relevant.books, ...more] };
 }
 
 /**
  * What the stand-in app server answers in the web preview: a guest, the sample book on the shelf
  * (read from the GBK sample site, from chapter 1), the sample sites with chapters long enough to
  * turn pages in, the reading report credited, and the user centre's, service and promotion screens' figures.
+ * Every book the server lists can be found and read on the UTF-8 site: the returned catalogue
+ * notes them from the replies as they go out.
  */
-export function stagePreviewPeers(peers: Peers): void {
+export function stagePreviewPeers(peers: Peers): Catalogue {
   const shelf = serverFixture<{ record: Record<string, unknown>[] }>('shelf.json').record;
   const gbkSite = peers.site('qingshan');
   const staged = shelf.map((entry) => ({ ...entry, source: gbkSite.url, lastchapterid: 1 }));
@@ -58,4 +62,6 @@ export function stagePreviewPeers(peers: Peers): void {
   peers.app.reply(AppConfig.HTTP_UPDATELASTREAD, { ret: 0, record: { income: 0.00012 } });
   peers.app.reply(AppConfig.HTTP_REQ_MODIFYSEX, { ret: 0 });
   peers.app.reply(AppConfig.HTTP_SEARCH_HOT_URL_NEW, serverFixture('hotwords.json'));
+  peers.app.reply(AppConfig.HTTP_BOOKRELEVANT_URL, previewRecommendations());
+  return stageCatalogue(peers);
 }
