@@ -8,6 +8,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { trimBaseUrl } from '../../core/net/AppConfig';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
+import { noFocusRing } from '../../shell/widgets/focusRing';
 import {
   CACHE_CLEARED,
   CACHE_NOT_CLEARED,
@@ -59,7 +60,7 @@ export class BookDebugSet extends React.Component {
 
   private row(text: string, onPress: () => void, inUse = false, testID?: string): React.JSX.Element {
     return (
-      <TouchableOpacity key={text} testID={testID} style={styles.row} onPress={onPress}>
+      <TouchableOpacity key={text} testID={testID} style={[styles.row, noFocusRing]} onPress={onPress}>
         <Text style={[styles.text, { color: inUse ? RED : BLACK }]}>{text}</Text>
       </TouchableOpacity>
     );

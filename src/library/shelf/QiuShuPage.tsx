@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { noFocusRing } from '../../shell/widgets/focusRing';
 import { FadeIn } from '../../user/common/FadeIn';
 import { SpreadLabel } from '../../user/account/SpreadLabel';
 import { ScreenLifetime } from '../common/lifetime';
@@ -170,7 +171,7 @@ function QiuShuRow({ label, ...input }: TextInputProps & { label: string }): Rea
   return (
     <View style={styles.row}>
       <SpreadLabel text={label} />
-      <AlwaysRenderTextInput style={styles.input} placeholderTextColor="#b8b8b8" {...input} />
+      <AlwaysRenderTextInput style={[styles.input, noFocusRing]} placeholderTextColor="#b8b8b8" {...input} />
     </View>
   );
 }
