@@ -713,7 +713,8 @@ add('commom/bookshelf_delet.png', 40, 40, (img) => {
 });
 add('commom/updte/update_bg.png', 560, 360, (img) => {
   paint(img, roundRect(0, 0, 560, 360, 24), '#ffffff');
-  paint(img, roundRect(0, 0, 560, 80, 24), '#fff1e8');
+  // the title band: the dialog's rounded top, square where it meets the white below
+  paint(img, minus(roundRect(0, 0, 560, 360, 24), rect(0, 80, 560, 280)), '#fff1e8');
 });
 add('commom/updte/update_btn_close.png', 40, 40, (img) => {
   paint(img, line(10, 10, 30, 30, 4), '#999999');

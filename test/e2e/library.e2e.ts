@@ -24,6 +24,8 @@ describe('the library road', () => {
     await page.getByTestId('tab-BookShelf').tap();
     await textShown(page, '青山行记');
     await page.locator('[data-testid="shelf-delete"]').first().click();
+    await page.locator('[data-testid="delete-ok"]').waitFor({ state: 'visible' });
+    await shot('shelf-delete-dialog');
     await page.locator('[data-testid="delete-ok"]').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="shelf-row"]'), undefined, { timeout: 10_000 });
     await until(() => preview.peers.app.requestsTo(AppConfig.HTTP_BOOKSHELF_DELETECOLLECT_URL).length === 1);

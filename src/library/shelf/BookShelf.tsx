@@ -428,7 +428,7 @@ export default class BookShelf extends BasePage<Props, State> {
       <Modal transparent visible={this.state.deletModalVisible} animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
-            <Image source={libraryPicture('commom/updte/update_bg.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            <Image source={libraryPicture('commom/updte/update_bg.png')} style={styles.dialogBackground} resizeMode="stretch" />
             <View style={styles.dialogHead}>
               <Text style={styles.dialogTitle}>温馨提示</Text>
               <TouchableOpacity testID="delete-close" onPress={close} style={styles.dialogClose}>
@@ -505,6 +505,8 @@ const styles = StyleSheet.create({
   entryPicture: { width: getScaleDistance(150), height: getScaleDistance(100) },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: getScaleDistance(300), paddingBottom: getScaleDistance(20), borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  // A size of its own: the web otherwise draws the picture at its own size from the corner.
+  dialogBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dialogHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: getScaleDistance(44) },
   dialogTitle: { fontSize: 16, color: '#373737' },
   dialogClose: { position: 'absolute', right: 10 },
