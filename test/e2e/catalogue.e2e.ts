@@ -41,6 +41,19 @@ describe('the catalogue leads to books', () => {
     await shot('detail-recommendations');
   });
 
+  test('a recommendation with a long name opens within the detail: the name cut, the rules link whole; back steps back', async () => {
+    await page.getByTestId('suggest-row').filter({ hasText: '青灯夜话山居岁月长' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="detail-name"]')?.textContent === '青灯夜话山居岁月...', undefined, { timeout: 8000 });
+    const [name, link] = await Promise.all([page.getByTestId('detail-name').boundingBox(), page.getByText('【阅读赚钱原理】').boundingBox()]);
+    // the link is whole: as wide as its text, inside the screen
+    expect(link!.x + link!.width).toBeLessThanOrEqual(360);
+    expect(await page.getByText('【阅读赚钱原理】').evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(name!.width).toBeGreaterThan(0);
+    await shot('detail-long-name');
+    await page.getByTestId('detail-back').tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="detail-name"]')?.textContent === '长街灯火');
+  });
+
   test('"开始阅读" reads the listed book from the site', async () => {
     await page.getByText('开始阅读', { exact: true }).tap();
     await textShown(page, '第1章第1段');

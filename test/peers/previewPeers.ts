@@ -26,7 +26,7 @@ const previewUser = {
 /** The same author's books: one for each label colour, and one without. */
 function previewRecommendations(): { ok: number; books: Record<string, unknown>[] } {
   const relevant = serverFixture<{ ok: number; books: Record<string, unknown>[] }>('relevant.json');
-  const more = ['林间小札', '听雨楼记', '北窗夜读', '江上清风', '石桥旧梦', '青灯故事'].map((title, i) => ({
+  const more = ['林间小札', '听雨楼记', '北窗夜读', '江上清风', '石桥旧梦', '青灯夜话山居岁月长'].map((title, i) => ({
     _id: `r${i + 3}`,
     title,
     author: '林观',
