@@ -77,6 +77,8 @@ describe('the discovery road', () => {
     await textShown(page, '三：每天每位用户可以添加10本书籍。');
     await page.getByPlaceholder('请输入精确的书名').fill('山居笔记');
     await page.getByPlaceholder('请输入精确的作者名').fill('林观');
+    // A phone draws no focus ring: neither does the preview.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('none');
     await shot('request-filled');
     await page.getByText('提交', { exact: true }).click();
     await textShown(page, '提交成功,请耐心等待');

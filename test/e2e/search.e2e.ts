@@ -70,6 +70,8 @@ describe('the search road', () => {
     await page.getByPlaceholder('搜索您想看的书').press('Enter');
     await textShown(page, '打开调试日志');
     await page.waitForTimeout(600);
+    // Whatever holds the focus shows no browser ring, as on a phone.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('none');
     await shot('debug-panel');
     await page.getByText('打开调试日志', { exact: true }).tap();
     await textShown(page, '调试日志打开');
