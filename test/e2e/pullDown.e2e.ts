@@ -1,7 +1,8 @@
 /**
  * The pull-down in the web preview: a finger dragged down from the top of a list shows the
  * indicator and brings back the page before the one the list reopened at, on the rank panel and
- * on a category's book list; the subject detail's indicator shows for a moment and goes.
+ * on a category's book list; the subject detail's and the rewards tab's indicators show for a
+ * moment and go.
  */
 import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
@@ -114,5 +115,17 @@ describe('pull-down in the browser', () => {
     await shot('subject-refreshing');
     await page.getByTestId('pull-indicator').waitFor({ state: 'detached', timeout: 3000 });
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_SUBJECT_DETAIL)).toHaveLength(before);
+  });
+
+  test('the rewards tab asks for its offers again after a pull, its indicator showing meanwhile', async () => {
+    await road.back();
+    await page.getByTestId('tab-FindPage').tap();
+    await page.getByTestId('offer_0').waitFor({ state: 'visible' });
+    const before = preview.peers.app.requestsTo(AppConfig.HTTP_REQ_FINDPAGE).length;
+    await pullDown('offers');
+    await page.getByTestId('pull-indicator').waitFor({ state: 'visible' });
+    await until(() => preview.peers.app.requestsTo(AppConfig.HTTP_REQ_FINDPAGE).length === before + 1);
+    await page.getByTestId('pull-indicator').waitFor({ state: 'detached', timeout: 4000 });
+    await page.getByTestId('offer_0').waitFor({ state: 'visible' });
   });
 });
