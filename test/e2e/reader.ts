@@ -1,5 +1,7 @@
 /** The paging reader as a reader sees and taps it. */
 import type { Page } from 'playwright-core';
+import type { Preview } from '../peers/preview';
+import { AppConfig } from '../../src/core/net/AppConfig';
 import { pageNow, tapAt } from './browser';
 
 export interface ReaderPosition {
@@ -60,4 +62,30 @@ export async function turnPage(page: Page, forward = true): Promise<number> {
   const t0 = await pageNow(page);
   await readerTap(page, forward ? 0.85 : 0.15, 0.5);
   return (await positionChanged(page, before)) - t0;
+}
+
+/** The chapter numbers that the reading reports named, as the stand-in app server got them. */
+export function reportedChapters(preview: Preview): string[] {
+  return preview.peers.app
+    .requestsTo(AppConfig.HTTP_UPDATELASTREAD)
+    .map((r) => r.formPairs.find(([k]) => k === 'chapter_id')?.[1] ?? '');
+}
+
+/** Whether the text is drawn inside the window (a closed menu lies outside it). */
+export async function onScreen(page: Page, text: string): Promise<boolean> {
+  const found = page.getByText(text, { exact: true });
+  for (let i = 0; i < (await found.count()); i++) {
+    const box = await found.nth(i).boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 360) return true;
+  }
+  return false;
+}
+
+/** The reader's menus, opened by a tap in the middle unless they are open. */
+export async function openMenus(page: Page): Promise<void> {
+  if (await onScreen(page, '换源')) return;
+  await readerTap(page, 0.5, 0.5);
+  await page.waitForFunction(() => document.body.innerText.includes('换源'));
+  const end = Date.now() + 5000;
+  while (!(await onScreen(page, '换源')) && Date.now() < end) await page.waitForTimeout(100);
 }

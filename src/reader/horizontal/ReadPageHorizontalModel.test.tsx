@@ -153,6 +153,46 @@ describe('taps and drags on a page', () => {
   });
 });
 
+describe('a pager replaced under a new key', () => {
+  const scrollAt = (x: number) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 6 * 360, height: 584 }, layoutMeasurement: { width: 360, height: 584 } },
+  });
+
+  test('its late scroll at offset 0 moves nothing, reports nothing and saves nothing; the pager shown still does', async () => {
+    globals().SetReadPosition(2, 1, 3); // chapter 1 was left on its third page
+    globals().SetReadChapter(2);
+    let view: ReadPageHorizontalModel | null = null;
+    render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+    await waitFor(() => expect(view!.chapterDetail.length).toBe(3));
+    // the pager of chapter 2 alone, before chapter 1 goes in front and the pager is built anew
+    const replaced = screen.getByTestId('readPager').props.onScroll as (e: unknown) => void;
+    await restored();
+    const v = view!;
+    expect(v.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
+    expect(shown(v)).toBe('2.1');
+
+    // on the web the replaced pager's scroll end reads the offset of its removed node, 0
+    act(() => replaced(scrollAt(0)));
+    await act(settled);
+    expect(shown(v)).toBe('2.1');
+    expect(screen.getByText('2/3章')).toBeTruthy();
+    expect(site.reported()).toEqual(['2']);
+    expect(globals().GetReadPosition(1)).toBe(2);
+    expect(globals().GetReadChapter()).toBe(2);
+
+    // a turn after it moves by one page from where the reader is
+    await key('keyup');
+    expect(shown(v)).toBe('1.3');
+
+    // a scroll of the pager on screen is the reader's own
+    const current = screen.getByTestId('readPager').props.onScroll as (e: unknown) => void;
+    act(() => current(scrollAt(0)));
+    expect(shown(v)).toBe('1.1');
+    await act(settled);
+    expect(globals().GetReadPosition(1)).toBe(0);
+  });
+});
+
 describe('opening at the saved page', () => {
   test('a saved page opens there', async () => {
     globals().SetReadPosition(2, 1, 3);

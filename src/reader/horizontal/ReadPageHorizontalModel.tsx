@@ -75,6 +75,8 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   /** Neighbour chapters being fetched for the strip now. */
   private inFlight = new Set<number>();
   private pager: FlatList<PageRecord> | null = null;
+  /** The scroll handler of the pager built under the key now in force. */
+  private pagerScroll: { key: string; handler: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } | undefined;
   private waitTimer: TimerHandle | undefined;
 
   _scrollToIndex: (animated: boolean) => void;
@@ -333,6 +335,24 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     }
   }
 
+  /**
+   * A pager replaced under a new key can still report a scroll: on the web its scroll end comes
+   * 100 ms late and reads the offset of a node already removed, 0. Only the pager shown moves the
+   * reader; a page it never showed is neither reported nor saved.
+   */
+  private scrollHandler(): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+    const key = this.carouselKey;
+    if (this.pagerScroll?.key !== key) {
+      this.pagerScroll = {
+        key,
+        handler: (event) => {
+          if (key === this.carouselKey) this.onScroll(event);
+        },
+      };
+    }
+    return this.pagerScroll.handler;
+  }
+
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
     const x = Number(event?.nativeEvent?.contentOffset?.x) || 0;
     const adoption = adoptScroll(
@@ -517,7 +537,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
           initialNumToRender={3}
           windowSize={3}
           scrollEventThrottle={16}
-          onScroll={this.onScroll}
+          onScroll={this.scrollHandler()}
           onEndReached={this._onLoadMore}
           style={{ height: this.getNovlesShowHeight(), flexGrow: 0 }}
         />
