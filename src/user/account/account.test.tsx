@@ -152,9 +152,14 @@ describe('nickname', () => {
     expect(user().mStrNickName).not.toBe('坏名字');
   });
 
-  test('the field takes 30 characters at most', async () => {
+  test.each([
+    ['CJK', '名'.repeat(31), '名'.repeat(30)],
+    ['emoji, one character each', '😀'.repeat(31), '😀'.repeat(30)],
+    ['families joined by zero-width joiners', '👨‍👩‍👧'.repeat(31), '👨‍👩‍👧'.repeat(30)],
+  ])('the field takes 30 characters at most: %s', async (_, typed, kept) => {
     await open();
-    expect(screen.getByTestId('nick').props.maxLength).toBe(30);
+    fireEvent.changeText(screen.getByTestId('nick'), typed);
+    expect(screen.getByTestId('nick').props.value).toBe(kept);
   });
 
   test('the clear button empties the field', async () => {
