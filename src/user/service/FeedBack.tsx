@@ -9,6 +9,7 @@ import { ACCENT, holdPushedBack, pushedHeaderOptions } from '../../library/commo
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
+import { keepBlanks } from '../../shell/keepBlanks';
 import { picture } from '../../shell/picture';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
@@ -122,7 +123,7 @@ export default class FeedBack extends React.Component<Props, State> {
           <TouchableOpacity key={i} style={styles.contact} onPress={() => this.touchOnTopItem(contact)}>
             <Image source={picture('UserCenter/feedback/round.png')} style={styles.round} />
             <Text style={styles.contactName}>{contact.name ?? ''}</Text>
-            <Text style={styles.contactValue} numberOfLines={1}>
+            <Text style={[styles.contactValue, keepBlanks]} numberOfLines={1}>
               {contactValue(contact, i)}
             </Text>
           </TouchableOpacity>
