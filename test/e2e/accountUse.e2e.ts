@@ -61,6 +61,9 @@ describe('the account screens', () => {
     await page.keyboard.insertText('😀'.repeat(31));
     expect(await field.inputValue()).toBe('😀'.repeat(30));
     await field.fill('');
+    // the return key runs the same check as "完成"
+    await field.press('Enter');
+    await textShown(page, '修改的昵称不能为空哦');
     await back();
     await back();
   });
