@@ -29,7 +29,7 @@ async function scrollMenu(): Promise<void> {
 }
 
 describe('the account screens', () => {
-  test('a nickname with emoji is cut whole, and the user centre shows it on the way back, untouched tab', async () => {
+  test('a nickname with emoji is cut whole, and the user centre shows it on the way back without a tab press', async () => {
     await scrollMenu();
     await tap('设置');
     await tap('昵称');
@@ -38,8 +38,9 @@ describe('the account screens', () => {
     await tap('完成');
     await until(() => preview.peers.app.requestsTo(AppConfig.HTTP_REQ_MODIFYNICK).length === 1);
     expect(preview.peers.app.lastTo(AppConfig.HTTP_REQ_MODIFYNICK)!.form.nickname).toBe(NICKNAME);
+    await textShown(page, '昵称修改成功');
+    await tap('确定');
     await textShown(page, '一二三四五六七八九😀十😀末...');
-    await page.getByText('确定', { exact: true }).locator('visible=true').first().click().catch(() => undefined);
     await shot('settings-nickname');
     const tabPresses = preview.peers.app.requestsTo(AppConfig.HTTP_REQ_INCOME_INFO).length;
     await back();
@@ -52,7 +53,7 @@ describe('the account screens', () => {
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_REQ_INCOME_INFO).length).toBe(tabPresses);
   });
 
-  test('the nickname field holds 30 characters, 15 emoji being 15 of them', async () => {
+  test('the nickname field holds 30 characters, emoji one each; its return key checks as "完成" does', async () => {
     await scrollMenu();
     await tap('设置');
     await tap('昵称');
