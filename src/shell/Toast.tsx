@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 10,
   },
-  top: { top: 80 },
+  // right below the header: lower, it sat over the first lines of the form screens
+  top: { top: 8 },
   center: { top: '45%' },
   bottom: { bottom: 80 },
   text: { color: '#fff', fontSize: 14, textAlign: 'center' },

@@ -8,13 +8,14 @@ import { RowAnimationTime, type RowAnimationCap } from './rowAnimation';
 import { cutText } from './text';
 import { ScreenLifetime } from './lifetime';
 
-describe('cutting texts by UTF-16 units', () => {
+describe('cutting texts by characters as seen', () => {
   test.each([
     ['一二三四五', 5, '..', '一二三四五'],
     ['一二三四五六', 5, '..', '一二三四五..'],
     ['', 5, '...', ''],
     [undefined, 5, '...', ''],
-    ['ab😀cd', 3, '...', 'ab\ud83d...'],
+    ['ab😀cd', 3, '...', 'ab😀...'],
+    ['ab😀', 3, '...', 'ab😀'],
   ])('%p cut at %p', (text, limit, tail, shown) => {
     expect(cutText(text, limit, tail)).toBe(shown);
   });

@@ -31,6 +31,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { withinLimit } from '../../shell/widgets/withinLimit';
 import { ScreenLifetime } from '../common/lifetime';
 import { libraryPicture } from '../common/pictures';
 import { objectReply } from '../common/replies';
@@ -309,16 +310,14 @@ export default class SearchPage extends React.Component<Props, State> {
           <AlwaysRenderTextInput
             testID="search-input"
             style={[styles.input, WEB_FIELD]}
-            value={this.state.text}
             placeholder="搜索您想看的书"
             placeholderTextColor="#a8a8a8"
             returnKeyType="search"
             multiline={false}
             numberOfLines={1}
-            maxLength={BOX_LIMIT}
             autoFocus
             underlineColorAndroid="transparent"
-            onChangeText={this.onChangeText}
+            {...withinLimit(this.state.text, BOX_LIMIT, this.onChangeText)}
             onSubmitEditing={this.search}
           />
         </View>

@@ -116,6 +116,11 @@ describe('update, activity, push, delete', () => {
     [undefined, { kind: 'none' }],
   ])('activity type %p', (type, opening) => expect(openingOf(type, 'http://e.test', 't')).toEqual(opening));
 
+  test.each([[1, ''], [0, ''], [0, undefined], [1, 'intent://x#Intent;end'], [0, 'file:///sdcard/a.html']])(
+    'activity type %p with the address %p opens nothing',
+    (type, url) => expect(openingOf(type, url, 't')).toEqual({ kind: 'none' }),
+  );
+
   test.each([
     [{ bookid: 'b1' }, 'b1'],
     [{ book_id: 'b1' }, undefined],

@@ -5,6 +5,7 @@ import type { AdRecord } from '../../core/data/AdShowData';
 import type { RouteParams } from '../../shell/routes';
 import { objectReply } from '../common/replies';
 import { cutText } from '../common/text';
+import { isWebAddress } from '../../shell/web/webAddress';
 
 export const LIST_GATE_MS = 1500;
 export const SHELF_COVER = 'SearchPage/SearchPage_fm.png';
@@ -120,6 +121,8 @@ export type Opening =
 export function openingOf(type: unknown, url: string | undefined, title?: string): Opening {
   const t = Number(type);
   if (isNone(type) || type === '') return { kind: 'none' };
+  // an address that is no web page would open a blank page
+  if (!isWebAddress(url)) return { kind: 'none' };
   if (t === 1) return { kind: 'browser', url: url ?? '' };
   if (t === 0) {
     const params: Record<string, unknown> = { url, otherParam: 'BookShelf' };

@@ -97,13 +97,15 @@ describe('the form', () => {
   test('inputs take 50 and 32 characters; the body is encoded; both inputs clear before the reply, whose msg shows', async () => {
     await open();
     app().respond(ASK, { body: { ret: 0, msg: '提交成功' }, delayMs: 200 });
-    expect(screen.getByTestId('qiushu-name').props.maxLength).toBe(50);
-    expect(screen.getByTestId('qiushu-author').props.maxLength).toBe(32);
+    fireEvent.changeText(screen.getByTestId('qiushu-name'), '😀'.repeat(51));
+    fireEvent.changeText(screen.getByTestId('qiushu-author'), '林'.repeat(33));
+    expect(screen.getByTestId('qiushu-name').props.value).toBe('😀'.repeat(50));
+    expect(screen.getByTestId('qiushu-author').props.value).toBe('林'.repeat(32));
     fill('书&名=1', '林 观');
     expect(screen.getByTestId('qiushu-button-ready')).toBeTruthy();
     fireEvent.press(screen.getByTestId('qiushu-submit'));
-    expect(screen.getByTestId('qiushu-name').props.defaultValue).toBe('');
-    expect(screen.getByTestId('qiushu-author').props.defaultValue).toBe('');
+    expect(screen.getByTestId('qiushu-name').props.value).toBe('');
+    expect(screen.getByTestId('qiushu-author').props.value).toBe('');
     expect(screen.getByTestId('qiushu-button-idle')).toBeTruthy();
     expect(screen.queryByText('提交成功')).toBeNull();
     await eventually(() => screen.queryByText('提交成功') !== null, 'reply toast');

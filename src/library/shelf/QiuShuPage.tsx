@@ -8,6 +8,8 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { noFocusRing } from '../../shell/widgets/focusRing';
+import { withinLimit } from '../../shell/widgets/withinLimit';
+import { graphemeCount } from '../../core/util/graphemes';
 import { FadeIn } from '../../user/common/FadeIn';
 import { SpreadLabel } from '../../user/account/SpreadLabel';
 import { ScreenLifetime } from '../common/lifetime';
@@ -103,7 +105,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
 
   checkInput(name: string | undefined, author: string | undefined, _toast?: unknown): void {
     if (name === undefined || name === null || author === undefined || author === null) return;
-    if (name.length > NAME_MAX || author.length > NAME_MAX) return;
+    if (graphemeCount(name) > NAME_MAX || graphemeCount(author) > NAME_MAX) return;
     if (name === '' || author === '') {
       this.showToast(EMPTY_TOAST);
       return;
@@ -140,9 +142,9 @@ export default class QiuShuPage extends React.Component<Props, State> {
           <View style={styles.lines}>{quoted}</View>
           <View style={styles.band} />
           <FadeIn delayMs={200} durationMs={300}>
-            <QiuShuRow label="书名" key={this.state.keyfocused1} testID="qiushu-name" placeholder="请输入精确的书名" maxLength={NAME_MAX} autoFocus returnKeyType="next" defaultValue={this.state.bookName} onChangeText={(text) => this.setTexts({ bookName: text })} onSubmitEditing={this.onNameNext} />
+            <QiuShuRow label="书名" key={this.state.keyfocused1} testID="qiushu-name" placeholder="请输入精确的书名" autoFocus returnKeyType="next" {...withinLimit(this.state.bookName, NAME_MAX, (text) => this.setTexts({ bookName: text }))} onSubmitEditing={this.onNameNext} />
             <View style={styles.thin} />
-            <QiuShuRow label="作者名" key={this.state.keyfocused} testID="qiushu-author" placeholder="请输入精确的作者名" maxLength={AUTHOR_MAX} autoFocus={this.state.focused} returnKeyType="done" defaultValue={this.state.author} onChangeText={(text) => this.setTexts({ author: text })} onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.toast)} />
+            <QiuShuRow label="作者名" key={this.state.keyfocused} testID="qiushu-author" placeholder="请输入精确的作者名" autoFocus={this.state.focused} returnKeyType="done" {...withinLimit(this.state.author, AUTHOR_MAX, (text) => this.setTexts({ author: text }))} onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.toast)} />
           </FadeIn>
           <View style={styles.band} />
           <FadeIn delayMs={400} durationMs={300}>

@@ -1,7 +1,9 @@
 import type { FilesPort } from '../files';
-import type { ProtectedStoragePort, SecureStorePort } from '../secureStore';
+import type { ProtectedStoragePort, SecureCredentials, SecureStorePort } from '../secureStore';
+import { service } from '../registry';
+import { isSealed, seal, unseal } from './webVault';
 
-// The web preview keeps files and secrets in localStorage under prefixed keys.
+// The web preview keeps files and secrets in localStorage under prefixed keys; secrets sealed.
 const FILE_PREFIX = 'lanshu.file:';
 const DIR_PREFIX = 'lanshu.dir:';
 const SECRET_PREFIX = 'lanshu.secret:';
@@ -50,23 +52,61 @@ export const webFiles: FilesPort = {
   },
 };
 
+const CREDENTIALS = 'credentials';
+// each value that does not open is told once, however often it is read
+const reported = new Set<string>();
+
+/**
+ * A secret kept under the name: sealed text is opened; a value of the earlier plain form is read
+ * once and stored sealed at once; one that no longer opens counts as nothing stored.
+ */
+async function readSecret(name: string): Promise<string | null> {
+  const stored = ls().getItem(SECRET_PREFIX + name);
+  if (stored === null) return null;
+  if (!isSealed(stored)) {
+    await writeSecret(name, stored);
+    return stored;
+  }
+  const text = await unseal(name, stored);
+  if (text === null && !reported.has(stored)) {
+    reported.add(stored);
+    service('log').error(`stored secret ${name} does not decrypt: taken as none`);
+  }
+  return text;
+}
+
+async function writeSecret(name: string, text: string): Promise<void> {
+  ls().setItem(SECRET_PREFIX + name, await seal(name, text));
+}
+
+function isCredentials(value: unknown): value is SecureCredentials {
+  const v = value as Partial<SecureCredentials> | null;
+  return typeof v === 'object' && v !== null && typeof v.username === 'string' && typeof v.password === 'string';
+}
+
 export const webSecureStore: SecureStorePort = {
   async getCredentials() {
-    const v = ls().getItem(SECRET_PREFIX + 'credentials');
-    return v === null ? null : (JSON.parse(v) as { username: string; password: string });
+    const text = await readSecret(CREDENTIALS);
+    if (text === null) return null;
+    try {
+      const pair: unknown = JSON.parse(text);
+      return isCredentials(pair) ? { username: pair.username, password: pair.password } : null;
+    } catch {
+      return null;
+    }
   },
   async setCredentials(username, password) {
-    ls().setItem(SECRET_PREFIX + 'credentials', JSON.stringify({ username, password }));
+    await writeSecret(CREDENTIALS, JSON.stringify({ username, password }));
     return true;
   },
   async resetCredentials() {
-    ls().removeItem(SECRET_PREFIX + 'credentials');
+    ls().removeItem(SECRET_PREFIX + CREDENTIALS);
     return true;
   },
 };
 
 export const webProtectedStorage: ProtectedStoragePort = {
-  getItem: async (key) => ls().getItem(SECRET_PREFIX + key),
-  setItem: async (key, value) => ls().setItem(SECRET_PREFIX + key, value),
+  getItem: (key) => readSecret(key),
+  setItem: (key, value) => writeSecret(key, value),
   removeItem: async (key) => ls().removeItem(SECRET_PREFIX + key),
 };

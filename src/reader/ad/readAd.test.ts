@@ -48,4 +48,8 @@ describe('tap on an own image ad', () => {
   ])('type %s', (type, action) => {
     expect(readAdTap({ ...own, type })).toEqual(action);
   });
+
+  test.each([[1, ''], [0, ''], [0, undefined], [1, 'intent://x#Intent;end']])('type %s with the address %p opens nothing', (type, url) => {
+    expect(readAdTap({ ...own, type, url })).toEqual({ kind: 'none' });
+  });
 });

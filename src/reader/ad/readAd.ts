@@ -4,6 +4,7 @@
  */
 import type { AdRecord } from '../../core/data/AdShowData';
 import { numberOf } from '../../core/util/numberOf';
+import { isWebAddress } from '../../shell/web/webAddress';
 
 export interface ReadAdPick {
   arr: AdRecord[] | undefined;
@@ -56,7 +57,9 @@ export type ReadAdTap =
 /** Type 1 opens the system browser, 0 the in-app page that returns to the reader. */
 export function readAdTap(ad: AdRecord | undefined): ReadAdTap {
   const type = numberOf(ad?.type);
-  if (type === 1 && typeof ad?.url === 'string' && ad.url !== '') return { kind: 'browser', url: ad.url };
+  // an address that is no web page would open a blank page
+  if (!isWebAddress(ad?.url)) return { kind: 'none' };
+  if (type === 1) return { kind: 'browser', url: ad.url };
   if (type === 0) return { kind: 'page', route: 'WebDownPage', params: { url: ad?.url, otherParam: 'ReadPage' } };
   return { kind: 'none' };
 }

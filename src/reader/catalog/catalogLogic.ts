@@ -1,5 +1,7 @@
 /** The chapter drawer's arithmetic: rows, start row, sort, slider and list positions, header texts, looks. */
 
+import { cutGraphemes, graphemeCount } from '../../core/util/graphemes';
+
 export interface CatalogItem {
   title?: string;
   link?: string;
@@ -66,7 +68,7 @@ export function dividerShown(v: number): boolean {
 /** A name of 12 characters or more shows its first 12 and "...". */
 export function catalogBookName(name: string | null | undefined): string {
   const text = name ?? '';
-  return text.length >= 12 ? `${text.substring(0, 12)}...` : text;
+  return graphemeCount(text) >= 12 ? `${cutGraphemes(text, 12)}...` : text;
 }
 
 export function currentChapterLine(rows: readonly CatalogItem[], c: number): string {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType, type ImageURISource } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { sliderValue } from '../common/sliderValue';
-import { keepBlanks } from '../common/keepBlanks';
+import { keepBlanks } from '../../shell/keepBlanks';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils, type ToastLike } from '../../core/util/CommonUtils';

@@ -1,4 +1,5 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { cutGraphemes } from '../../core/util/graphemes';
 
 /** What the footer needs of a chapter entry. */
 export interface NamedChapter {
@@ -108,10 +109,10 @@ export function dayNightChoice(
   return { type: t, trails: [trail, `ReadSetBackground_${t}`] };
 }
 
-/** The top menu's title: at most 14 code units, then "...", followed by one blank. */
+/** The top menu's title: at most 14 characters, then "...", followed by one blank. */
 export function headerTitle(title: string | null | undefined): string {
   const text = title ?? '';
-  return `${text.length > 14 ? `${text.substring(0, 14)}...` : text} `;
+  return `${cutGraphemes(text, 14, '...')} `;
 }
 
 /** A battery answer's level, 50 when it has none. */

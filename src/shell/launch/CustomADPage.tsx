@@ -72,7 +72,7 @@ export default class CustomADPage extends React.Component<ScreenProps<'CustomADP
 
   private readonly onPicture = (): void => {
     const { url, type, otherPage } = this.state;
-    const what = adTap(type);
+    const what = adTap(type, url);
     if (what === 'browser') {
       this.stopTimer();
       if (typeof url === 'string') CommonUtils.openUrlWithSystemBrowser(url);

@@ -135,7 +135,11 @@ describe('launch rules', () => {
     ['', 'nothing'],
     [undefined, 'nothing'],
   ])('an ad of type %p opens %p', (type, what) => {
-    expect(adTap(type)).toBe(what);
+    expect(adTap(type, 'http://ad.test/')).toBe(what);
+  });
+
+  test.each([[1, ''], [0, undefined], [0, 'javascript:alert(1)']])('an ad of type %p with the address %p opens nothing', (type, url) => {
+    expect(adTap(type, url)).toBe('nothing');
   });
 
   test.each([

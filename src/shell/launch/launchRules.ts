@@ -1,5 +1,6 @@
 import type { AdRecord } from '../../core/data/AdShowData';
 import type { RouteParams } from '../routes';
+import { isWebAddress } from '../web/webAddress';
 
 export const DECISION_DELAY_MS = 300;
 export const LOGIN_DELAY_MS = 300;
@@ -66,7 +67,9 @@ export function adNextPage(newAccount: unknown): 'GuidePage' | 'BookShelf' {
 }
 
 /** What a tap on the own ad does, by its `type`. */
-export function adTap(type: unknown): 'browser' | 'webPage' | 'nothing' {
+export function adTap(type: unknown, url: unknown): 'browser' | 'webPage' | 'nothing' {
+  // an address that is no web page would open a blank page
+  if (!isWebAddress(url)) return 'nothing';
   const n = typeof type === 'string' && type.trim() !== '' ? Number(type) : type;
   if (n === 1) return 'browser';
   if (n === 0) return 'webPage';

@@ -11,6 +11,8 @@ export interface AppWebViewProps {
   onLoad?: () => void;
   /** At every change of the navigation state: whether there is a page to go back to. */
   onNavigationStateChange?: (state: { canGoBack: boolean; url?: string }) => void;
+  /** The web view gave up on the page (no connection, no such host). */
+  onError?: () => void;
 }
 
 /**
@@ -44,6 +46,7 @@ export class AppWebView extends React.Component<AppWebViewProps> {
         setSupportMultipleWindows={false}
         allowFileAccess={false}
         onLoad={() => onLoad?.()}
+        onError={() => this.props.onError?.()}
         onNavigationStateChange={this.changed}
       />
     );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../routes';
 import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
 import { onHardwareBack } from '../hardwareBack';
@@ -8,15 +8,21 @@ import type { EventSubscription } from '../../platform/events';
 import { AppWebView } from './AppWebView';
 import { webHeaderOptions } from './WebHeader';
 import { webBackStep } from './webRules';
+import { isWebAddress } from './webAddress';
 
 interface State {
   canBack: boolean;
   visible: boolean;
+  /** The page cannot load: said in place of an overlay that would never go. */
+  failed: boolean;
 }
+
+const FAILED_TEXT = '网页加载失败';
 
 /** A titled web page; leaving it returns to the route its opener named. */
 export default class WebDownPage extends React.Component<ScreenProps<'WebDownPage'>, State> {
-  override state: State = { canBack: false, visible: true };
+  // an address the web view refuses never loads
+  override state: State = { canBack: false, visible: true, failed: !isWebAddress(this.params().url) };
   private web: AppWebView | null = null;
   private backSubscription: EventSubscription | undefined;
   private mounted = false;
@@ -45,8 +51,13 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
           style={styles.web}
           onLoad={this.onLoad}
           onNavigationStateChange={this.onNavigationStateChange}
+          onError={this.onError}
         />
-        {this.state.visible ? (
+        {this.state.failed ? (
+          <View style={[styles.cover, styles.failed]} testID="WebDownPage-failed">
+            <Text style={styles.failedText}>{FAILED_TEXT}</Text>
+          </View>
+        ) : this.state.visible ? (
           <View style={styles.cover} testID="WebDownPage-loading">
             <LoadingView />
           </View>
@@ -61,6 +72,10 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
 
   onLoad = (): void => {
     if (this.mounted && this.state.visible) this.setState({ visible: false });
+  };
+
+  onError = (): void => {
+    if (this.mounted) this.setState({ failed: true, visible: false });
   };
 
   onBack(): void {
@@ -86,4 +101,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   web: { flex: 1 },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  failedText: { fontSize: 15, color: '#999' },
 });

@@ -100,11 +100,22 @@ describe('WebDownPage', () => {
     expect(screen.queryByTestId('WebDownPage-loading')).toBeNull();
   });
 
-  test('a page that may not load keeps its overlay, and its back still leaves', async () => {
-    const nav = await openOver(['TestHorizontal'], 'WebDownPage', { url: 'file:///sdcard/a.html', otherParam: 'TestHorizontal' });
-    expect(await screen.findByTestId('WebDownPage-loading')).toBeTruthy();
+  test.each(['file:///sdcard/a.html', '', undefined])('an address that may not load (%p) says so at once, and its back leaves', async (url) => {
+    const nav = await openOver(['TestHorizontal'], 'WebDownPage', { url, otherParam: 'TestHorizontal' });
+    expect(await screen.findByText('网页加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('WebDownPage-loading')).toBeNull();
     expect(screen.queryByTestId('WebView')).toBeNull();
     act(() => void back.press());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
+  });
+
+  test('a page the web view gives up on says so in place of the overlay; the header back leaves', async () => {
+    const nav = await openOver(['TestHorizontal'], 'WebDownPage', { url: 'http://no-such-host.test/', otherParam: 'TestHorizontal' });
+    expect(await screen.findByTestId('WebDownPage-loading')).toBeTruthy();
+    act(() => webView().props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    expect(screen.getByText('网页加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('WebDownPage-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('WebHeader-back'));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
   });
 

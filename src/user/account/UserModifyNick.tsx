@@ -6,6 +6,7 @@ import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils'
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { withinLimit } from '../../shell/widgets/withinLimit';
 import { pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
@@ -24,6 +25,7 @@ interface State {
 }
 
 const RETURN_MS = 1000;
+const NICK_MAX = 30;
 
 /** Changes the nickname on the server, then in the shared user record. */
 export default class UserModifyNick extends React.Component<Props, State> {
@@ -93,9 +95,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
               placeholderTextColor="#bbb"
               multiline={false}
               returnKeyType="done"
-              maxLength={30}
-              value={this.state.text}
-              onChangeText={(text) => this.setState({ text })}
+              {...withinLimit(this.state.text, NICK_MAX, (text) => this.setState({ text }))}
               onSubmitEditing={this.modifyNick}
             />
             <TouchableOpacity testID="nick_clear" style={styles.clear} onPress={this.clear}>

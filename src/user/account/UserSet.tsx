@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { MountScope } from '../../shell/MountScope';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FadeIn } from '../common/FadeIn';
+import { followAccount } from '../common/followAccount';
 import { settingsRows } from './account.logic';
 
 type Props = ScreenProps<'UserSet'>;
@@ -25,12 +26,7 @@ export default class UserSet extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.scope.open();
     holdPushedBack(this.scope, 'UserSetGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(
-      this.props.navigation.addListener('focus', () => {
-        RecordCurrentPage('UserSet');
-        this.redraw();
-      }),
-    );
+    followAccount(this.scope, this.props.navigation, 'UserSet', () => this.redraw());
   }
 
   override componentDidUpdate(prevProps: Props): void {

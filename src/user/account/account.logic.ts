@@ -3,6 +3,7 @@ import type { UserData } from '../../core/data/UserData';
 import { retReadsZero } from '../../core/account/replies';
 import { paramText } from '../../core/net/params';
 import { isMissing } from '../common/values';
+import { cutGraphemes } from '../../core/util/graphemes';
 
 type User = UserData | null | undefined;
 
@@ -31,7 +32,7 @@ export function settingsRows(user: User): SettingsRows {
   const gender = genderOf(user);
   const mobile = typeof user.mobile === 'string' ? user.mobile : '';
   return {
-    nick: name.length > 13 ? `${name.substring(0, 13)}...` : name,
+    nick: cutGraphemes(name, 13, '...'),
     gender: gender === 1 ? '男生' : gender === 0 ? '女生' : '未知',
     phone: mobile.length === 11 ? `${mobile.substring(0, 3)}****${mobile.substring(7)}` : '点击登录',
   };

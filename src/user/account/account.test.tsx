@@ -123,6 +123,23 @@ describe('nickname', () => {
     expect(screen.getByText('读书人')).toBeTruthy();
   });
 
+  test('the user centre under the settings shows the new name on the way back, without a tab press', async () => {
+    started.peers.app.reply(NICK, { ret: 0 });
+    const nav = await open();
+    const nickname = '一二三四五六七八九😀十😀末尾';
+    fireEvent.changeText(screen.getByTestId('nick'), nickname);
+    fireEvent.press(screen.getByTestId('header-right'));
+    await flush();
+    await advance(1000);
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('UserSet');
+    expect(screen.getByText('一二三四五六七八九😀十😀末...')).toBeTruthy();
+    act(() => nav.goBack());
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('BookUser');
+    expect(screen.getByText('一二三四五六七八九😀...')).toBeTruthy();
+  });
+
   test('leaving before the return cancels it', async () => {
     started.peers.app.reply(NICK, { ret: 0 });
     const nav = await open();
@@ -152,9 +169,14 @@ describe('nickname', () => {
     expect(user().mStrNickName).not.toBe('坏名字');
   });
 
-  test('the field takes 30 characters at most', async () => {
+  test.each([
+    ['CJK', '名'.repeat(31), '名'.repeat(30)],
+    ['emoji, one character each', '😀'.repeat(31), '😀'.repeat(30)],
+    ['families joined by zero-width joiners', '👨‍👩‍👧'.repeat(31), '👨‍👩‍👧'.repeat(30)],
+  ])('the field takes 30 characters at most: %s', async (_, typed, kept) => {
     await open();
-    expect(screen.getByTestId('nick').props.maxLength).toBe(30);
+    fireEvent.changeText(screen.getByTestId('nick'), typed);
+    expect(screen.getByTestId('nick').props.value).toBe(kept);
   });
 
   test('the clear button empties the field', async () => {

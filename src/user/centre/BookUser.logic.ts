@@ -2,6 +2,7 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../common/earnings';
 import { isMissing, readsZero } from '../common/values';
+import { cutGraphemes } from '../../core/util/graphemes';
 
 export const NOTICE_TEXT = '每日阅读10万字(约30章)可签到，签到成功可以获得现金奖励';
 export const GUEST_NAME = '尚未未登录';
@@ -47,7 +48,7 @@ export function readTimeText(seconds: unknown): string {
 
 export function nickText(name: unknown): string {
   const text = isMissing(name) ? '' : String(name);
-  return text.length > 10 ? `${text.substring(0, 10)}...` : text;
+  return cutGraphemes(text, 10, '...');
 }
 
 export function idText(id: unknown): string {

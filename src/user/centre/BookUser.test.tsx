@@ -83,6 +83,28 @@ describe('before the launch sign-in has finished', () => {
     expect(screen.getByTestId('check_btn')).toBeTruthy();
   });
 
+  test('a sign-in that answers after 800 ms shows on the head at once, with its earnings and check-in', async () => {
+    platform = await freshScreenRun(started.peers, { nickname: '迟到的读者' });
+    started.peers.app.reply(INCOME, { ret: 0, record: record() });
+    started.peers.app.reply(STATUS, { ret: 0, status: 0, is_bind: 0, tip: '填码赚1元' });
+    started.peers.app.reply(AppConfig.HTTP_BOOKSHELF_URL, { ret: 0, record: [] });
+    renderRoute('BookUser');
+    await flush();
+    await advance(800);
+    await flush();
+    expect(screen.getByText('尚未未登录')).toBeTruthy();
+    await act(async () => {
+      await BaseEventManager.loginAndRegister();
+      await settled();
+    });
+    await flush();
+    expect(screen.getByText('迟到的读者')).toBeTruthy();
+    expect(screen.queryByText('尚未未登录')).toBeNull();
+    expect(screen.getByText('1.50000元')).toBeTruthy();
+    expect(screen.getByTestId('check_btn')).toBeTruthy();
+    expect([requestsTo(INCOME), requestsTo(STATUS)]).toEqual([1, 1]);
+  });
+
   test('leaving before 800 ms sends nothing and leaves no listener', async () => {
     const nav = renderRoute('BookUser');
     await flush();
@@ -95,7 +117,7 @@ describe('before the launch sign-in has finished', () => {
     await advance(3000);
     await flush();
     expect(requestsTo(INCOME) + requestsTo(STATUS)).toBe(0);
-    expect(AppEvents.listenerCount('NotifyonPressTabPage') + AppEvents.listenerCount('AddMoneyInBookUser')).toBe(0);
+    expect(AppEvents.listenerCount('NotifyonPressTabPage') + AppEvents.listenerCount('AddMoneyInBookUser') + AppEvents.listenerCount('NotifyBookShelf')).toBe(0);
   });
 });
 

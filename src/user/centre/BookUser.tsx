@@ -4,7 +4,7 @@ import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
 import { LoadingView } from '../../shell/widgets/LoadingView';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { pictures } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
@@ -21,6 +21,7 @@ import {
   type CheckInReply, type CheckInStatus, type UserIncomeInfo,
 } from '../common/earnings';
 import { FadeIn } from '../common/FadeIn';
+import { followAccount } from '../common/followAccount';
 import {
   booksText, CHECKED_IN_TOAST, checkInOpen, checkInOutcome, GUEST_NAME, idText, incomeFetch, incomeText, inviteRow,
   LATE_FETCH_MS, LATEST_VERSION_TOAST, LOADING_MS, MENU_ROWS, NOTICE_TEXT, nickText, readTimeText, rowParams,
@@ -41,26 +42,40 @@ export default class BookUser extends BasePage<Props, State> {
   override state: State = { userIncomeInfo: null, visible: false, redraws: 0 };
   /** When the last earnings request went out; 0 forces the next fetch. */
   mRequestTimes = 0;
+  private fetchedForUser = false;
   private readonly scope = new MountScope();
 
   override componentDidMount(): void {
     this.scope.open();
     this.scope.add(AppEvents.addListener('NotifyonPressTabPage', this.ReqUserIncomeInfo));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookUser')));
+    followAccount(this.scope, this.props.navigation, 'BookUser', this.onAccountChange);
     this.scope.add(AppEvents.addListener('AddMoneyInBookUser', this.ReqUserIncomeInfo));
     if (this.user()) {
-      this.ReqUserIncomeInfo();
-      this.checkStatus();
+      this.fetchForUser();
       return;
     }
     // The launch's sign-in has not finished yet.
-    this.scope.timeout(() => {
-      this.ReqUserIncomeInfo();
-      // Without this the check-in would stay out of reach until another screen navigates here.
-      if (this.user()) this.checkStatus();
-    }, LATE_FETCH_MS);
+    this.scope.timeout(this.onLateSignIn, LATE_FETCH_MS);
     this.setState({ visible: true });
   }
+
+  /** The earnings and the check-in state, once for the first user the tab sees. */
+  private fetchForUser(): void {
+    this.fetchedForUser = true;
+    this.ReqUserIncomeInfo();
+    // Without this the check-in would stay out of reach until another screen navigates here.
+    this.checkStatus();
+  }
+
+  /** The head follows the user record: a changed nickname, or a sign-in that came after the 800 ms. */
+  private onAccountChange = (): void => {
+    this.onLateSignIn();
+    this.redraw();
+  };
+
+  private onLateSignIn = (): void => {
+    if (!this.fetchedForUser && this.user()) this.fetchForUser();
+  };
 
   override componentDidUpdate(prevProps: Props): void {
     if (this.props.route.params !== prevProps.route.params) this.onNewProps();

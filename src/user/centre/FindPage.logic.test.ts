@@ -13,12 +13,17 @@ describe('a card', () => {
 
   test.each([
     [{ status: 1, type: 1 }, 'claim'],
-    [{ status: 1, type: 0 }, 'claim'],
-    [{ status: 0, type: 1 }, 'browser'],
-    [{ status: 2, type: 0 }, 'web'],
-    [{ status: 3, type: '0' }, 'web'],
-    [{ status: 0, type: 2 }, 'none'],
-    [{ status: 0 }, 'none'],
+    [{ status: 1, type: 0, url: '' }, 'claim'],
+    [{ status: 0, type: 1, url: 'http://a.test/' }, 'browser'],
+    [{ status: 2, type: 0, url: 'https://a.test/x' }, 'web'],
+    [{ status: 3, type: '0', url: 'http://a.test/' }, 'web'],
+    [{ status: 0, type: 2, url: 'http://a.test/' }, 'none'],
+    [{ status: 0, url: 'http://a.test/' }, 'none'],
+    [{ status: 2, type: 0, url: '' }, 'none'],
+    [{ status: 2, type: 0 }, 'none'],
+    [{ status: 0, type: 1, url: '  ' }, 'none'],
+    [{ status: 0, type: 1, url: 'javascript:alert(1)' }, 'none'],
+    [{ status: 0, type: 0, url: 'file:///sdcard/a.html' }, 'none'],
   ])('tap on %j: %s', (offer, tap) => {
     expect(offerTap(offer)).toBe(tap);
   });

@@ -1,6 +1,7 @@
 /** The rewards tab's offers: what a card shows and what its tap does. */
 import { paramText } from '../../core/net/params';
 import { isMissing, readsZero } from '../common/values';
+import { isWebAddress } from '../../shell/web/webAddress';
 
 export interface DiscoveryOffer {
   title?: string;
@@ -42,8 +43,10 @@ export function offerTextLine(offer: DiscoveryOffer): TextLine | null {
 
 export type OfferTap = 'claim' | 'browser' | 'web' | 'none';
 
+/** A claim, else the offer's address by its `type`; an address that is no web page opens nothing. */
 export function offerTap(offer: DiscoveryOffer): OfferTap {
   if (Number(offer.status) === 1) return 'claim';
+  if (!isWebAddress(offer.url)) return 'none';
   if (Number(offer.type) === 1) return 'browser';
   if (readsZero(offer.type)) return 'web';
   return 'none';

@@ -81,6 +81,8 @@ describe('taps', () => {
     ['type 1 opens the system browser', { status: 0, type: 1 }, 'browser'],
     ['type 0 opens the web page screen', { status: 2, type: 0 }, 'web'],
     ['another type does nothing', { status: 0, type: 5 }, 'none'],
+    ['a claimed offer of type 0 without an address opens no blank page', { status: 2, type: 0, url: '', btn_txt: '已领取' }, 'none'],
+    ['type 1 with an address that is no web page opens nothing', { status: 0, type: 1, url: 'javascript:void(0)' }, 'none'],
   ])('%s', async (_, fields, outcome) => {
     offersShown(offer(fields));
     const nav = await mount();

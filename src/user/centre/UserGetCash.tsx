@@ -8,6 +8,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
+import { withinLimit } from '../../shell/widgets/withinLimit';
 import { heldIncomeInfo } from '../common/earnings';
 import { applyWithdrawal, payeeCheck, withdrawOutcome } from './income.logic';
 
@@ -105,11 +106,11 @@ export default class UserGetCash extends BasePage<Props, State> {
 }
 
 /** One labelled payee input. */
-function PayeeBox({ label, hint, keyboard, ...input }: { testID: string; label: string; hint: string; keyboard: TextInputProps['keyboardType']; returnKeyType: 'next' | 'done'; value: string; onChangeText: (value: string) => void }): React.JSX.Element {
+function PayeeBox({ label, hint, keyboard, value, onChangeText, ...input }: { testID: string; label: string; hint: string; keyboard: TextInputProps['keyboardType']; returnKeyType: 'next' | 'done'; value: string; onChangeText: (value: string) => void }): React.JSX.Element {
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput style={styles.field} placeholder={hint} placeholderTextColor="#bbb" keyboardType={keyboard} maxLength={30} multiline={false} {...input} />
+      <TextInput style={styles.field} placeholder={hint} placeholderTextColor="#bbb" keyboardType={keyboard} multiline={false} {...withinLimit(value, 30, onChangeText)} {...input} />
     </View>
   );
 }

@@ -101,6 +101,21 @@ describe('loading', () => {
 });
 
 describe('sending', () => {
+  test.each([
+    ['feedback-message', 100, '😀'],
+    ['feedback-message', 100, '🇨🇳'],
+    ['feedback-contact', 30, '👍🏽'],
+    ['feedback-contact', 30, 'q'],
+  ])('%s holds %p characters of %s at most, and sends them whole', async (testID, limit, char) => {
+    await open();
+    type(testID, char.repeat(limit + 1));
+    expect(screen.getByTestId(testID).props.value).toBe(char.repeat(limit));
+    if (testID === 'feedback-contact') type('feedback-message', '问');
+    fireEvent.press(screen.getByTestId('header-right'));
+    await waitFor(() => expect(submitted()).toHaveLength(1));
+    expect(submitted()[0][testID === 'feedback-message' ? 'msg' : 'address']).toBe(char.repeat(limit));
+  });
+
   test('an empty message is refused with the toast and sends nothing', async () => {
     await open();
     fireEvent.press(screen.getByTestId('header-right'));
@@ -119,7 +134,7 @@ describe('sending', () => {
     expect(screen.getByText('[我]:&msg=x 好')).toBeTruthy();
     expect(submitted()).toHaveLength(1);
     expect(submitted()[0]).toMatchObject({ msg: '&msg=x 好', address: '' });
-    expect(screen.getByTestId('feedback-message').props.defaultValue).toBe('');
+    expect(screen.getByTestId('feedback-message').props.value).toBe('');
     expect(BookDataManager.getInstance().GetUserData()?.mUserID).toBe(1001);
   });
 
@@ -144,7 +159,7 @@ describe('sending', () => {
     await flush();
     await waitFor(() => expect(submitted()).toHaveLength(1));
     await flush();
-    expect(screen.getByTestId('feedback-message').props.defaultValue).toBe('还在吗');
+    expect(screen.getByTestId('feedback-message').props.value).toBe('还在吗');
     expect(screen.queryByText('[我]:还在吗')).toBeNull();
   });
 

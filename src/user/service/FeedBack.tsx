@@ -9,8 +9,11 @@ import { ACCENT, holdPushedBack, pushedHeaderOptions } from '../../library/commo
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
+import { keepBlanks } from '../../shell/keepBlanks';
 import { picture } from '../../shell/picture';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
+import { withinLimit } from '../../shell/widgets/withinLimit';
+import { SUBMIT_AND_BLUR, onEditingEnded } from '../../shell/widgets/returnKey';
 import type { ScreenProps } from '../../shell/routes';
 import {
   contactAction,
@@ -24,6 +27,9 @@ import {
 } from './service.logic';
 
 type Props = ScreenProps<'FeedBack'>;
+
+const MESSAGE_MAX = 100;
+const CONTACT_MAX = 30;
 interface State {
   nRandKey: string;
   mUserFeedMsg: string;
@@ -117,7 +123,7 @@ export default class FeedBack extends React.Component<Props, State> {
           <TouchableOpacity key={i} style={styles.contact} onPress={() => this.touchOnTopItem(contact)}>
             <Image source={picture('UserCenter/feedback/round.png')} style={styles.round} />
             <Text style={styles.contactName}>{contact.name ?? ''}</Text>
-            <Text style={styles.contactValue} numberOfLines={1}>
+            <Text style={[styles.contactValue, keepBlanks]} numberOfLines={1}>
               {contactValue(contact, i)}
             </Text>
           </TouchableOpacity>
@@ -156,12 +162,10 @@ export default class FeedBack extends React.Component<Props, State> {
           style={[styles.input, styles.messageInput]}
           placeholder="请输入您遇到的问题或者建议"
           multiline
-          maxLength={100}
           returnKeyType="done"
-          submitBehavior="blurAndSubmit"
+          {...SUBMIT_AND_BLUR}
           autoFocus={focused}
-          defaultValue={this.state.mUserFeedMsg}
-          onChangeText={(text) => this.setState({ mUserFeedMsg: text })}
+          {...withinLimit(this.state.mUserFeedMsg, MESSAGE_MAX, (text) => this.setState({ mUserFeedMsg: text }))}
           onSubmitEditing={this.sendFeedackMsg}
         />
         <AlwaysRenderTextInput
@@ -169,11 +173,9 @@ export default class FeedBack extends React.Component<Props, State> {
           testID="feedback-contact"
           style={styles.input}
           placeholder="选填(您的QQ号或者邮箱)"
-          maxLength={30}
           returnKeyType="next"
-          defaultValue={this.state.mUserContact}
-          onChangeText={(text) => this.setState({ mUserContact: text })}
-          onEndEditing={() => this.setState({ focused: true, nRandKey: CommonUtils.GetSequenceKey() })}
+          {...withinLimit(this.state.mUserContact, CONTACT_MAX, (text) => this.setState({ mUserContact: text }))}
+          {...onEditingEnded(() => this.setState({ focused: true, nRandKey: CommonUtils.GetSequenceKey() }))}
         />
         {this.getTopView()}
         <View style={styles.bar}>
