@@ -107,6 +107,48 @@ describe('reading page by page', () => {
   });
 });
 
+describe('a chapter whose text did not come while fetched ahead', () => {
+  /** Chapter 2 answers 500 for its first `failures` requests, then its text. */
+  function failingChapter2(failures: number): () => number {
+    let asked = 0;
+    const text = site.texts[1];
+    site.samples.utf8Site.page('/b/77/2.html', () => {
+      asked += 1;
+      if (asked <= failures) return { status: 500, body: 'down' };
+      return { body: `<html><body><div id="chaptercontent">${text}</div></body></html>`, charset: 'utf8', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    });
+    return () => asked;
+  }
+
+  test.each([
+    ['comes when turned to: the chapter opens at its first page, nothing prompts', 2, '章2起', false],
+    ['fails again when turned to: the notice, and another source is offered', 3, '章节内容更新中,敬请期待...', true],
+  ])('%s', async (_name, failures, firstLine, prompts) => {
+    const asked = failingChapter2(failures);
+    const sourceList: unknown[] = [];
+    const heard = AppEvents.addListener('ShowSourceList', () => sourceList.push(1));
+    const { view } = await openReader();
+    await key('keydown'); // 1.2: chapter 2 fetched ahead, answered 500
+    await key('keydown'); // 1.3, the last page loaded: asked ahead once more, failing again
+    expect(shown(view)).toBe('1.3');
+    expect(view.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1]);
+    expect(sourceList).toEqual([]);
+    expect(screen.queryByText('内容异常,请换源...')).toBeNull();
+    const before = asked();
+
+    await key('keydown'); // turned to chapter 2: asked again, drawn
+    await restored();
+    expect(asked()).toBe(before + 1);
+    expect(shown(view)).toBe('2.1');
+    expect(view.chapterDetail[view.currentIndex].content[0].value).toMatch(new RegExp('^' + firstLine));
+    expect(globals().GetReadChapter()).toBe(2);
+    expect(site.reported()).toEqual(['1', '2']);
+    expect(sourceList.length).toBe(prompts ? 1 : 0);
+    expect(screen.queryByText('内容异常,请换源...') !== null).toBe(prompts);
+    heard.remove();
+  });
+});
+
 describe('taps and drags on a page', () => {
   const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY, locationX: pageX, locationY: pageY } });
 

@@ -31,6 +31,7 @@ import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
 import { toggleMenus } from '../pages/viewRedraw';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
 import { renewNativeAd } from '../ad/readAdFields';
+import { hasChapterText } from '../fetch/requestBookContent';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
@@ -179,24 +180,34 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     else void this.GetNextChapter(this.ReadChapter + 1);
   }
 
-  GetNextChapter(n: number): Promise<void> {
-    return this.fetchNeighbour(n);
+  /** `draw`: the reader turned past the loaded pages towards it, so it is opened as drawn. */
+  GetNextChapter(n: number, draw = false): Promise<void> {
+    return this.fetchNeighbour(n, draw);
   }
 
-  GetLastChapter(n: number): Promise<void> {
+  GetLastChapter(n: number, draw = false): Promise<void> {
     if (this.calcChapter && Object.prototype.hasOwnProperty.call(this.calcChapter, 'calc_' + n)) return Promise.resolve();
-    return this.fetchNeighbour(n);
+    return this.fetchNeighbour(n, draw);
   }
 
-  /** One request per chapter at a time; the answer merges only into the strip it was asked for. */
-  private async fetchNeighbour(n: number): Promise<void> {
+  /**
+   * One request per chapter at a time; the answer merges only into the strip it was asked for.
+   * A chapter fetched ahead whose text did not come stays out of the strip: turning to it asks
+   * again, then drawn, and only a drawn fetch that fails too offers another source.
+   */
+  private async fetchNeighbour(n: number, draw: boolean): Promise<void> {
     const pending = this.inFlight;
     if (pending.has(n)) return;
     pending.add(n);
     const generation = this.generation;
     try {
-      const record = await this._RequestBookContent(n, false);
-      if (this.isGone) return;
+      // A drawn chapter reaches the strip through the road itself (`UpdateBookContent`).
+      const record = await this._RequestBookContent(n, draw);
+      if (this.isGone || draw) return;
+      if (record && !hasChapterText(record.content)) {
+        CommonUtils.LogDebug('GetNeighbourChapter no text for chapter ' + n);
+        return;
+      }
       this.GetParseArray(record, generation);
     } catch (error) {
       CommonUtils.LogDebug('GetNeighbourChapter error ' + String(error));
@@ -205,10 +216,10 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     }
   }
 
-  private startFetch(fetch: NeighbourFetch | undefined): void {
+  private startFetch(fetch: NeighbourFetch | undefined, draw = false): void {
     if (!fetch) return;
-    if (fetch.side === 'next') void this.GetNextChapter(fetch.chapter);
-    else void this.GetLastChapter(fetch.chapter);
+    if (fetch.side === 'next') void this.GetNextChapter(fetch.chapter, draw);
+    else void this.GetLastChapter(fetch.chapter, draw);
   }
 
   // ---- chapter pages
@@ -262,7 +273,8 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     const count = this.GetParseArray(record);
     this.strTitle = this.getTitle(record);
     if (count <= 0) return;
-    const chapter = this.ReadChapter;
+    // The page saved for the chapter delivered: a chapter turned to arrives before it is the one read.
+    const chapter = record.nChapter;
     const restore = restorePage({
       saved: globals().GetReadPosition(chapter),
       fontChanged: Number(globals().GetGloabDataValue(FONT_MARK)) === 1,
@@ -363,7 +375,8 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     });
     if (!decision.accepted) return;
     this.clickTimes = now;
-    this.startFetch(decision.fetch);
+    // A turn with no loaded page left on its side turns to the chapter it asks for.
+    this.startFetch(decision.fetch, decision.moveTo === undefined);
     if (decision.toast) this.showToast(decision.toast);
     if (decision.moveTo !== undefined) {
       this.currentIndex = decision.moveTo;
