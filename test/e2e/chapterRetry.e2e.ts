@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import type { PeerResponse } from '../peers/peers';
-import { passGuide, phoneRoad, pictureShown, textShown, until } from './browser';
-import { readerPosition, readerTap, turnPage } from './reader';
+import { phoneRoad, textShown, until } from './browser';
+import { openShelfReader, readerPosition, turnPage } from './reader';
 
 jest.setTimeout(120_000);
 
@@ -50,14 +50,7 @@ describe('a chapter that failed while fetched ahead', () => {
   test('comes when turned to: fetched again, it opens at its first page with no prompt', async () => {
     let failing = true;
     const asked = chapterDown(2, () => failing);
-    await passGuide(page, preview.origin, 'girl');
-    await page.getByTestId('tab-BookShelf').tap();
-    await textShown(page, '青山行记');
-    await page.getByText('青山行记', { exact: true }).tap();
-    await textShown(page, '天刚亮，林七背着竹篓走出山门。');
-    await pictureShown(page, 'ReadPage_guild');
-    await readerTap(page, 0.5, 0.5);
-    await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
+    await openShelfReader(page, preview.origin, '天刚亮，林七背着竹篓走出山门。');
 
     await toChapterEnd(1);
     await until(() => asked() > 0);

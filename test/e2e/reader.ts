@@ -1,6 +1,6 @@
 /** The paging reader as a reader sees and taps it. */
 import type { Page } from 'playwright-core';
-import { pageNow, tapAt } from './browser';
+import { pageNow, passGuide, pictureShown, tapAt, textShown } from './browser';
 
 export interface ReaderPosition {
   chapter: number;
@@ -60,4 +60,19 @@ export async function turnPage(page: Page, forward = true): Promise<number> {
   const t0 = await pageNow(page);
   await readerTap(page, forward ? 0.85 : 0.15, 0.5);
   return (await positionChanged(page, before)) - t0;
+}
+
+/**
+ * A first start through the guide, then the shelf's sample book in the page-turning reader with
+ * its one-time guide layer tapped away; `firstText` is a text of the page it opens on.
+ */
+export async function openShelfReader(page: Page, origin: string, firstText: string): Promise<void> {
+  await passGuide(page, origin, 'girl');
+  await page.getByTestId('tab-BookShelf').tap();
+  await textShown(page, '青山行记');
+  await page.getByText('青山行记', { exact: true }).tap();
+  await textShown(page, firstText);
+  await pictureShown(page, 'ReadPage_guild');
+  await readerTap(page, 0.5, 0.5);
+  await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
 }

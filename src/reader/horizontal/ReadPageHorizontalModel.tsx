@@ -29,6 +29,7 @@ import { ReadPageLinesView } from '../pages/ReadPageLinesView';
 import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
 import { toggleMenus } from '../pages/viewRedraw';
+import { readerHalfWidths } from '../pages/readerGlyphs';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
 import { renewNativeAd } from '../ad/readAdFields';
 import { hasChapterText } from '../fetch/requestBookContent';
@@ -139,6 +140,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       fontColor: this.getFontColor(),
       mTotalChapter: this.mTotalChapter,
       adStatus: globals().GetAdStatus(),
+      glyphs: readerHalfWidths(fontSize),
     };
   }
 
