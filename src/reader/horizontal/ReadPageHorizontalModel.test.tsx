@@ -11,6 +11,7 @@ import { renderRoute } from '../../shell/testKit';
 import { nativeAdCallbacks } from '../ad/ReadAdSlot';
 import ReadPageHorizontalModel from './ReadPageHorizontalModel';
 import { TOAST_FIRST, TOAST_LAST } from './turns';
+import { MEASURED_CODES, readerHalfWidths, resetReaderGlyphsForTest } from '../pages/readerGlyphs';
 
 // Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
 jest.setTimeout(20000);
@@ -146,6 +147,38 @@ describe('a chapter whose text did not come while fetched ahead', () => {
     expect(sourceList.length).toBe(prompts ? 1 : 0);
     expect(screen.queryByText('内容异常,请换源...') !== null).toBe(prompts);
     heard.remove();
+  });
+});
+
+describe('the widths of the reader\'s font, measured once on the phone', () => {
+  afterEach(() => resetReaderGlyphsForTest());
+
+  test('a hidden text lays the half-width characters out once; the pages are laid out again with their widths', async () => {
+    const mixed = '2026年12月28日，ABC公司的CEO说：WIFI和5G网络将在10:45前全部开通。';
+    site.texts = [mixed.repeat(12), chapterText(2, THREE_PAGES)];
+    const { view } = await openReader();
+    const before = view.chapterDetail.flatMap((p) => p.content).filter((l) => l.value).length;
+    // as a sans-serif font draws them: digits and capitals wider than half the size
+    const widthOf = (code: number) => (code >= 0x30 && code <= 0x39 ? 12.8 : code >= 0x41 && code <= 0x5a ? 14.4 : code === 0x3000 ? 20 : 10);
+    const bars = 9;
+    const lines = [bars, ...MEASURED_CODES.map((code) => bars + widthOf(code))].map((width) => ({ width }));
+    fireEvent(screen.getByTestId('glyphMeasure'), 'textLayout', { nativeEvent: { lines } });
+    await waitFor(() => expect(screen.queryByTestId('glyphMeasure')).toBeNull());
+    await restored();
+
+    expect(readerHalfWidths(20)?.get(0x41)).toBeCloseTo(14.4, 10);
+    const laidOut = view.chapterDetail.filter((p) => p.num === 1).flatMap((p) => p.content).filter((l) => l.value);
+    expect(laidOut.length).toBeGreaterThan(before);
+    for (const line of laidOut) expect(line.labelWidth!).toBeLessThanOrEqual(340 + 1e-9);
+    expect(laidOut.map((l) => l.value).join('')).toBe(mixed.repeat(12));
+    expect(shown(view)).toBe('1.1');
+  });
+
+  test('lines that are not those of the measuring text are not taken', async () => {
+    await openReader();
+    fireEvent(screen.getByTestId('glyphMeasure'), 'textLayout', { nativeEvent: { lines: [{ width: 9 }, { width: 20 }] } });
+    expect(readerHalfWidths(20)).toBeUndefined();
+    expect(screen.getByTestId('glyphMeasure')).toBeTruthy();
   });
 });
 

@@ -30,6 +30,7 @@ import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterP
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
 import { toggleMenus } from '../pages/viewRedraw';
 import { readerHalfWidths } from '../pages/readerGlyphs';
+import { GlyphMeasure } from '../pages/GlyphMeasure';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
 import { renewNativeAd } from '../ad/readAdFields';
 import { hasChapterText } from '../fetch/requestBookContent';
@@ -586,6 +587,20 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     );
   }
 
+  /** Where the widths of the reader's font are not measured at once, a hidden text measures them. */
+  private renderGlyphMeasure(): React.ReactNode {
+    const fontSize = this.getCurrentFontSize();
+    if (readerHalfWidths(fontSize)) return null;
+    return <GlyphMeasure fontSize={fontSize} onMeasured={this.onGlyphsMeasured} />;
+  }
+
+  /** Pages laid out before the widths came are laid out again with them, as after a font change. */
+  private onGlyphsMeasured = (fontSize: number): void => {
+    if (this.isGone || fontSize !== this.getCurrentFontSize()) return;
+    if (this.chapterDetail.length > 0) this.updateView(2);
+    else this.redraw();
+  };
+
   override render(): React.ReactNode {
     if (this.currentIndex >= this.chapterDetail.length && this.chapterDetail.length > 0) {
       this.currentIndex = this.chapterDetail.length - 1;
@@ -597,6 +612,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
         {waiting ? <LoadingView closeLoading={this.closeChapterLoading} scope={this.mountScope} /> : this.renderPager()}
         {this.renderAd()}
         {this.renderLayers(this.visibleLoading, this.renderGuide())}
+        {this.renderGlyphMeasure()}
       </View>
     );
   }
