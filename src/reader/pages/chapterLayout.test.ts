@@ -141,10 +141,11 @@ describe('layout with the widths the drawing font draws', () => {
     expect(lines().length).toBeGreaterThan(plain.length);
   });
 
-  test('a text of CJK alone lays out as with the layout\'s own widths', () => {
+  test('a text of CJK alone lays out as with the layout\'s own widths, a glyph wider than the font size in the table or not', () => {
     const han = '天刚亮，林七背着竹篓走出山门。师父只说了一句：“路在脚下。”\n他回头看了一眼，云雾已经合拢。'.repeat(20);
     const measuredHan = new Map(GLYPHS);
     for (const code of [0x201c, 0x201d, 0x3000]) measuredHan.set(code, em / 2);
+    measuredHan.set(0xff60, em * 1.05);
     expect(formatChapterText(han, 1, '', { ...EXAMPLE_FIGURES, glyphs: measuredHan })).toEqual(formatChapterText(han, 1, '', EXAMPLE_FIGURES));
   });
 });

@@ -31,7 +31,7 @@ CLASS[0x0a] |= LINE_FEED;
 CLASS[0x40] |= MARK;
 
 /** The layout's own widths: half-width characters fontSize/2, the others fontSize. */
-const LAYOUT_METRICS: LayoutMetrics = { classes: CLASS, scale: 1, widest: 2 };
+const LAYOUT_METRICS: LayoutMetrics = { classes: CLASS, scale: 1 };
 
 const MEASURED = new WeakMap<HalfWidths, LayoutMetrics>();
 
@@ -75,11 +75,13 @@ export function layoutChapterText(text: string, figures: LayoutFigures, metrics:
   const { classes, scale } = metrics;
   // A width in units, as a labelWidth in layout units.
   const half = fontSize / 2 / scale;
-  // A line holds 2 × charsPerLine half widths and closes once the widest character would no
-  // longer fit: with the layout's own widths at 2 × charsPerLine − 1 units.
-  const closeAt = charsPerLine >= 1 ? 2 * charsPerLine * scale - metrics.widest + 1 : Infinity;
-  const indentUnits = classes[0x3000] & UNIT_BITS;
   const fullUnits = 2 * scale;
+  // A line holds 2 × charsPerLine half widths and closes once a full-width character would no
+  // longer fit: with the layout's own widths at 2 × charsPerLine − 1 units. A rare glyph drawn
+  // wider than the font size may pass the line's end by the difference, which the row's spacing
+  // takes up; closing earlier for it would cut every line of CJK one short.
+  const closeAt = charsPerLine >= 1 ? charsPerLine * fullUnits - fullUnits + 1 : Infinity;
+  const indentUnits = classes[0x3000] & UNIT_BITS;
   const n = text.length;
   // Past the last character the preparation keeps: a character there is the text's last.
   let end = n;

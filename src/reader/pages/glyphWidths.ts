@@ -16,8 +16,6 @@ export interface LayoutMetrics {
   readonly classes: Uint16Array;
   /** Units of half the font size. */
   readonly scale: number;
-  /** Units of the widest character: a line closes when that would no longer fit. */
-  readonly widest: number;
 }
 
 /** The characters the layout counts as half-width, by code. */
@@ -39,7 +37,6 @@ export function measuredMetrics(base: Uint16Array, widths: HalfWidths, fontSize:
   const scale = MEASURED_SCALE;
   const half = fontSize / 2;
   const full = 2 * scale;
-  let widest = full;
   for (let c = 0; c < classes.length; c++) {
     const kind = classes[c];
     if ((kind & UNIT_BITS) === 2) classes[c] = (kind & ~UNIT_BITS) | full;
@@ -48,9 +45,8 @@ export function measuredMetrics(base: Uint16Array, widths: HalfWidths, fontSize:
     if (!(width >= 0) || !Number.isFinite(width)) continue;
     const units = Math.min(UNIT_BITS, Math.max(1, Math.ceil((width / half) * scale - 1e-9)));
     classes[code] = (classes[code] & ~UNIT_BITS) | units;
-    if (units > widest) widest = units;
   }
-  return { classes, scale, widest };
+  return { classes, scale };
 }
 
 /** A line's width as drawn: measured half widths where known, the font size for the rest. */
