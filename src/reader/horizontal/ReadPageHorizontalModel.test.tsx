@@ -148,6 +148,17 @@ describe('a chapter whose text did not come while fetched ahead', () => {
     expect(screen.queryByText('内容异常,请换源...') !== null).toBe(prompts);
     heard.remove();
   });
+  test('a volume key before the first page has come only fetches ahead: the reader opens on chapter 1', async () => {
+    let view: ReadPageHorizontalModel | null = null;
+    render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+    site.tick(400);
+    act(() => AppEvents.emit('keydown'));
+    await waitFor(() => expect(view!.chapterDetail.length).toBeGreaterThan(0));
+    await restored();
+    expect(shown(view!)).toBe('1.1');
+    expect(globals().GetReadChapter()).toBe(1);
+    expect(site.reported()).not.toContain('2');
+  });
 });
 
 describe('the widths of the reader\'s font, measured once on the phone', () => {

@@ -378,8 +378,9 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     });
     if (!decision.accepted) return;
     this.clickTimes = now;
-    // A turn with no loaded page left on its side turns to the chapter it asks for.
-    this.startFetch(decision.fetch, decision.moveTo === undefined);
+    // A turn with no loaded page left on its side turns to the chapter it asks for; before the
+    // first page has come (a volume key) it only fetches ahead.
+    this.startFetch(decision.fetch, decision.moveTo === undefined && this.chapterDetail.length > 0);
     if (decision.toast) this.showToast(decision.toast);
     if (decision.moveTo !== undefined) {
       this.currentIndex = decision.moveTo;

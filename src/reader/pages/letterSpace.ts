@@ -28,8 +28,8 @@ export function lineValue(line: PageLine | null | undefined): string {
 
 /**
  * The spacing a row is drawn with: the justified spacing, unless the line would then run past
- * `room` (an indent drawn full width, a pulled-in mark, glyphs wider than counted); such a line is drawn just tight enough
- * to fit, so no character is cut off at the screen's edge.
+ * `room` (an indent drawn full width, a pulled-in mark, a glyph wider than counted); such a line
+ * is drawn just tight enough to fit, so no character is cut off at the screen's edge.
  */
 export function rowLetterSpace(
   line: PageLine | null | undefined,
