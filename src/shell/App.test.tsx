@@ -280,6 +280,24 @@ describe('dialog host', () => {
     removeNetWorkEventListener();
   });
 
+  test.each<[string, boolean[], number]>([
+    ['a return handed over after the held offline state', [false, false, true], 1],
+    ['online while the held state says offline', [true], 0],
+    ['each drop, once', [true, false, false, true, false], 2],
+  ])('the states a change hands over decide: %s', async (_name, states, alerts) => {
+    // the library's held state, a step behind the changes
+    const held = jest.mocked(NetInfo.fetch).getMockImplementation();
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    await renderLaterStart();
+    addNetWorkEventListener();
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    for (const isConnected of states) await act(async () => listener({ isConnected } as never));
+    expect(log().has('handleConnectivityChange, is ' + (states.at(-1) ? 'online' : 'offline'))).toBe(true);
+    expect(dialog().alerts.filter((a) => a.message === '网络异常,请到设置页面打开网络')).toHaveLength(alerts);
+    removeNetWorkEventListener();
+    jest.mocked(NetInfo.fetch).mockImplementation(held);
+  });
+
   test('alerts show one at a time; a bare alert gets one closing button; toasts show', async () => {
     await renderLaterStart();
     const pressed: string[] = [];

@@ -12,6 +12,8 @@ export interface NavigationContext {
 
 let currentPage = '';
 let netSubscription: NetInfoSubscription | undefined;
+/** The connection the last change reported; undefined before the first. */
+let lastOnline: boolean | undefined;
 
 /** Every forward move of a screen: a running book search stops first. */
 export function PageNavigation(context: NavigationContext | null | undefined, route: string, params?: RouteParams): void {
@@ -42,22 +44,38 @@ export function RecordAddOneRecord(text: string): void {
   CommonUtils.LogDebug(text);
 }
 
-/** The event's content is ignored: the device is asked whether it is connected now. */
-export async function handleConnectivityChange(_event?: unknown): Promise<void> {
-  let online = true;
-  try {
-    const state = await NetInfo.fetch();
-    online = state.isConnected !== false;
-  } catch (error) {
-    CommonUtils.LogDebug('handleConnectivityChange failed ' + String(error));
-    return;
+/**
+ * The offline alert, once a drop: the state a change event hands over is the device's at that
+ * change. The library's web side hands a change over twice on a return, first with the state it
+ * still holds (offline), so a state that repeats the last one is no change; asking the library
+ * during either hand-over reads that held state too. Without a handed state the device is asked.
+ */
+export async function handleConnectivityChange(event?: unknown): Promise<void> {
+  let online = handedConnection(event);
+  if (online === undefined) {
+    try {
+      const state = await NetInfo.fetch();
+      online = state.isConnected !== false;
+    } catch (error) {
+      CommonUtils.LogDebug('handleConnectivityChange failed ' + String(error));
+      return;
+    }
   }
   CommonUtils.LogDebug('handleConnectivityChange, is ' + (online ? 'online' : 'offline'));
-  if (!online) {
+  const dropped = !online && lastOnline !== false;
+  lastOnline = online;
+  if (dropped) {
     service('dialog').alert('提示', '网络异常,请到设置页面打开网络', [
       { text: '确定', onPress: () => CommonUtils.LogDebug('点击确定') },
     ]);
   }
+}
+
+/** Whether a change event's state says connected; undefined when it carries no answer. */
+function handedConnection(event: unknown): boolean | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const connected = (event as { isConnected?: unknown }).isConnected;
+  return typeof connected === 'boolean' ? connected : undefined;
 }
 
 export function addNetWorkEventListener(): void {
@@ -68,6 +86,7 @@ export function addNetWorkEventListener(): void {
 export function removeNetWorkEventListener(): void {
   netSubscription?.();
   netSubscription = undefined;
+  lastOnline = undefined;
 }
 
 export const NavigationUtils = {

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
-import { pageNow, tapAt } from './browser';
+import { pageNow, passGuide, pictureShown, tapAt, textShown } from './browser';
 
 export interface ReaderPosition {
   chapter: number;
@@ -88,4 +88,19 @@ export async function openMenus(page: Page): Promise<void> {
   await page.waitForFunction(() => document.body.innerText.includes('换源'));
   const end = Date.now() + 5000;
   while (!(await onScreen(page, '换源')) && Date.now() < end) await page.waitForTimeout(100);
+}
+
+/**
+ * A first start through the guide, then the shelf's sample book in the page-turning reader with
+ * its one-time guide layer tapped away; `firstText` is a text of the page it opens on.
+ */
+export async function openShelfReader(page: Page, origin: string, firstText: string): Promise<void> {
+  await passGuide(page, origin, 'girl');
+  await page.getByTestId('tab-BookShelf').tap();
+  await textShown(page, '青山行记');
+  await page.getByText('青山行记', { exact: true }).tap();
+  await textShown(page, firstText);
+  await pictureShown(page, 'ReadPage_guild');
+  await readerTap(page, 0.5, 0.5);
+  await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
 }

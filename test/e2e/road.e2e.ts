@@ -101,10 +101,12 @@ describe('the main road', () => {
     while ((await readerPosition(page))?.chapter === 1) times.push(await turnPage(page));
     expect(await readerPosition(page)).toMatchObject({ chapter: 2, page: 1 });
     await textShown(page, '渡口只有一条船');
-    while (times.length < 6) times.push(await turnPage(page));
-    while (times.length < 9) times.push(await turnPage(page, false));
+    // three on and three back stay within chapter 2, however many pages chapter 1 took
+    const arrived = times.length;
+    while (times.length < arrived + 3) times.push(await turnPage(page));
+    while (times.length < arrived + 6) times.push(await turnPage(page, false));
     times.push(await turnPage(page));
-    figure('a page turn, median of ten', median(times));
+    figure('a page turn, median of ten', median(times.slice(-10)));
     expect(await readerPosition(page)).toMatchObject({ chapter: 2 });
     await until(() => reportedChapters().includes('2'));
     expect(reportedChapters().filter((c) => c === '2')).toHaveLength(1);

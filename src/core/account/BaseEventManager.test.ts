@@ -337,6 +337,51 @@ describe('the alert of a refusal without fallback', () => {
   });
 });
 
+describe('a success reply whose record is no user', () => {
+  const shelfEntry = { _id: 's1', book_id: '88', title: '青山行记', author: '林观', lastchapterid: 1 };
+  test.each<[string, unknown]>([
+    ['a shelf entry', [shelfEntry]],
+    ['a user without an account name', [serverUser(7, '')]],
+    ['a user whose account name is no text', [serverUser(7, 'x', { accounts: 7 })]],
+    ['a user id of 0', [serverUser(0, 'a')]],
+    ['a user id that is no whole number', [serverUser(7, 'a', { userid: 'abc' })]],
+    ['no user id', [serverUser(7, 'a', { userid: undefined })]],
+    ['an entry that is no object', ['a']],
+    ['a record that is no list', serverUser(7, 'a')],
+  ])('%s keeps the signed-in user and the stored account; the next start signs in with it', async (_name, record) => {
+    const url = serverUrl();
+    const stored = storedUser(url, 1, 'a');
+    await storeAccounts({ [url]: [stored] });
+    await platform.protectedStorage.setItem('account_pwd', JSON.stringify(stored));
+    peers.app.reply(AppConfig.HTTP_LOGIN_URL, { ret: 0, record, token: 'other' });
+    await BaseEventManager.loginAndRegister();
+    await settled();
+
+    expect(BookDataManager.getInstance().GetUserData()).toBeUndefined();
+    expect(await storedAccountMap()).toEqual({ [url]: [stored] });
+    expect(JSON.parse((await platform.protectedStorage.getItem('account_pwd'))!)).toEqual(stored);
+    expect(posted(AppConfig.HTTP_BOOKSHELF_URL)).toHaveLength(0);
+    expect(platform.log.has('loginSucess no user in the reply')).toBe(true);
+
+    await freshRun(peers, { keepServices: true });
+    peers.app.respond(AppConfig.HTTP_LOGIN_URL, loginTable({ a: 1 }));
+    await BaseEventManager.loginAndRegister();
+    await settled();
+    expect(posted(AppConfig.HTTP_REGISTER_URL)).toHaveLength(0);
+    expect(BookDataManager.getInstance().GetUserData()).toMatchObject({ mUserID: 1, mStrAccount: 'a' });
+  });
+
+  test('a signed-in user stays when a later sign-in reply carries none', async () => {
+    await BaseEventManager.loginAndRegister();
+    await settled();
+    const user = BookDataManager.getInstance().GetUserData();
+    await BaseEventManager.loginSucess({ ret: 0, record: [shelfEntry] }, 'pwd', 'acct', true, true);
+    await settled();
+    expect(BookDataManager.getInstance().GetUserData()).toBe(user);
+    expect(accountsIn(await storedAccountMap(), serverUrl())).toEqual([GUEST]);
+  });
+});
+
 describe('one sign-in at a time', () => {
   test('a re-login asked during the start-up sign-in joins it', async () => {
     peers.app.respond(AppConfig.HTTP_REGISTER_URL, (req) => ({

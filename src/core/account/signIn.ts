@@ -7,6 +7,7 @@ import { HttpUtils, type ServerReply } from '../net/HttpUtils';
 import { paramText } from '../net/params';
 import { PushManager } from '../push/PushManager';
 import { CommonUtils } from '../util/CommonUtils';
+import { numberOf } from '../util/numberOf';
 import {
   accountsOf,
   addAccount,
@@ -64,6 +65,17 @@ function userDataOf(record: Record<string, any>, passwordHash: string): UserData
     mobile: isPresent(record.mobile) ? record.mobile : '',
     url: GetServerURL(),
   };
+}
+
+/**
+ * The reply's user, `record`[0], when it is one: a user id above 0 and an account name, the two
+ * a later start signs in with. Anything else (a shelf entry, a user without a name) is none.
+ */
+function signedInUser(reply: ServerReply): Record<string, any> | undefined {
+  const first: unknown = Array.isArray(reply.record) ? reply.record[0] : undefined;
+  if (!isRecord(first) || !nonEmptyText(first.accounts)) return undefined;
+  const id = numberOf(first.userid);
+  return Number.isInteger(id) && id > 0 ? first : undefined;
 }
 
 /** `ret` 1 or below 0 refuses; any other value, 0 included, accepts. */
@@ -148,8 +160,13 @@ export async function handleSignInReply(
     await handleRefusal(reply, account, isLogin, allowFallback);
     return;
   }
-  const first: unknown = Array.isArray(reply.record) ? reply.record[0] : undefined;
-  if (!isRecord(first)) return;
+  const first = signedInUser(reply);
+  if (!first) {
+    // A reply for another request, or a user it cannot sign in again with: the stored accounts
+    // and the current user stay as they are.
+    CommonUtils.LogDebug('loginSucess no user in the reply');
+    return;
+  }
   const user = userDataOf(first, passwordHash);
   BookDataManager.getInstance().setUserData(user);
   requestLastRead();

@@ -47,6 +47,11 @@ function adopt(book: BookModel, list: ChapterEntry[]): void {
   BookDataManager.getInstance().NewSourceSaveChapterList(book._id, list);
 }
 
+/** True when a chapter's text came: a text that is not empty. */
+export function hasChapterText(text: unknown): text is string {
+  return typeof text === 'string' && text.length > 0;
+}
+
 export function isCanReqNewContnet(host: ContentRoadHost, n: number | null | undefined, list: readonly ChapterEntry[] | null | undefined): boolean {
   if (n === undefined || n === null || Number.isNaN(n) || isEmptyList(list)) {
     host.showToast(BAD_LIST_TEXT);
@@ -119,9 +124,8 @@ export async function requestBookContent(host: ContentRoadHost, n: number, bDraw
 
   const text = await books.API_QueryBookContent(book, n);
   if (host.isGone) return undefined;
-  const hasText = typeof text === 'string' && text.length > 0;
   // A chapter fetched ahead while another is read prompts nothing; the reader meets it later.
-  if (!hasText && bDraw && n > 1 && n < host.mTotalChapter) {
+  if (!hasChapterText(text) && bDraw && n > 1 && n < host.mTotalChapter) {
     host.showToast(EMPTY_TEXT);
     AppEvents.emit('ShowSourceList');
   }

@@ -11,6 +11,7 @@ import { renderRoute } from '../../shell/testKit';
 import { nativeAdCallbacks } from '../ad/ReadAdSlot';
 import ReadPageHorizontalModel from './ReadPageHorizontalModel';
 import { TOAST_FIRST, TOAST_LAST } from './turns';
+import { MEASURED_CODES, readerHalfWidths, resetReaderGlyphsForTest } from '../pages/readerGlyphs';
 
 // Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
 jest.setTimeout(20000);
@@ -104,6 +105,91 @@ describe('reading page by page', () => {
     await key('keyup');
     expect(screen.getByText(TOAST_FIRST)).toBeTruthy();
     expect(shown(view)).toBe('1.1');
+  });
+});
+
+describe('a chapter whose text did not come while fetched ahead', () => {
+  /** Chapter 2 answers 500 for its first `failures` requests, then its text. */
+  function failingChapter2(failures: number): () => number {
+    let asked = 0;
+    const text = site.texts[1];
+    site.samples.utf8Site.page('/b/77/2.html', () => {
+      asked += 1;
+      if (asked <= failures) return { status: 500, body: 'down' };
+      return { body: `<html><body><div id="chaptercontent">${text}</div></body></html>`, charset: 'utf8', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    });
+    return () => asked;
+  }
+
+  test.each([
+    ['comes when turned to: the chapter opens at its first page, nothing prompts', 2, '章2起', false],
+    ['fails again when turned to: the notice, and another source is offered', 3, '章节内容更新中,敬请期待...', true],
+  ])('%s', async (_name, failures, firstLine, prompts) => {
+    const asked = failingChapter2(failures);
+    const sourceList: unknown[] = [];
+    const heard = AppEvents.addListener('ShowSourceList', () => sourceList.push(1));
+    const { view } = await openReader();
+    await key('keydown'); // 1.2: chapter 2 fetched ahead, answered 500
+    await key('keydown'); // 1.3, the last page loaded: asked ahead once more, failing again
+    expect(shown(view)).toBe('1.3');
+    expect(view.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1]);
+    expect(sourceList).toEqual([]);
+    expect(screen.queryByText('内容异常,请换源...')).toBeNull();
+    const before = asked();
+
+    await key('keydown'); // turned to chapter 2: asked again, drawn
+    await restored();
+    expect(asked()).toBe(before + 1);
+    expect(shown(view)).toBe('2.1');
+    expect(view.chapterDetail[view.currentIndex].content[0].value).toMatch(new RegExp('^' + firstLine));
+    expect(globals().GetReadChapter()).toBe(2);
+    expect(site.reported()).toEqual(['1', '2']);
+    expect(sourceList.length).toBe(prompts ? 1 : 0);
+    expect(screen.queryByText('内容异常,请换源...') !== null).toBe(prompts);
+    heard.remove();
+  });
+  test('a volume key before the first page has come only fetches ahead: the reader opens on chapter 1', async () => {
+    let view: ReadPageHorizontalModel | null = null;
+    render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+    site.tick(400);
+    act(() => AppEvents.emit('keydown'));
+    await waitFor(() => expect(view!.chapterDetail.length).toBeGreaterThan(0));
+    await restored();
+    expect(shown(view!)).toBe('1.1');
+    expect(globals().GetReadChapter()).toBe(1);
+    expect(site.reported()).not.toContain('2');
+  });
+});
+
+describe('the widths of the reader\'s font, measured once on the phone', () => {
+  afterEach(() => resetReaderGlyphsForTest());
+
+  test('a hidden text lays the half-width characters out once; the pages are laid out again with their widths', async () => {
+    const mixed = '2026年12月28日，ABC公司的CEO说：WIFI和5G网络将在10:45前全部开通。';
+    site.texts = [mixed.repeat(12), chapterText(2, THREE_PAGES)];
+    const { view } = await openReader();
+    const before = view.chapterDetail.flatMap((p) => p.content).filter((l) => l.value).length;
+    // as a sans-serif font draws them: digits and capitals wider than half the size
+    const widthOf = (code: number) => (code >= 0x30 && code <= 0x39 ? 12.8 : code >= 0x41 && code <= 0x5a ? 14.4 : code === 0x3000 ? 20 : 10);
+    const bars = 9;
+    const lines = [bars, ...MEASURED_CODES.map((code) => bars + widthOf(code))].map((width) => ({ width }));
+    fireEvent(screen.getByTestId('glyphMeasure'), 'textLayout', { nativeEvent: { lines } });
+    await waitFor(() => expect(screen.queryByTestId('glyphMeasure')).toBeNull());
+    await restored();
+
+    expect(readerHalfWidths(20)?.get(0x41)).toBeCloseTo(14.4, 10);
+    const laidOut = view.chapterDetail.filter((p) => p.num === 1).flatMap((p) => p.content).filter((l) => l.value);
+    expect(laidOut.length).toBeGreaterThan(before);
+    for (const line of laidOut) expect(line.labelWidth!).toBeLessThanOrEqual(340 + 1e-9);
+    expect(laidOut.map((l) => l.value).join('')).toBe(mixed.repeat(12));
+    expect(shown(view)).toBe('1.1');
+  });
+
+  test('lines that are not those of the measuring text are not taken', async () => {
+    await openReader();
+    fireEvent(screen.getByTestId('glyphMeasure'), 'textLayout', { nativeEvent: { lines: [{ width: 9 }, { width: 20 }] } });
+    expect(readerHalfWidths(20)).toBeUndefined();
+    expect(screen.getByTestId('glyphMeasure')).toBeTruthy();
   });
 });
 

@@ -29,8 +29,11 @@ import { ReadPageLinesView } from '../pages/ReadPageLinesView';
 import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
 import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
 import { toggleMenus } from '../pages/viewRedraw';
+import { readerHalfWidths } from '../pages/readerGlyphs';
+import { GlyphMeasure } from '../pages/GlyphMeasure';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
 import { renewNativeAd } from '../ad/readAdFields';
+import { hasChapterText } from '../fetch/requestBookContent';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
@@ -140,6 +143,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       fontColor: this.getFontColor(),
       mTotalChapter: this.mTotalChapter,
       adStatus: globals().GetAdStatus(),
+      glyphs: readerHalfWidths(fontSize),
     };
   }
 
@@ -181,24 +185,34 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     else void this.GetNextChapter(this.ReadChapter + 1);
   }
 
-  GetNextChapter(n: number): Promise<void> {
-    return this.fetchNeighbour(n);
+  /** `draw`: the reader turned past the loaded pages towards it, so it is opened as drawn. */
+  GetNextChapter(n: number, draw = false): Promise<void> {
+    return this.fetchNeighbour(n, draw);
   }
 
-  GetLastChapter(n: number): Promise<void> {
+  GetLastChapter(n: number, draw = false): Promise<void> {
     if (this.calcChapter && Object.prototype.hasOwnProperty.call(this.calcChapter, 'calc_' + n)) return Promise.resolve();
-    return this.fetchNeighbour(n);
+    return this.fetchNeighbour(n, draw);
   }
 
-  /** One request per chapter at a time; the answer merges only into the strip it was asked for. */
-  private async fetchNeighbour(n: number): Promise<void> {
+  /**
+   * One request per chapter at a time; the answer merges only into the strip it was asked for.
+   * A chapter fetched ahead whose text did not come stays out of the strip: turning to it asks
+   * again, then drawn, and only a drawn fetch that fails too offers another source.
+   */
+  private async fetchNeighbour(n: number, draw: boolean): Promise<void> {
     const pending = this.inFlight;
     if (pending.has(n)) return;
     pending.add(n);
     const generation = this.generation;
     try {
-      const record = await this._RequestBookContent(n, false);
-      if (this.isGone) return;
+      // A drawn chapter reaches the strip through the road itself (`UpdateBookContent`).
+      const record = await this._RequestBookContent(n, draw);
+      if (this.isGone || draw) return;
+      if (record && !hasChapterText(record.content)) {
+        CommonUtils.LogDebug('GetNeighbourChapter no text for chapter ' + n);
+        return;
+      }
       this.GetParseArray(record, generation);
     } catch (error) {
       CommonUtils.LogDebug('GetNeighbourChapter error ' + String(error));
@@ -207,10 +221,10 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     }
   }
 
-  private startFetch(fetch: NeighbourFetch | undefined): void {
+  private startFetch(fetch: NeighbourFetch | undefined, draw = false): void {
     if (!fetch) return;
-    if (fetch.side === 'next') void this.GetNextChapter(fetch.chapter);
-    else void this.GetLastChapter(fetch.chapter);
+    if (fetch.side === 'next') void this.GetNextChapter(fetch.chapter, draw);
+    else void this.GetLastChapter(fetch.chapter, draw);
   }
 
   // ---- chapter pages
@@ -264,7 +278,8 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     const count = this.GetParseArray(record);
     this.strTitle = this.getTitle(record);
     if (count <= 0) return;
-    const chapter = this.ReadChapter;
+    // The page saved for the chapter delivered: a chapter turned to arrives before it is the one read.
+    const chapter = record.nChapter;
     const restore = restorePage({
       saved: globals().GetReadPosition(chapter),
       fontChanged: Number(globals().GetGloabDataValue(FONT_MARK)) === 1,
@@ -383,7 +398,9 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     });
     if (!decision.accepted) return;
     this.clickTimes = now;
-    this.startFetch(decision.fetch);
+    // A turn with no loaded page left on its side turns to the chapter it asks for; before the
+    // first page has come (a volume key) it only fetches ahead.
+    this.startFetch(decision.fetch, decision.moveTo === undefined && this.chapterDetail.length > 0);
     if (decision.toast) this.showToast(decision.toast);
     if (decision.moveTo !== undefined) {
       this.currentIndex = decision.moveTo;
@@ -591,6 +608,20 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     );
   }
 
+  /** Where the widths of the reader's font are not measured at once, a hidden text measures them. */
+  private renderGlyphMeasure(): React.ReactNode {
+    const fontSize = this.getCurrentFontSize();
+    if (readerHalfWidths(fontSize)) return null;
+    return <GlyphMeasure fontSize={fontSize} onMeasured={this.onGlyphsMeasured} />;
+  }
+
+  /** Pages laid out before the widths came are laid out again with them, as after a font change. */
+  private onGlyphsMeasured = (fontSize: number): void => {
+    if (this.isGone || fontSize !== this.getCurrentFontSize()) return;
+    if (this.chapterDetail.length > 0) this.updateView(2);
+    else this.redraw();
+  };
+
   override render(): React.ReactNode {
     if (this.currentIndex >= this.chapterDetail.length && this.chapterDetail.length > 0) {
       this.currentIndex = this.chapterDetail.length - 1;
@@ -602,6 +633,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
         {waiting ? <LoadingView closeLoading={this.closeChapterLoading} scope={this.mountScope} /> : this.renderPager()}
         {this.renderAd()}
         {this.renderLayers(this.visibleLoading, this.renderGuide())}
+        {this.renderGlyphMeasure()}
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { AppEvents, type EventSubscription } from '../../platform/events';
 import type { PageLine, PageRecord } from './chapterPages';
 import { letterSpace, lineValue, rowLetterSpace, usableWidth } from './letterSpace';
 import { readerMargin, textAreaHeight } from './pageGeometry';
+import { readerHalfWidths } from './readerGlyphs';
 
 export interface ReadPageLinesViewProps {
   data: PageRecord;
@@ -46,7 +47,7 @@ export class ReadPageLinesView extends React.Component<ReadPageLinesViewProps> {
   /** The spacing drawn: the justified one, tightened for a line that would run off the screen. */
   private rowSpacing(line: PageLine | null | undefined, fontSize: number): number {
     const { screenWidth } = this.props;
-    return rowLetterSpace(line, fontSize, usableWidth(screenWidth, this.margin), screenWidth - this.margin);
+    return rowLetterSpace(line, fontSize, usableWidth(screenWidth, this.margin), screenWidth - this.margin, readerHalfWidths(fontSize));
   }
 
   GetVaule(line: PageLine | null | undefined): string {

@@ -3,6 +3,11 @@ import { ProcessingText, SPACE_CHARACTERS } from '../logic/chapterText';
 import { formatChapter, formatChapterText, paragraphMarks, type PageFigures } from './chapterPages';
 import { layoutChapterText, preparesEmpty } from './chapterLayout';
 import { EXAMPLE_FIGURES } from './testFigures';
+import { drawnWidth, HALF_WIDTH_CODES } from './glyphWidths';
+import { rowLetterSpace, usableWidth } from './letterSpace';
+
+/** The marks the closing rule may pull into a line. */
+const CLOSING = '。？！，、；：“”‘’（）《》〈〉【】『』「」﹃﹄〔〕…—～﹏￥';
 
 /** The separate way: preparation, paragraph marks, then the layout. */
 function separately(text: string, width: number, height: number, fontSize: number, lineHeight: number, margin: number) {
@@ -87,5 +92,60 @@ describe('chapter records from the unprepared text', () => {
     const [page] = formatChapterText('\u3000 \t', 1, '', EXAMPLE_FIGURES);
     expect(page.content[0].value).toBe(formatChapter('', 1, '', EXAMPLE_FIGURES)[0].content[0].value);
     expect(formatChapterText(' \n ', 1, '', EXAMPLE_FIGURES)[0].content.slice(0, 2).map((l) => l.value)).toEqual(['', '\u3000']);
+  });
+});
+
+describe('layout with the widths the drawing font draws', () => {
+  // Widths at font size 20 as a sans-serif font draws them: capitals, digits and marks wider
+  // than half the size, "W" and "m" nearly a full one, curly quotes and U+3000 full width.
+  const em = 20;
+  const GLYPHS = new Map<number, number>();
+  for (const code of HALF_WIDTH_CODES) {
+    const ch = String.fromCharCode(code);
+    const width = /[WMm@%]/.test(ch) ? 0.97 : /[A-Z]/.test(ch) ? 0.72 : /[0-9]/.test(ch) ? 0.64 : /[a-z]/.test(ch) ? 0.58 : /[:.,;' ]/.test(ch) ? 0.32 : 0.5;
+    GLYPHS.set(code, width * em);
+  }
+  for (const code of [0x201c, 0x201d, 0x3000]) GLYPHS.set(code, em);
+  const MIXED = [
+    '2026年12月28日，ABC公司的CEO说：“WIFI和5G网络将在10:45前全部开通。”',
+    'WWW.EXAMPLE.COM上的NASA、IBM、AT&T和MIT报告称，2027年Q1的GDP增长了3.75%，USB-C接口的Mmmm型号售价为1,999元。',
+    'Programming in TypeScript with React Native: Hello World, Wonderful Mummy Memories! 下午3点30分，他回到了家。',
+  ];
+  const text = Array.from({ length: 8 }, (_, i) => MIXED[i % MIXED.length]).join('\n');
+  const figures = { ...EXAMPLE_FIGURES, glyphs: GLYPHS };
+  const cap = Math.trunc((figures.width - figures.margin) / em) * em;
+  const room = figures.width - figures.margin;
+  const lines = () => formatChapterText(text, 1, '', figures).flatMap((p) => p.content).filter((l) => l.value);
+
+  test('every line fits its row: what was laid out is no wider than a line holds, a pulled-in mark drawn tight', () => {
+    const laidOut = lines();
+    expect(laidOut.length).toBeGreaterThan(10);
+    for (const line of laidOut) {
+      const value = line.value!;
+      // the closing rule's one pulled-in mark is not counted, as in the layout's own widths
+      const counted = line.punctuate && CLOSING.includes(value[value.length - 1]) ? value.slice(0, -1) : value;
+      expect(drawnWidth(counted, em, GLYPHS)).toBeLessThanOrEqual(cap + 1e-9);
+      expect(line.labelWidth!).toBeGreaterThanOrEqual(drawnWidth(counted, em, GLYPHS) - 1e-9);
+      const spacing = rowLetterSpace(line, em, usableWidth(figures.width, figures.margin), room, GLYPHS);
+      if (value.length > 1) expect(drawnWidth(value, em, GLYPHS) + spacing * (value.length - 1)).toBeLessThanOrEqual(room + 1e-9);
+    }
+  });
+
+  test('no character is lost: the lines hold the prepared text', () => {
+    expect(lines().map((l) => l.value).join('').replace(/\u3000/g, '')).toBe(ProcessingText(text).replace(/\n/g, '').replace(/\u3000/g, ''));
+  });
+
+  test('with the layout\'s own widths the same text runs past its rows, which the measured widths mend', () => {
+    const plain = formatChapterText(text, 1, '', EXAMPLE_FIGURES).flatMap((p) => p.content).filter((l) => l.value);
+    expect(plain.some((l) => drawnWidth(l.value!, em, GLYPHS) > room)).toBe(true);
+    expect(lines().length).toBeGreaterThan(plain.length);
+  });
+
+  test('a text of CJK alone lays out as with the layout\'s own widths, a glyph wider than the font size in the table or not', () => {
+    const han = '天刚亮，林七背着竹篓走出山门。师父只说了一句：“路在脚下。”\n他回头看了一眼，云雾已经合拢。'.repeat(20);
+    const measuredHan = new Map(GLYPHS);
+    for (const code of [0x201c, 0x201d, 0x3000]) measuredHan.set(code, em / 2);
+    measuredHan.set(0xff60, em * 1.05);
+    expect(formatChapterText(han, 1, '', { ...EXAMPLE_FIGURES, glyphs: measuredHan })).toEqual(formatChapterText(han, 1, '', EXAMPLE_FIGURES));
   });
 });

@@ -8,21 +8,21 @@
 import { CheckText, fillArr, isChineseDoubleQuotationMarks, type LineRecord, type PageLines } from '../../core/util/ContentFormat';
 import { SPACE_CHARACTERS } from '../logic/chapterText';
 import type { PageFigures } from './chapterPages';
+import { measuredMetrics, UNIT_BITS, type HalfWidths, type LayoutMetrics } from './glyphWidths';
 
 /** The screen and type figures the layout reads. */
 export type LayoutFigures = Pick<PageFigures, 'width' | 'height' | 'fontSize' | 'lineHeight' | 'margin'>;
 
 // Classes by UTF-16 code unit: the layout's units and line-start mark, plus what the preparation
 // drops or turns into paragraph ends. One lookup a character, as in the layout itself.
-const UNITS = 3;
-const LINE_START = 4;
-const SPACE = 8;
-const LINE_FEED = 16;
-const MARK = 32;
+const LINE_START = 0x80;
+const SPACE = 0x100;
+const LINE_FEED = 0x200;
+const MARK = 0x400;
 /** Anything but a plain character: handled off the fast path. */
 const SPECIAL = SPACE | LINE_FEED | MARK;
 const WHITE = SPACE | LINE_FEED;
-const CLASS = new Uint8Array(0x10000);
+const CLASS = new Uint16Array(0x10000);
 for (let c = 0; c < 0x10000; c++) {
   CLASS[c] = (isChineseDoubleQuotationMarks('', c) ? 1 : 2) | (CheckText(String.fromCharCode(c)) ? LINE_START : 0);
 }
@@ -30,9 +30,23 @@ for (let i = 0; i < SPACE_CHARACTERS.length; i++) CLASS[SPACE_CHARACTERS.charCod
 CLASS[0x0a] |= LINE_FEED;
 CLASS[0x40] |= MARK;
 
+/** The layout's own widths: half-width characters fontSize/2, the others fontSize. */
+const LAYOUT_METRICS: LayoutMetrics = { classes: CLASS, scale: 1 };
+
+const MEASURED = new WeakMap<HalfWidths, LayoutMetrics>();
+
+/** The layout's classes with the half-width characters at their measured widths, built once a table. */
+export function metricsFor(widths: HalfWidths, fontSize: number): LayoutMetrics {
+  let metrics = MEASURED.get(widths);
+  if (!metrics) {
+    metrics = measuredMetrics(CLASS, widths, fontSize);
+    MEASURED.set(widths, metrics);
+  }
+  return metrics;
+}
+
 /** The indent a line break opens the next paragraph with. */
 const INDENT = '\u3000';
-const INDENT_UNITS = CLASS[0x3000] & UNITS;
 
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
@@ -52,14 +66,22 @@ export function preparesEmpty(text: string): boolean {
  * The pages `contentFormat` gives for `text` once prepared with its line breaks as paragraph
  * marks, from the unprepared text in one scan.
  */
-export function layoutChapterText(text: string, figures: LayoutFigures): PageLines[] {
+export function layoutChapterText(text: string, figures: LayoutFigures, metrics: LayoutMetrics = LAYOUT_METRICS): PageLines[] {
   const { width, height, fontSize, lineHeight, margin } = figures;
   const charsPerLine = Math.trunc((width - margin) / fontSize);
   const linesPerPage = Math.trunc(height / lineHeight);
   const pages: PageLines[] = [];
   if (!(linesPerPage >= 1) || !Number.isFinite(linesPerPage)) return pages;
-  const half = fontSize / 2;
-  const closeAt = charsPerLine >= 1 ? 2 * charsPerLine - 1 : Infinity;
+  const { classes, scale } = metrics;
+  // A width in units, as a labelWidth in layout units.
+  const half = fontSize / 2 / scale;
+  const fullUnits = 2 * scale;
+  // A line holds 2 × charsPerLine half widths and closes once a full-width character would no
+  // longer fit: with the layout's own widths at 2 × charsPerLine − 1 units. A rare glyph drawn
+  // wider than the font size may pass the line's end by the difference, which the row's spacing
+  // takes up; closing earlier for it would cut every line of CJK one short.
+  const closeAt = charsPerLine >= 1 ? charsPerLine * fullUnits - fullUnits + 1 : Infinity;
+  const indentUnits = classes[0x3000] & UNIT_BITS;
   const n = text.length;
   // Past the last character the preparation keeps: a character there is the text's last.
   let end = n;
@@ -79,9 +101,9 @@ export function layoutChapterText(text: string, figures: LayoutFigures): PageLin
     let kind: number;
     do {
       code = text.charCodeAt(i++);
-      kind = CLASS[code];
+      kind = classes[code];
       if (kind & SPECIAL) break;
-      units += kind & UNITS;
+      units += kind & UNIT_BITS;
     } while (units < closeAt && i < end);
     const at = i - 1;
     if (kind & MARK) {
@@ -99,11 +121,11 @@ export function layoutChapterText(text: string, figures: LayoutFigures): PageLin
       seg = i;
       if (breaks === 0) continue;
       lines.push({ labelWidth: units * half, value: prefix, punctuate: true });
-      seg = i = paragraphEnds(text, i, breaks, lines, half, closeAt, charsPerLine);
+      seg = i = paragraphEnds(text, i, breaks, lines, half * indentUnits, indentUnits < closeAt, charsPerLine);
       // The indent that opens the next paragraph, unless its line closed already.
-      if (INDENT_UNITS < closeAt && seg < n) {
+      if (indentUnits < closeAt && seg < n) {
         prefix = INDENT;
-        units = INDENT_UNITS;
+        units = indentUnits;
       } else {
         prefix = '';
         units = 0;
@@ -120,7 +142,7 @@ export function layoutChapterText(text: string, figures: LayoutFigures): PageLin
       }
       i = next + 1;
       code = text.charCodeAt(next);
-      units += 2;
+      units += fullUnits;
       next = spacesEnd(text, i);
     }
     let changed = false;
@@ -171,14 +193,15 @@ function lineFeeds(text: string, from: number, to: number): number {
 /**
  * The lines between `breaks` paragraph ends, the last line closed already: each indent stands
  * alone on a line, the last one too when it closes at once (a narrow line, the text's end), with
- * a line-start mark behind it pulled in. Where the text goes on.
+ * a line-start mark behind it pulled in. `indentFits`: an indent leaves its line open. Where the
+ * text goes on.
  */
-function paragraphEnds(text: string, at: number, breaks: number, lines: LineRecord[], half: number, closeAt: number, charsPerLine: number): number {
+function paragraphEnds(text: string, at: number, breaks: number, lines: LineRecord[], indentWidth: number, indentFits: boolean, charsPerLine: number): number {
   const n = text.length;
   let i = at;
   for (let b = breaks; b > 0; b--) {
-    if (INDENT_UNITS < closeAt && (b > 1 || i < n)) {
-      if (b > 1) lines.push({ labelWidth: INDENT_UNITS * half, value: INDENT, punctuate: true });
+    if (indentFits && (b > 1 || i < n)) {
+      if (b > 1) lines.push({ labelWidth: indentWidth, value: INDENT, punctuate: true });
       continue;
     }
     let value = INDENT;
@@ -187,7 +210,7 @@ function paragraphEnds(text: string, at: number, breaks: number, lines: LineReco
       value += text[i++];
       changed = true;
     }
-    lines.push({ labelWidth: INDENT_UNITS * half, value, punctuate: changed || value.length !== charsPerLine });
+    lines.push({ labelWidth: indentWidth, value, punctuate: changed || value.length !== charsPerLine });
     if (b > 1) lines.push({ labelWidth: 0, value: '', punctuate: true });
   }
   return i;

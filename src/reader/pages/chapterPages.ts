@@ -6,7 +6,8 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { LineRecord } from '../../core/util/ContentFormat';
 import { EMPTY_CHAPTER_NOTICE } from '../logic/chapterText';
-import { layoutChapterText, preparesEmpty } from './chapterLayout';
+import { layoutChapterText, metricsFor, preparesEmpty } from './chapterLayout';
+import type { HalfWidths } from './glyphWidths';
 
 /** One row of a page: a laid-out line, or a blank entry of an ad page (no text, no width). */
 export type PageLine = Partial<LineRecord>;
@@ -47,6 +48,8 @@ export interface PageFigures {
   mTotalChapter: number;
   /** 1: the reading-page ad is on. */
   adStatus: number;
+  /** The half-width characters as the drawing font draws them at fontSize; absent: the layout's widths. */
+  glyphs?: HalfWidths;
 }
 
 /** Height (layout units) the ad needs at the bottom of the last page. */
@@ -85,7 +88,8 @@ export function formatChapter(text: string, num: number, title: string, figures:
 /** The same from the chapter text as it came, prepared within the layout's own scan. */
 export function formatChapterText(text: string, num: number, title: string, figures: PageFigures): PageRecord[] {
   if (preparesEmpty(text)) return formatChapter('', num, title, figures);
-  return chapterRecords(layoutChapterText(text, figures), num, title, figures);
+  const metrics = figures.glyphs ? metricsFor(figures.glyphs, figures.fontSize) : undefined;
+  return chapterRecords(layoutChapterText(text, figures, metrics), num, title, figures);
 }
 
 /** Laid-out pages as the chapter's records, with the ad on its last page or a page of its own. */

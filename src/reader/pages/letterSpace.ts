@@ -1,4 +1,7 @@
 import type { PageLine } from './chapterPages';
+import { drawnWidth, type HalfWidths } from './glyphWidths';
+
+export { drawnWidth };
 
 /** Room a justified line may use: the text width less the margins and a 5-unit reserve. */
 export function usableWidth(screenWidth: number, margin: number): number {
@@ -23,28 +26,22 @@ export function lineValue(line: PageLine | null | undefined): string {
   return line?.value ?? '';
 }
 
-/** The layout's half-width characters, except U+3000, which fonts draw full width. */
-function drawnHalf(code: number): boolean {
-  return (code >= 0x01 && code <= 0x7e) || code === 0x201c || code === 0x201d || (code >= 0xff60 && code <= 0xff9f);
-}
-
-/** The line's width as drawn: the layout's widths, with the ideographic space full width. */
-export function drawnWidth(value: string, fontSize: number): number {
-  let width = 0;
-  for (let i = 0; i < value.length; i++) width += drawnHalf(value.charCodeAt(i)) ? fontSize / 2 : fontSize;
-  return width;
-}
-
 /**
  * The spacing a row is drawn with: the justified spacing, unless the line would then run past
- * `room` (an indent drawn full width, a pulled-in mark); such a line is drawn just tight enough
- * to fit, so no character is cut off at the screen's edge.
+ * `room` (an indent drawn full width, a pulled-in mark, a glyph wider than counted); such a line
+ * is drawn just tight enough to fit, so no character is cut off at the screen's edge.
  */
-export function rowLetterSpace(line: PageLine | null | undefined, fontSize: number, usable: number, room: number): number {
+export function rowLetterSpace(
+  line: PageLine | null | undefined,
+  fontSize: number,
+  usable: number,
+  room: number,
+  widths?: HalfWidths,
+): number {
   const spacing = letterSpace(line, fontSize, usable);
   const value = line?.value ?? '';
   if (value.length < 2) return spacing;
-  const width = drawnWidth(value, fontSize);
+  const width = drawnWidth(value, fontSize, widths);
   const gaps = value.length - 1;
   return width + spacing * gaps > room ? (room - width) / gaps : spacing;
 }
