@@ -61,3 +61,22 @@ export async function turnPage(page: Page, forward = true): Promise<number> {
   await readerTap(page, forward ? 0.85 : 0.15, 0.5);
   return (await positionChanged(page, before)) - t0;
 }
+
+/** Whether the text is drawn inside the window (a closed menu lies outside it). */
+export async function onScreen(page: Page, text: string): Promise<boolean> {
+  const found = page.getByText(text, { exact: true });
+  for (let i = 0; i < (await found.count()); i++) {
+    const box = await found.nth(i).boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 360) return true;
+  }
+  return false;
+}
+
+/** The reader's menus, opened by a tap in the middle unless they are open. */
+export async function openMenus(page: Page): Promise<void> {
+  if (await onScreen(page, '换源')) return;
+  await readerTap(page, 0.5, 0.5);
+  await page.waitForFunction(() => document.body.innerText.includes('换源'));
+  const end = Date.now() + 5000;
+  while (!(await onScreen(page, '换源')) && Date.now() < end) await page.waitForTimeout(100);
+}

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import { AppConfig } from '../../src/core/net/AppConfig';
 import { median, pageNow, phoneRoad, pictureShown, swipe, textShown, until } from './browser';
-import { paced, readerPosition, readerTap, turnPage } from './reader';
+import { onScreen as drawnOnScreen, openMenus as openReaderMenus, paced, readerPosition, readerTap, turnPage } from './reader';
 
 jest.setTimeout(120_000);
 
@@ -33,24 +33,8 @@ function reportedChapters(): string[] {
     .map((r) => r.formPairs.find(([k]) => k === 'chapter_id')?.[1] ?? '');
 }
 
-/** Whether the text is drawn inside the window (a closed menu lies outside it). */
-async function onScreen(text: string): Promise<boolean> {
-  const found = page.getByText(text, { exact: true });
-  for (let i = 0; i < (await found.count()); i++) {
-    const box = await found.nth(i).boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= 640 && box.x >= 0 && box.x + box.width <= 360) return true;
-  }
-  return false;
-}
-
-/** The reader's menus, opened by a tap in the middle unless they are open. */
-async function openMenus(): Promise<void> {
-  if (await onScreen('换源')) return;
-  await readerTap(page, 0.5, 0.5);
-  await page.waitForFunction(() => document.body.innerText.includes('换源'));
-  const end = Date.now() + 5000;
-  while (!(await onScreen('换源')) && Date.now() < end) await page.waitForTimeout(100);
-}
+const onScreen = (text: string): Promise<boolean> => drawnOnScreen(page, text);
+const openMenus = (): Promise<void> => openReaderMenus(page);
 
 /** A control of the menus or panels, tapped at a reader's pace once it is in the window. */
 async function press(text: string): Promise<void> {
