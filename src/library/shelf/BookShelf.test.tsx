@@ -109,6 +109,63 @@ describe('list and empty view', () => {
   });
 });
 
+describe('stored rows stand in only until a newer list has come', () => {
+  const books = (n: number, more: Partial<ShelfEntry> = {}): ShelfEntry[] =>
+    Array.from({ length: n }, (_, i) => entry({ _id: `book-${i}`, title: `书${i}`, ...more }));
+  const listed = (): ShelfEntry[] => screen.getByTestId('shelf-list').props.data;
+
+  test('a shelf of 25 held before the tab first mounts stays whole', async () => {
+    const n = 25;
+    run = await libraryRun(ctx.peers, { shelf: books(n, { lastchapterid: 12 }) });
+    // the database keeps the first 20 of the server's list
+    await eventually(async () => (await FileUtils.GetMyBookShelf(true))?.length === 20, 'the shelf written');
+    await openShelf();
+    await flush();
+    expect(listed()).toHaveLength(n);
+    expect(BookDataManager.getInstance().GetMyShelf()?.record).toHaveLength(n);
+    expect(screen.getAllByText(/阅读至12章$/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test.each([
+    ['the server list lands while the stored rows are read', true],
+    ['a book added lands while the stored rows are read', false],
+  ])('%s: the stored rows never replace it', async (_, server) => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books(3));
+    const list = { record: books(25, { lastchapterid: 12 }) };
+    openRoute('BookShelf');
+    BookDataManager.getInstance().SetMyShelf(list);
+    act(() => AppEvents.emit(server ? 'NotifyBookShelf' : 'NotifyAddToBookShelf', server ? list : { ret: 0 }));
+    await flush();
+    await flush();
+    expect(listed()).toHaveLength(25);
+    expect(BookDataManager.getInstance().GetMyShelf()).toBe(list);
+    expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test('stored rows shown first give way to the server list', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books(3));
+    await openShelf();
+    expect(listed()).toHaveLength(3);
+    expect(screen.getAllByText(/阅读至第1章$/)).toHaveLength(3);
+    act(() => AppEvents.emit('NotifyBookShelf', { record: books(25, { lastchapterid: 12 }) }));
+    expect(listed()).toHaveLength(25);
+    expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test('a reading history held before the tab mounts is not replaced by the stored one', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await BookDatabase.SaveToMyBookShelf({ record: [entry({ _id: 'stored-read' })] }, false);
+    const held = { record: [entry({ _id: 'read-this-run' })] };
+    BookDataManager.getInstance().SetLastRead(held);
+    await openShelf();
+    await flush();
+    expect(BookDataManager.getInstance().GetLastRead()).toBe(held);
+  });
+});
+
 describe('deleting', () => {
   test('deleting the last book: the request, the database row gone, the empty view', async () => {
     run = await libraryRun(ctx.peers, { signIn: false });
