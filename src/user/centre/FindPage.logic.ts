@@ -1,5 +1,6 @@
 /** The rewards tab's offers: what a card shows and what its tap does. */
 import { paramText } from '../../core/net/params';
+import { shownFigure } from '../../core/util/numberOf';
 import { isMissing, readsZero } from '../common/values';
 
 export interface DiscoveryOffer {
@@ -34,7 +35,7 @@ export function offerTextLine(offer: DiscoveryOffer): TextLine | null {
   const content = isMissing(offer.content) ? '' : String(offer.content);
   const coin = Number(offer.show_yuan) === 1;
   if (readsZero(offer.status) || Number(offer.status) === 1) {
-    return isMissing(offer.money) ? { content, coin } : { content, money: `${String(offer.money)}元`, coin };
+    return isMissing(offer.money) ? { content, coin } : { content, money: `${String(shownFigure(offer.money))}元`, coin };
   }
   if (Number(offer.status) === 2) return { content, coin };
   return null;
