@@ -8,6 +8,7 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
+import { CommonUtils } from '../../core/util/CommonUtils';
 import { BookDatabase } from '../../core/db/BookDatabase';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import { PushManager } from '../../core/push/PushManager';
@@ -142,6 +143,19 @@ describe('stored rows stand in only until a newer list has come', () => {
     expect(listed()).toHaveLength(25);
     expect(BookDataManager.getInstance().GetMyShelf()).toBe(list);
     expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test('a server list with entries that are no records: the records are drawn, the stale rows go', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books(3));
+    await openShelf();
+    expect(listed()).toHaveLength(3);
+    CommonUtils.SetDebugValiable();
+    const good = books(2, { lastchapterid: 12 });
+    act(() => AppEvents.emit('NotifyBookShelf', { ret: 0, record: [null, good[0], 'oops', 7, good[1]] }));
+    expect(listed()).toEqual(good);
+    expect(screen.getAllByText(/阅读至12章$/)).toHaveLength(2);
+    expect(run.platform.log.lines.filter((line) => line.includes('BookShelf: 3 entries that are not records left out'))).toHaveLength(1);
   });
 
   test('stored rows shown first give way to the server list', async () => {

@@ -29,7 +29,7 @@ import { LoadingView } from '../../shell/widgets/LoadingView';
 import { ScreenLifetime } from '../common/lifetime';
 import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
-import { objectReply } from '../common/replies';
+import { listRecords, objectReply } from '../common/replies';
 import { Banner } from './Banner';
 import {
   ACTIVITY_BODY,
@@ -253,10 +253,11 @@ export default class BookShelf extends BasePage<Props, State> {
   _RefrestListView(_type: number, list: ShelfList | null | undefined): void {
     const now = CommonUtils.GetMilliseconds();
     if (list && Array.isArray(list.record)) {
-      list.record.forEach((entry, i) => {
-        if (entry) entry.key = i;
+      const rows = listRecords<ShelfEntry>(list.record, 'BookShelf');
+      rows.forEach((entry, i) => {
+        entry.key = i;
       });
-      this.setState({ dataArray: list.record.slice(), nRand: now, visible: false });
+      this.setState({ dataArray: rows, nRand: now, visible: false });
     } else {
       this.setState({ dataArray: [], nRand: now, visible: false });
     }

@@ -2,6 +2,7 @@
 import { paramText } from '../../core/net/params';
 import { shownFigure } from '../../core/util/numberOf';
 import { isMissing, readsZero } from '../common/values';
+import { listRecords } from '../../library/common/replies';
 
 export interface DiscoveryOffer {
   title?: string;
@@ -21,7 +22,7 @@ export interface DiscoveryOffer {
 export function takeOffers(reply: unknown): DiscoveryOffer[] {
   if (isMissing(reply) || typeof reply !== 'object') return [];
   const record = (reply as { record?: unknown }).record;
-  return Array.isArray(record) ? (record as DiscoveryOffer[]) : [];
+  return listRecords<DiscoveryOffer>(record, 'FindPage offers');
 }
 
 export interface TextLine {

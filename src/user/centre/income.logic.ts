@@ -4,6 +4,7 @@ import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import type { UserIncomeInfo } from '../common/earnings';
 import { isMissing, readsZero, wholeOrZero, wholePart } from '../common/values';
+import { listRecords } from '../../library/common/replies';
 
 export interface DailyIncomeRow {
   tjdate?: string;
@@ -19,12 +20,10 @@ export function takeDailyReply(reply: unknown): DailyIncomeRow[] {
   if (isMissing(reply) || typeof reply !== 'object') return [];
   const { ret, record } = reply as { ret?: unknown; record?: unknown };
   if (!readsZero(ret) || !Array.isArray(record) || record.length === 0) return [];
-  const rows: DailyIncomeRow[] = [];
-  record.forEach((entry: unknown, position) => {
-    // An empty entry has nothing to show and would break the line.
-    if (isMissing(entry) || typeof entry !== 'object') return;
-    (entry as DailyIncomeRow).index = `UserDayIncomeList${position}`;
-    rows.push(entry as DailyIncomeRow);
+  const rows = listRecords<DailyIncomeRow>(record, 'UserDayIncomeList');
+  // keyed by the place in the reply, as sent
+  rows.forEach((entry) => {
+    entry.index = `UserDayIncomeList${record.indexOf(entry)}`;
   });
   return rows;
 }

@@ -2,6 +2,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import { readsZero } from '../common/values';
+import { listRecords } from '../../library/common/replies';
 
 // ---- invitation code ----
 
@@ -90,8 +91,7 @@ export function hoursText(seconds: unknown): string {
 }
 
 export function historyOf(data: SpreadIncomeDetail | null | undefined): SpreadDayStat[] {
-  const history = data?.record?.history;
-  return Array.isArray(history) && history.length > 0 ? history : [];
+  return listRecords<SpreadDayStat>(data?.record?.history, 'promotion history');
 }
 
 export function historyCells(day: SpreadDayStat): string[] {
@@ -119,7 +119,8 @@ export function pupilCells(user: PupilIncomeRecord): string[] {
 export function pupilsOf(reply: unknown): PupilIncomeRecord[] | undefined {
   if (!CommonUtils.isDataValidity(reply)) return undefined;
   const record = (reply as { record?: unknown }).record;
-  return Array.isArray(record) && record.length > 0 ? (record as PupilIncomeRecord[]) : undefined;
+  const pupils = listRecords<PupilIncomeRecord>(record, 'pupils');
+  return pupils.length > 0 ? pupils : undefined;
 }
 
 export function inviteBadge(userId: unknown): string {
