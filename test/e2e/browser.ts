@@ -32,8 +32,48 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: FLAGS, headless: true });
 }
 
+/**
+ * What went wrong inside a phone's page: uncaught errors (`pageerror`) and console errors. A test
+ * names the ones it expects; any other fails it, with each error's first line.
+ */
+export class PageTroubles {
+  private seen: string[] = [];
+  private expected: RegExp[] = [];
+
+  constructor(page: Page) {
+    page.on('pageerror', (error) => this.seen.push(`page error: ${firstLine(error.stack ?? error.message)}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const at = message.location()?.url;
+      this.seen.push(`console error: ${firstLine(message.text())}${at ? ` (${at})` : ''}`);
+    });
+  }
+
+  /** Errors this test provokes on purpose, each matched by one of the patterns. */
+  expect(...patterns: RegExp[]): void {
+    this.expected.push(...patterns);
+  }
+
+  /** The errors since the last check that no expected pattern matches. */
+  unexpected(): string[] {
+    return this.seen.filter((line) => !this.expected.some((re) => re.test(line)));
+  }
+
+  /** Fails on an unexpected error; either way the next test starts with none seen or expected. */
+  check(): void {
+    const left = this.unexpected();
+    this.seen = [];
+    this.expected = [];
+    if (left.length > 0) throw new Error(`the page reported ${left.length} unexpected error(s):\n${left.join('\n')}`);
+  }
+}
+
+function firstLine(text: string): string {
+  return text.split('\n', 1)[0].trim();
+}
+
 /** A phone of its own: a new context has a fresh profile (storage, database, cache). */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; troubles: PageTroubles }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -42,7 +82,7 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, troubles: new PageTroubles(page) };
 }
 
 /** Where one run's screenshots and figures go: .preview/e2e/<run>/ */
@@ -157,6 +197,8 @@ export interface PhoneRoad {
   tap(text: string): Promise<void>;
   /** The header back of the screen on top. */
   back(): Promise<void>;
+  /** Page and console errors this test provokes on purpose; any other fails the test. */
+  expectErrors(...patterns: RegExp[]): void;
 }
 
 /**
@@ -167,7 +209,11 @@ export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let shots = 0;
+  let troubles: PageTroubles | undefined;
   const road = {
+    expectErrors(...patterns: RegExp[]): void {
+      troubles?.expect(...patterns);
+    },
     async shot(step: string): Promise<void> {
       if (options.settleMs) await road.page.waitForTimeout(options.settleMs);
       shots += 1;
@@ -187,10 +233,12 @@ export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
   beforeAll(async () => {
     road.preview = await startPreview({ port: 0, build: false });
     browser = await launchBrowser();
-    ({ context, page: road.page } = await newPhone(browser));
+    ({ context, page: road.page, troubles } = await newPhone(browser));
     road.folder = runFolder();
     console.log(`browser tests: ${name} screenshots in ${road.folder}`);
   });
+  // Every test answers for what its page reported while it ran.
+  afterEach(() => troubles?.check());
   afterAll(async () => {
     await context?.close();
     await browser?.close();

@@ -72,6 +72,8 @@ export function registerSampleSites(peers: Peers): SampleSites {
   gbkSite.page('/book/1024/', page('qingshan/detail.html', 'gbk', 'text/html'));
   gbkSite.page('/book/1024/chapters.html', page('qingshan/chapters.html', 'gbk', 'text/html'));
   for (const n of [1, 2, 3]) gbkSite.page(`/book/1024/${n}.html`, page(`qingshan/${n}.html`, 'gbk', 'text/html; charset=gbk'));
+  // The cover its search and detail pages name.
+  gbkSite.page('/cover/1024.jpg', { body: fixture('sites/qingshan/cover.png'), headers: { 'Content-Type': 'image/png' } });
 
   const utf8 = 'text/html; charset=utf-8';
   utf8Site.page('/search', (req) =>

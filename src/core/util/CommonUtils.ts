@@ -99,7 +99,7 @@ export const CommonUtils = {
 
   FormateNumber(count: unknown, digits = 2): number | string {
     const n = Number(count);
-    if (isAbsent(count) || Number.isNaN(n) || n <= 0) return 0;
+    if (isAbsent(count) || !Number.isFinite(n) || n <= 0) return 0;
     if (n < 10000) return count as number;
     if (n < 10000000) return `${roundHalfUp(n / 10000, digits)}万`;
     return `${roundHalfUp(n / 100000000, digits)}亿`;

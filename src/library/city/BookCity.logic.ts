@@ -1,7 +1,7 @@
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { paramText } from '../../core/net/params';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { objectReply } from '../common/replies';
+import { listRecords, objectReply } from '../common/replies';
 import type { ServerBook } from '../common/ServerBook';
 
 export interface Banner extends ServerBook {
@@ -62,30 +62,31 @@ function nonEmptyList(value: unknown): value is unknown[] {
 }
 
 export function takeBanners(reply: unknown): Banner[] | undefined {
-  const record = objectReply(reply)?.record;
-  return nonEmptyList(record) ? (record as Banner[]) : undefined;
+  const record = listRecords<Banner>(objectReply(reply)?.record, 'BookCity banners');
+  return nonEmptyList(record) ? record : undefined;
 }
 
 export function takeSubjects(reply: unknown): Subject[] | undefined {
   const r = objectReply(reply);
-  return r && CommonUtils.isDataValidity(r) && Array.isArray(r.record) ? (r.record as Subject[]) : undefined;
+  return r && CommonUtils.isDataValidity(r) && Array.isArray(r.record) ? listRecords<Subject>(r.record, 'BookCity subjects') : undefined;
 }
 
 /** Each section's books moved to `data`; `class_novel` becomes false. */
 export function takeSections(reply: unknown): ClassSection[] | undefined {
   const record = objectReply(reply)?.record;
   if (!nonEmptyList(record)) return undefined;
-  return (record as ClassSection[]).filter((s) => s && typeof s === 'object').map((section) => {
-    section.data = Array.isArray(section.class_novel) ? [...section.class_novel] : [];
+  return listRecords<ClassSection>(record, 'BookCity sections').map((section) => {
+    section.data = listRecords(section.class_novel, 'BookCity section books');
     section.class_novel = false;
     return section;
   });
 }
 
 /** A valid reply's non-empty `record` list, for the subject screens. */
-export function takeValidList<T>(reply: unknown): T[] | undefined {
+export function takeValidList<T extends object>(reply: unknown): T[] | undefined {
   const r = objectReply(reply);
-  return r && CommonUtils.isDataValidity(r) && nonEmptyList(r.record) ? (r.record as T[]) : undefined;
+  const record = r && CommonUtils.isDataValidity(r) ? listRecords<T>(r.record, 'BookCity list') : [];
+  return nonEmptyList(record) ? record : undefined;
 }
 
 /** Height of a section in design units: header, rows of three, gap. */

@@ -1,4 +1,5 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { shownFigure } from '../../core/util/numberOf';
 import type { RowRecord } from '../common/ServerBook';
 import { cutText } from '../common/text';
 
@@ -64,7 +65,7 @@ export function getLatelyFollower(record: RowRecord, random: () => number = Math
 }
 
 export function getRetentionRatio(record: RowRecord): string {
-  return `${isNone(record.retentionRatio) ? 0 : record.retentionRatio}%`;
+  return `${isNone(record.retentionRatio) ? 0 : shownFigure(record.retentionRatio)}%`;
 }
 
 /** The app's placeholder picture without a cover, else the cover's address. */

@@ -78,6 +78,16 @@ describe('finding the book', () => {
     expect(await screen.findByText('木兰辞话')).toBeTruthy();
   });
 
+  test('recommendations with entries that are no records: the records among them show', async () => {
+    const { nav } = await openDetail(null);
+    const good = (n: number) => ({ _id: `r${n}`, title: `荐书${n}`, author: '林观' });
+    ctx.peers.app.reply(RELEVANT, { ok: 1, books: [null, good(1), 'oops', 7, [good(9)], good(2)] });
+    await push(nav, await storedBook('甲书'));
+    expect(await screen.findByText('荐书1')).toBeTruthy();
+    expect(screen.getByText('荐书2')).toBeTruthy();
+    expect(screen.queryAllByTestId('suggest-row')).toHaveLength(2);
+  });
+
   test('a search hit is fetched from its own source; a stored book is not fetched again', async () => {
     const { nav } = await openDetail(null);
     const hit = await foundOn(MULAN);

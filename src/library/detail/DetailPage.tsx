@@ -18,7 +18,7 @@ import NativeAD from '../../reader/ad/NativeAD';
 import { ScreenLifetime } from '../common/lifetime';
 import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
-import { objectReply } from '../common/replies';
+import { listRecords, objectReply } from '../common/replies';
 import {
   AFTER_LIST_MS,
   DETAIL_FAILED,
@@ -111,7 +111,7 @@ export default class DetailPage extends BasePage<Props, State> {
         'NotifyBookRelevant',
         life.guard((reply: unknown) => {
           const r = objectReply(reply);
-          if (r) this.setState({ reltiveBookData: Array.isArray(r.books) ? r.books : [] });
+          if (r) this.setState({ reltiveBookData: listRecords(r.books, 'DetailPage recommendations') });
         }),
       ),
     );

@@ -1,6 +1,6 @@
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { paramText } from '../../core/net/params';
-import { objectReply } from '../common/replies';
+import { listRecords, objectReply } from '../common/replies';
 
 export type SexWord = 'male' | 'female';
 
@@ -48,8 +48,8 @@ export const FOLD_ENTRY: RankTitle = { title: '其它榜', rid: '9999' };
 
 /** The rank titles of one sex; none when absent or empty. */
 export function titlesOf(record: RankTitleRecord | undefined, sex: SexWord): RankTitle[] | undefined {
-  const list = record?.data?.[sex];
-  return Array.isArray(list) && list.length > 0 ? list : undefined;
+  const list = listRecords<RankTitle>(record?.data?.[sex], 'rank titles');
+  return list.length > 0 ? list : undefined;
 }
 
 /** The left column's entries: the titles, with the fold entry put in at position 6 from seven titles on. */
@@ -95,8 +95,8 @@ export function categoryRecord(reply: unknown): CategoryRecord | undefined {
 
 /** The categories of a sex; none when the record or its list is absent or empty. */
 export function categoriesOf(record: CategoryRecord | undefined, sex: SexWord): Category[] | undefined {
-  const list = record?.[sex];
-  return Array.isArray(list) && list.length > 0 ? list : undefined;
+  const list = listRecords<Category>(record?.[sex], 'categories');
+  return list.length > 0 ? list : undefined;
 }
 
 /** Rows of three; the last one filled up with `null` fillers. */

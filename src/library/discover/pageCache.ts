@@ -2,6 +2,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { readRecord, writeRecord } from '../common/cacheRecord';
 import type { MountScope } from '../../shell/MountScope';
 import type { TimerHandle } from '../../platform/clock';
+import { listRecords } from '../common/replies';
 
 /** The cache folder of the discover pages, under `book`. */
 export const DISCOVER_FOLDER = 'maincategory';
@@ -43,7 +44,7 @@ export class PageCache {
   ) {}
 
   books(reply: unknown): unknown[] | undefined {
-    const list = reply && typeof reply === 'object' ? (reply as PageReply)[this.booksField] : undefined;
+    const list = reply && typeof reply === 'object' ? listRecords((reply as PageReply)[this.booksField], this.booksField) : undefined;
     return nonEmpty(list) ? list : undefined;
   }
 

@@ -106,6 +106,14 @@ function siteSearches(): number {
 }
 
 describe('hot words', () => {
+  test('entries that are no records are left out; the words among them show', async () => {
+    await openSearch();
+    act(() => AppEvents.emit('NotifySearchHotData', { ok: 1, hotWords: [null, { word: '甲词' }, 'oops', 7, { word: '乙词' }] }));
+    expect(screen.getByText('甲词')).toBeTruthy();
+    expect(screen.getByText('乙词')).toBeTruthy();
+    expect(screen.queryByText('oops')).toBeNull();
+  });
+
   test('7 words: four rows, word 7 beside an empty cell numbered 8; "换一批" keeps the page', async () => {
     await openSearch({ hot: 7 });
     expect(await screen.findByText('热词7')).toBeTruthy();

@@ -34,7 +34,7 @@ import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { ScreenLifetime } from '../common/lifetime';
 import { libraryPicture } from '../common/pictures';
-import { objectReply } from '../common/replies';
+import { listRecords, objectReply } from '../common/replies';
 import { BookDebugSet } from './BookDebugSet';
 import { ProgressStrip } from './ProgressStrip';
 import { SearchResultItem } from './SearchResultItem';
@@ -131,8 +131,8 @@ export default class SearchPage extends React.Component<Props, State> {
       AppEvents.addListener(
         'NotifySearchHotData',
         life.guard((reply: unknown) => {
-          const words = objectReply(reply)?.hotWords;
-          if (Array.isArray(words) && words.length > 0) this.setState({ dataNetHotwords: words as HotWord[] });
+          const words = listRecords<HotWord>(objectReply(reply)?.hotWords, 'hot words');
+          if (words.length > 0) this.setState({ dataNetHotwords: words });
         }),
       ),
     );

@@ -1,4 +1,5 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import type { AdRecord } from '../../core/data/AdShowData';
@@ -25,7 +26,7 @@ export function authorText(entry: ShelfEntry | null | undefined): string {
 
 export function incomeText(entry: ShelfEntry | null | undefined): string {
   const income = entry?.income;
-  if (isNone(income) || !(Number(income) > 0)) return '已赚0.00000元';
+  if (isNone(income) || !(Number(shownFigure(income)) > 0)) return '已赚0.00000元';
   return `已赚${CommonUtils.formateIncome(income)}元`;
 }
 

@@ -8,6 +8,7 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
+import { CommonUtils } from '../../core/util/CommonUtils';
 import { BookDatabase } from '../../core/db/BookDatabase';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import { PushManager } from '../../core/push/PushManager';
@@ -106,6 +107,76 @@ describe('list and empty view', () => {
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(route));
     if (params) expect(nav.getCurrentRoute()?.params).toEqual(params);
     expect(GlobalDataManager.getInstance().GetGloabDataValue('BookNewDiscover_Default')).toBe(discoverDefault);
+  });
+});
+
+describe('stored rows stand in only until a newer list has come', () => {
+  const books = (n: number, more: Partial<ShelfEntry> = {}): ShelfEntry[] =>
+    Array.from({ length: n }, (_, i) => entry({ _id: `book-${i}`, title: `书${i}`, ...more }));
+  const listed = (): ShelfEntry[] => screen.getByTestId('shelf-list').props.data;
+
+  test('a shelf of 25 held before the tab first mounts stays whole', async () => {
+    const n = 25;
+    run = await libraryRun(ctx.peers, { shelf: books(n, { lastchapterid: 12 }) });
+    // the database keeps the first 20 of the server's list
+    await eventually(async () => (await FileUtils.GetMyBookShelf(true))?.length === 20, 'the shelf written');
+    await openShelf();
+    await flush();
+    expect(listed()).toHaveLength(n);
+    expect(BookDataManager.getInstance().GetMyShelf()?.record).toHaveLength(n);
+    expect(screen.getAllByText(/阅读至12章$/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test.each([
+    ['the server list lands while the stored rows are read', true],
+    ['a book added lands while the stored rows are read', false],
+  ])('%s: the stored rows never replace it', async (_, server) => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books(3));
+    const list = { record: books(25, { lastchapterid: 12 }) };
+    openRoute('BookShelf');
+    BookDataManager.getInstance().SetMyShelf(list);
+    act(() => AppEvents.emit(server ? 'NotifyBookShelf' : 'NotifyAddToBookShelf', server ? list : { ret: 0 }));
+    await flush();
+    await flush();
+    expect(listed()).toHaveLength(25);
+    expect(BookDataManager.getInstance().GetMyShelf()).toBe(list);
+    expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test('a server list with entries that are no records: the records are drawn, the stale rows go', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books(3));
+    await openShelf();
+    expect(listed()).toHaveLength(3);
+    CommonUtils.SetDebugValiable();
+    const good = books(2, { lastchapterid: 12 });
+    act(() => AppEvents.emit('NotifyBookShelf', { ret: 0, record: [null, good[0], 'oops', 7, good[1]] }));
+    expect(listed()).toEqual(good);
+    expect(screen.getAllByText(/阅读至12章$/)).toHaveLength(2);
+    expect(run.platform.log.lines.filter((line) => line.includes('BookShelf: 3 entries that are not records left out'))).toHaveLength(1);
+  });
+
+  test('stored rows shown first give way to the server list', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books(3));
+    await openShelf();
+    expect(listed()).toHaveLength(3);
+    expect(screen.getAllByText(/阅读至第1章$/)).toHaveLength(3);
+    act(() => AppEvents.emit('NotifyBookShelf', { record: books(25, { lastchapterid: 12 }) }));
+    expect(listed()).toHaveLength(25);
+    expect(screen.queryByText(/阅读至第1章$/)).toBeNull();
+  });
+
+  test('a reading history held before the tab mounts is not replaced by the stored one', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await BookDatabase.SaveToMyBookShelf({ record: [entry({ _id: 'stored-read' })] }, false);
+    const held = { record: [entry({ _id: 'read-this-run' })] };
+    BookDataManager.getInstance().SetLastRead(held);
+    await openShelf();
+    await flush();
+    expect(BookDataManager.getInstance().GetLastRead()).toBe(held);
   });
 });
 

@@ -29,7 +29,7 @@ import { LoadingView } from '../../shell/widgets/LoadingView';
 import { ScreenLifetime } from '../common/lifetime';
 import { CoverImage } from '../common/CoverImage';
 import { libraryPicture } from '../common/pictures';
-import { objectReply } from '../common/replies';
+import { listRecords, objectReply } from '../common/replies';
 import { Banner } from './Banner';
 import {
   ACTIVITY_BODY,
@@ -70,6 +70,18 @@ interface State {
 
 const DELETE_MS = 5000;
 
+/**
+ * The stored rows of a list while no list of this run is held: one held before the read began,
+ * or one that came during it (the server's shelf, a book added), is newer than the rows, which
+ * keep at most 20 books and no chapter.
+ */
+async function storedList(held: () => ShelfList | null | undefined, shelf: boolean, came: () => boolean): Promise<ShelfList | undefined> {
+  const before = held();
+  const rows = await FileUtils.GetMyBookShelf(shelf);
+  if (!rows || (before !== undefined && before !== null) || held() !== before || came()) return undefined;
+  return { record: rows as ShelfEntry[] };
+}
+
 /** The first tab: the shelf, the road into the reader, deleting, and four ways to find books while empty. */
 export default class BookShelf extends BasePage<Props, State> {
   override state: State = {
@@ -95,6 +107,8 @@ export default class BookShelf extends BasePage<Props, State> {
   mRandKey = CommonUtils.GetSequenceKey();
 
   private readonly life = new ScreenLifetime();
+  /** A shelf list was announced since mount: the stored rows are older. */
+  private shelfCame = false;
   private readonly flip = new Animated.Value(0);
   readonly road = new ShelfRoad({
     showOverlay: (ms) => {
@@ -142,11 +156,20 @@ export default class BookShelf extends BasePage<Props, State> {
         return this.backTwiceExitApp();
       }),
     );
-    life.add(AppEvents.addListener('NotifyBookShelf', life.guard((list: ShelfList) => this.ReceieveMyShelf(list))));
+    life.add(
+      AppEvents.addListener(
+        'NotifyBookShelf',
+        life.guard((list: ShelfList) => {
+          this.shelfCame = true;
+          this.ReceieveMyShelf(list);
+        }),
+      ),
+    );
     life.add(
       AppEvents.addListener(
         'NotifyAddToBookShelf',
         life.guard(() => {
+          this.shelfCame = true;
           this.strFlatListKey = CommonUtils.GetSequenceKey();
           this._RefrestListView(0, BookDataManager.getInstance().GetMyShelf());
         }),
@@ -208,17 +231,17 @@ export default class BookShelf extends BasePage<Props, State> {
   }
 
   async ReadLoacl(): Promise<void> {
-    const shelf = await FileUtils.GetMyBookShelf(true);
+    const books = BookDataManager.getInstance();
+    const shelf = await storedList(() => books.GetMyShelf(), true, () => this.shelfCame);
     if (this.life.closed) return;
     if (shelf) {
-      const list: ShelfList = { record: shelf as ShelfEntry[] };
-      BookDataManager.getInstance().SetMyShelf(list);
-      this.ReceieveMyShelf(list);
+      books.SetMyShelf(shelf);
+      this.ReceieveMyShelf(shelf);
     }
     // An empty shelf still has its reading history for the viewed-books page.
-    const lastRead = await FileUtils.GetMyBookShelf(false);
+    const lastRead = await storedList(() => books.GetLastRead(), false, () => false);
     if (this.life.closed) return;
-    if (lastRead) BookDataManager.getInstance().SetLastRead({ record: lastRead as ShelfEntry[] });
+    if (lastRead) books.SetLastRead(lastRead);
   }
 
   ReceieveMyShelf(list: ShelfList | null | undefined): void {
@@ -230,10 +253,11 @@ export default class BookShelf extends BasePage<Props, State> {
   _RefrestListView(_type: number, list: ShelfList | null | undefined): void {
     const now = CommonUtils.GetMilliseconds();
     if (list && Array.isArray(list.record)) {
-      list.record.forEach((entry, i) => {
-        if (entry) entry.key = i;
+      const rows = listRecords<ShelfEntry>(list.record, 'BookShelf');
+      rows.forEach((entry, i) => {
+        entry.key = i;
       });
-      this.setState({ dataArray: list.record.slice(), nRand: now, visible: false });
+      this.setState({ dataArray: rows, nRand: now, visible: false });
     } else {
       this.setState({ dataArray: [], nRand: now, visible: false });
     }

@@ -16,6 +16,7 @@ import { readerMargin } from '../pages/pageGeometry';
 import { renewNativeAdIfDue } from '../ad/readAdFields';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { onScrollRest, type ScrollRest } from '../common/onScrollRest';
+import { pullPastEnd } from '../common/pullPastEnd';
 import { isStillTap, overscroll, pullAtRest, stepChapter, textBlocks, trackPull, type ScrollMetrics } from './portraitLogic';
 
 const PULL_DOWN_MS = 1000;
@@ -60,6 +61,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
   private list: FlatList<Block> | null = null;
   private waitTimer: TimerHandle | undefined;
   private readonly rest: ScrollRest;
+  private releasePull: () => void = () => {};
 
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onMomentumScrollEnd: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -108,6 +110,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
 
   override componentWillUnmount(): void {
     this.rest.release();
+    this.releasePull();
     super.componentWillUnmount();
   }
 
@@ -157,6 +160,14 @@ export default class ReadPagePortrait extends DrawnReaderView {
     this.bShowAD = true;
     this.redraw();
   }
+
+  /** Each chapter builds its list anew: the pull past the end is watched on the list shown. */
+  private setList = (list: FlatList<Block> | null): void => {
+    if (list === this.list) return;
+    this.list = list;
+    this.releasePull();
+    this.releasePull = list ? pullPastEnd(list.getScrollableNode(), this.onScroll) : () => {};
+  };
 
   private scrollTo(offset: number, animated: boolean): void {
     this.rest.scrolledTo({ y: offset });
@@ -365,9 +376,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
           </View>
           <FlatList
             key={this.scrollViewKey}
-            ref={(r) => {
-              this.list = r;
-            }}
+            ref={this.setList}
             testID="readScroll"
             style={styles.fill}
             data={this.blocksNow()}

@@ -1,5 +1,6 @@
 /** What the user centre shows and decides, from plain values. */
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { shownFigure } from '../../core/util/numberOf';
 import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../common/earnings';
 import { isMissing, readsZero } from '../common/values';
 import { cutGraphemes } from '../../core/util/graphemes';
@@ -23,22 +24,23 @@ export function incomeText(record: Income): string | number {
 }
 
 export function withdrawText(record: Income): unknown {
-  return record?.withdraw ?? 0;
+  return shownFigure(record?.withdraw ?? 0);
 }
 
 export function booksText(record: Income): unknown {
-  return record?.read_books ?? 0;
+  return shownFigure(record?.read_books ?? 0);
 }
 
 /** Below 10,000 as it is; from there on in 万 or 亿 with two decimals. */
 export function wordsText(words: unknown): unknown {
-  if (isMissing(words)) return 0;
-  return Number(words) < 10000 ? words : CommonUtils.FormateNumber(words, 2);
+  const figure = shownFigure(words);
+  if (isMissing(figure)) return 0;
+  return Number(figure) < 10000 ? figure : CommonUtils.FormateNumber(figure, 2);
 }
 
 /** Days, hours and minutes of the total reading time; the zero text ends in 分, the computed one in 分钟. */
 export function readTimeText(seconds: unknown): string {
-  const s = Number(seconds);
+  const s = Number(shownFigure(seconds));
   if (isMissing(seconds) || !s) return '0天0小时0分';
   const d = Math.floor(s / 86400);
   const h = Math.floor((s - 86400 * d) / 3600);
@@ -92,8 +94,8 @@ export function takeIncomeReply(reply: unknown): UserIncomeInfo | null {
   const { ret, record } = reply as { ret?: unknown; record?: unknown };
   if (!readsZero(ret) || isMissing(record) || typeof record !== 'object' || Array.isArray(record)) return null;
   const info = record as UserIncomeInfo;
-  info.income = parseFloat(String(info.income));
-  info.maxwithdraw = parseFloat(String(info.maxwithdraw));
+  info.income = shownFigure(parseFloat(String(info.income)));
+  info.maxwithdraw = shownFigure(parseFloat(String(info.maxwithdraw)));
   return info;
 }
 

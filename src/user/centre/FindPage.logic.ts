@@ -1,7 +1,9 @@
 /** The rewards tab's offers: what a card shows and what its tap does. */
 import { paramText } from '../../core/net/params';
+import { shownFigure } from '../../core/util/numberOf';
 import { isMissing, readsZero } from '../common/values';
 import { isWebAddress } from '../../shell/web/webAddress';
+import { listRecords } from '../../library/common/replies';
 
 export interface DiscoveryOffer {
   title?: string;
@@ -21,7 +23,7 @@ export interface DiscoveryOffer {
 export function takeOffers(reply: unknown): DiscoveryOffer[] {
   if (isMissing(reply) || typeof reply !== 'object') return [];
   const record = (reply as { record?: unknown }).record;
-  return Array.isArray(record) ? (record as DiscoveryOffer[]) : [];
+  return listRecords<DiscoveryOffer>(record, 'FindPage offers');
 }
 
 export interface TextLine {
@@ -35,7 +37,7 @@ export function offerTextLine(offer: DiscoveryOffer): TextLine | null {
   const content = isMissing(offer.content) ? '' : String(offer.content);
   const coin = Number(offer.show_yuan) === 1;
   if (readsZero(offer.status) || Number(offer.status) === 1) {
-    return isMissing(offer.money) ? { content, coin } : { content, money: `${String(offer.money)}元`, coin };
+    return isMissing(offer.money) ? { content, coin } : { content, money: `${String(shownFigure(offer.money))}元`, coin };
   }
   if (Number(offer.status) === 2) return { content, coin };
   return null;

@@ -1,8 +1,10 @@
 /** Daily income lines, the withdrawal rules and the payee form, from plain values. */
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import type { UserIncomeInfo } from '../common/earnings';
 import { isMissing, readsZero, wholeOrZero, wholePart } from '../common/values';
+import { listRecords } from '../../library/common/replies';
 
 export interface DailyIncomeRow {
   tjdate?: string;
@@ -18,12 +20,10 @@ export function takeDailyReply(reply: unknown): DailyIncomeRow[] {
   if (isMissing(reply) || typeof reply !== 'object') return [];
   const { ret, record } = reply as { ret?: unknown; record?: unknown };
   if (!readsZero(ret) || !Array.isArray(record) || record.length === 0) return [];
-  const rows: DailyIncomeRow[] = [];
-  record.forEach((entry: unknown, position) => {
-    // An empty entry has nothing to show and would break the line.
-    if (isMissing(entry) || typeof entry !== 'object') return;
-    (entry as DailyIncomeRow).index = `UserDayIncomeList${position}`;
-    rows.push(entry as DailyIncomeRow);
+  const rows = listRecords<DailyIncomeRow>(record, 'UserDayIncomeList');
+  // keyed by the place in the reply, as sent
+  rows.forEach((entry) => {
+    entry.index = `UserDayIncomeList${record.indexOf(entry)}`;
   });
   return rows;
 }
@@ -36,15 +36,15 @@ export interface DailyTexts {
 }
 
 export function dailyTexts(row: DailyIncomeRow): DailyTexts {
-  const income = row.ad_income ?? 0;
+  const income = shownFigure(row.ad_income ?? 0);
   const shownIncome = Number(income) > 0 ? CommonUtils.formateIncome(income) : income;
-  const s = Number(row.read_times ?? 0);
+  const s = Number(shownFigure(row.read_times ?? 0));
   let time = '0小时0分钟';
   if (s > 0) {
     const h = Math.floor(s / 3600);
     time = `${h}小时${Math.floor((s - 3600 * h) / 60)}分钟`;
   }
-  const words = row.read_words ?? 0;
+  const words = shownFigure(row.read_words ?? 0);
   const shownWords = Number(words) >= 10000 ? CommonUtils.FormateNumber(words, 2) : words;
   return { day: isMissing(row.tjdate) ? '' : String(row.tjdate), income: `${String(shownIncome)}元`, time, words: `${String(shownWords)}字` };
 }
@@ -61,7 +61,7 @@ export function withdrawAllowed(record: Record_): boolean {
 
 export function bannerAmount(record: Record_): string | number {
   if (isMissing(record) || isMissing(record.maxwithdraw)) return 0;
-  return CommonUtils.formateIncome(record.maxwithdraw) ?? 0;
+  return CommonUtils.formateIncome(shownFigure(record.maxwithdraw)) ?? 0;
 }
 
 /** A record without a minimum counts it as 0, as the allowed rule does, so the hint matches the locked field. */
@@ -112,6 +112,6 @@ export function withdrawOutcome(reply: unknown): WithdrawOutcome {
 export function applyWithdrawal(record: Record_, money: unknown): void {
   if (isMissing(record) || isMissing(record.withdraw)) return;
   const amount = Number(money);
-  record.withdraw = parseFloat(String(record.withdraw)) + amount;
-  record.maxwithdraw = Number(record.maxwithdraw) - amount;
+  record.withdraw = shownFigure(parseFloat(String(record.withdraw))) + amount;
+  record.maxwithdraw = shownFigure(Number(record.maxwithdraw)) - amount;
 }

@@ -1,6 +1,8 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import { readsZero } from '../common/values';
+import { listRecords } from '../../library/common/replies';
 
 // ---- invitation code ----
 
@@ -32,7 +34,7 @@ export function bindOutcome(reply: unknown): BindOutcome {
 
 /** The red packet's amount as passed; 0.2 when none came. */
 export function redPacketAmount(income: unknown): string {
-  return income === undefined || income === null ? '0.2' : String(income);
+  return income === undefined || income === null ? '0.2' : String(shownFigure(income));
 }
 
 // ---- promotion figures ----
@@ -69,38 +71,38 @@ export interface TodayCell {
 /** The four cells of the today block. */
 export function todayCells(data: SpreadIncomeDetail | null | undefined): TodayCell[] {
   const today = data?.record?.today;
-  const plain = (v: unknown) => (present(v) ? String(v) : '0');
+  const plain = (v: unknown) => (present(v) ? String(shownFigure(v)) : '0');
   return [
     { value: plain(today?.new), label: '新增用户' },
     { value: plain(today?.start), label: '启动用户' },
     { value: plain(today?.sum), label: '累计用户' },
-    { value: present(today?.income) ? String(CommonUtils.formateIncome(today?.income, 5)) : '0元', label: '昨日收入' },
+    { value: present(today?.income) ? String(CommonUtils.formateIncome(shownFigure(today?.income), 5)) : '0元', label: '昨日收入' },
   ];
 }
 
 export function cashText(data: SpreadIncomeDetail | null | undefined): string {
   const income = data?.record?.income;
-  return '现金:' + (present(income) ? String(CommonUtils.formateIncome(income, 5)) : '0') + '元';
+  return '现金:' + (present(income) ? String(CommonUtils.formateIncome(shownFigure(income), 5)) : '0') + '元';
 }
 
 /** Seconds as hours, 2 decimals cut, a whole number without them. */
 export function hoursText(seconds: unknown): string {
-  return String(CommonUtils.formateIncome(Number(seconds) / 3600, 2)) + '小时';
+  return String(CommonUtils.formateIncome(Number(shownFigure(seconds)) / 3600, 2)) + '小时';
 }
 
 export function historyOf(data: SpreadIncomeDetail | null | undefined): SpreadDayStat[] {
-  const history = data?.record?.history;
-  return Array.isArray(history) && history.length > 0 ? history : [];
+  return listRecords<SpreadDayStat>(data?.record?.history, 'promotion history');
 }
 
 export function historyCells(day: SpreadDayStat): string[] {
   const plain = (v: unknown) => (present(v) ? String(v) : '');
+  const count = (v: unknown) => (present(v) ? String(shownFigure(v)) : '');
   return [
     plain(day.date),
-    plain(day.new),
-    plain(day.start),
-    present(day.income) ? String(CommonUtils.formateIncome(day.income, 5)) : '',
-    Number(day.readtime) > 0 ? hoursText(day.readtime) : '0',
+    count(day.new),
+    count(day.start),
+    present(day.income) ? String(CommonUtils.formateIncome(shownFigure(day.income), 5)) : '',
+    Number(shownFigure(day.readtime)) > 0 ? hoursText(day.readtime) : '0',
   ];
 }
 
@@ -117,7 +119,8 @@ export function pupilCells(user: PupilIncomeRecord): string[] {
 export function pupilsOf(reply: unknown): PupilIncomeRecord[] | undefined {
   if (!CommonUtils.isDataValidity(reply)) return undefined;
   const record = (reply as { record?: unknown }).record;
-  return Array.isArray(record) && record.length > 0 ? (record as PupilIncomeRecord[]) : undefined;
+  const pupils = listRecords<PupilIncomeRecord>(record, 'pupils');
+  return pupils.length > 0 ? pupils : undefined;
 }
 
 export function inviteBadge(userId: unknown): string {

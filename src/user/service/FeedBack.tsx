@@ -20,6 +20,7 @@ import {
   contactValue,
   feedbackParams,
   messageLook,
+  takeFeedBackInfo,
   withSentMessage,
   type FacePicture,
   type FeedBackInfo,
@@ -71,7 +72,7 @@ export default class FeedBack extends React.Component<Props, State> {
     RequestApi.Req_FeedBackInfo(
       this.scope.guard((reply) => {
         if (!CommonUtils.isDataValidity(reply)) return;
-        this.feedBackData = reply as FeedBackInfo;
+        this.feedBackData = takeFeedBackInfo(reply as FeedBackInfo);
         this.setState({ nRandKey: CommonUtils.GetSequenceKey() });
         this.scope.timeout(() => this.history?.scrollToEnd({ animated: true }), 300);
       }),

@@ -1,10 +1,11 @@
 import { paramText } from '../../core/net/params';
 import type { ShelfEntry, ShelfList } from '../../core/data/ShelfEntry';
 import type { UserData } from '../../core/data/UserData';
+import { listRecords } from '../../library/common/replies';
 
 /** The viewed books to show: the list's entries, or none while the list is not there. */
 export function viewedBooks(list: ShelfList | null | undefined): ShelfEntry[] | undefined {
-  return list && Array.isArray(list.record) ? list.record : undefined;
+  return list && Array.isArray(list.record) ? listRecords<ShelfEntry>(list.record, 'LastReadPage') : undefined;
 }
 
 export function copiedText(title: string | undefined): string {
@@ -27,6 +28,13 @@ export interface FeedBackInfo {
   ret?: number | string;
   offical?: OfficialContact[];
   record?: FeedBackMessage[];
+}
+
+/** A feedback reply with its contacts and messages cut to the records a row can draw. */
+export function takeFeedBackInfo(reply: FeedBackInfo): FeedBackInfo {
+  reply.offical = listRecords<OfficialContact>(reply.offical, 'FeedBack contacts');
+  reply.record = listRecords<FeedBackMessage>(reply.record, 'FeedBack messages');
+  return reply;
 }
 
 /** What tapping a contact does. */
