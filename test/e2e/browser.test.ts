@@ -17,6 +17,8 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   bin = fs.mkdtempSync(path.join(os.tmpdir(), 'browser-bin-'));
   delete process.env.CHROMIUM_PATH;
+  // What the browser tests' global set-up of this same run handed down.
+  for (const key of Object.keys(process.env)) if (key.startsWith('LANSHU_E2E_')) delete process.env[key];
   process.env.PATH = bin;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
