@@ -1,6 +1,6 @@
 /**
  * One run, three projects: the core in plain Node, the screens under jest-expo as on Android, and
- * the browser tests against the web preview in Debian's chromium.
+ * the browser tests against the web preview in headless Chromium.
  */
 module.exports = {
   // Screen tests talk to the stand-in peers over real HTTP and a real database; on a loaded

@@ -1,10 +1,15 @@
 /**
- * Debian's chromium driven by playwright-core, as a phone: 360 × 640 at twice the density, touch,
- * zh-CN. The browser comes from the CHROMIUM_PATH setting or `chromium` on PATH; a test tool's own
- * browser download is never used.
+ * Chromium driven by playwright-core, as a phone: 360 × 640 at twice the density, touch, zh-CN.
+ * The browser is CHROMIUM_PATH, else `chromium` on PATH, else the one that comes in the
+ * @sparticuz/chromium package, unpacked once per run by the global set-up; a test tool's own
+ * browser download is never used. Text is drawn in Noto Sans SC from npm, so Chinese shows on a
+ * machine without a CJK font.
  */
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import * as zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startPreview, type Preview } from '../peers/preview';
 
@@ -16,20 +21,153 @@ const FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Chromium will not start as root with its sandbox on.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-export function chromiumPath(): string {
+/** What the global set-up hands the test workers: this run's unpacked browser and font set-up. */
+const RUN_CHROMIUM = 'LANSHU_E2E_CHROMIUM';
+const RUN_FONTCONFIG = 'LANSHU_E2E_FONTCONFIG';
+/** Set when no browser could be found or started: the one line every browser test fails with. */
+const RUN_NO_BROWSER = 'LANSHU_E2E_NO_BROWSER';
+
+// The package exports only its script (build/index.js); the browser is in bin/ beside it.
+const PACKAGED = path.join(path.dirname(require.resolve('@sparticuz/chromium')), '..');
+const FONTS = path.dirname(require.resolve('@expo-google-fonts/noto-sans-sc/package.json'));
+
+/** The browser from the setting or PATH, or the one unpacked for this run; undefined if none. */
+export function findChromium(): string | undefined {
   const set = process.env.CHROMIUM_PATH;
   if (set) return set;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const file = path.join(dir, 'chromium');
     if (dir && fs.existsSync(file)) return file;
   }
-  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return process.env[RUN_CHROMIUM] || undefined;
+}
+
+/** A one-line error: no stack under it, since every browser test would repeat it. */
+function shortError(line: string): Error {
+  const error = new Error(line);
+  error.stack = line;
+  return error;
+}
+
+const NAME_ONE = 'set CHROMIUM_PATH to a chromium to use';
+
+export function chromiumPath(): string {
+  const file = findChromium();
+  if (file) return file;
+  throw shortError(`no browser: CHROMIUM_PATH is unset, no chromium on PATH, and the packaged one is unpacked only by the browser tests' global set-up; ${NAME_ONE}`);
+}
+
+/**
+ * Once per run: the packaged browser unpacked (when neither the setting nor PATH gives one) and a
+ * fontconfig naming only the npm font, in a folder of this run's own, removed when the run ends;
+ * then one start of the browser, so that a browser that cannot start says so once, in one line.
+ */
+export async function prepareBrowser(): Promise<void> {
+  let dir: string;
+  try {
+    dir = runDir();
+    process.env[RUN_FONTCONFIG] = writeFontconfig(dir);
+  } catch (e) {
+    return noBrowser(`no folder for the browser's fonts in ${os.tmpdir()}: ${firstLine(e)}`);
+  }
+  let file = findChromium();
+  if (!file) {
+    try {
+      file = process.env[RUN_CHROMIUM] = await unpackChromium(dir);
+    } catch (e) {
+      return noBrowser(`no browser: CHROMIUM_PATH is unset, no chromium on PATH, and the packaged one (${PACKAGED}) did not unpack: ${firstLine(e)}; ${NAME_ONE}`);
+    }
+  }
+  try {
+    await (await launchBrowser()).close();
+    console.log(`\nbrowser tests: ${file}`);
+  } catch (e) {
+    noBrowser(firstLine(e));
+  }
+}
+
+function noBrowser(line: string): void {
+  process.env[RUN_NO_BROWSER] = line;
+  console.log(`\nbrowser tests: ${line}`);
+}
+
+function firstLine(e: unknown): string {
+  return (e instanceof Error ? e.message : String(e)).split('\n')[0];
+}
+
+/** The browser's own last complaint, where it said one, rather than playwright's summary. */
+function launchFailure(e: unknown): string {
+  const said = [...String((e as Error)?.message ?? e).matchAll(/^\[pid=\d+\]\[err\] (.+)$/gm)].pop();
+  return said?.[1] ?? firstLine(e).replace(/^browserType\.launch: /, '');
+}
+
+const RUN_PREFIX = 'lanshu-browser-';
+
+/** A fresh folder named after this process; those of runs that are gone are removed first. */
+function runDir(): string {
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    const pid = Number(new RegExp(`^${RUN_PREFIX}(\\d+)-`).exec(name)?.[1]);
+    if (pid && !alive(pid)) fs.rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `${RUN_PREFIX}${process.pid}-`));
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+async function unpackChromium(dir: string): Promise<string> {
+  const file = path.join(dir, 'chromium');
+  await pipeline(fs.createReadStream(path.join(PACKAGED, 'bin', 'chromium.br')), zlib.createBrotliDecompress(), fs.createWriteStream(file, { mode: 0o755 }));
+  return file;
+}
+
+/** Every generic family is Noto Sans SC, the only font the browser is shown. */
+function writeFontconfig(dir: string): string {
+  const file = path.join(dir, 'fonts.conf');
+  const alias = (family: string) => `  <alias><family>${family}</family><prefer><family>Noto Sans SC</family></prefer></alias>`;
+  fs.writeFileSync(
+    file,
+    [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+      '<fontconfig>',
+      `  <dir>${FONTS}</dir>`,
+      `  <cachedir>${path.join(dir, 'fontcache')}</cachedir>`,
+      ...['sans-serif', 'serif', 'monospace'].map(alias),
+      '</fontconfig>',
+      '',
+    ].join('\n'),
+  );
+  return file;
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS, headless: true });
+  const known = process.env[RUN_NO_BROWSER];
+  if (known) throw shortError(known);
+  const file = chromiumPath();
+  const fontconfig = process.env[RUN_FONTCONFIG];
+  try {
+    return await chromium.launch({
+      executablePath: file,
+      args: FLAGS,
+      headless: true,
+      env: fontconfig ? { ...process.env, FONTCONFIG_FILE: fontconfig } : undefined,
+    });
+  } catch (e) {
+    throw shortError(`the browser ${file} did not start: ${launchFailure(e)}; ${NAME_ONE}`);
+  }
 }
 
 /**
