@@ -96,7 +96,7 @@ function noBrowser(line: string): void {
 }
 
 function firstLine(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)).split('\n')[0];
+  return (e instanceof Error ? e.message : String(e)).split('\n', 1)[0].trim();
 }
 
 /** The browser's own last complaint, where it said one, rather than playwright's summary. */
@@ -204,10 +204,6 @@ export class PageTroubles {
     this.expected = [];
     if (left.length > 0) throw new Error(`the page reported ${left.length} unexpected error(s):\n${left.join('\n')}`);
   }
-}
-
-function firstLine(text: string): string {
-  return text.split('\n', 1)[0].trim();
 }
 
 /** A phone of its own: a new context has a fresh profile (storage, database, cache). */
