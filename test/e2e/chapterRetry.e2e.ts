@@ -25,6 +25,8 @@ function chapterDown(n: number, down: () => boolean): () => number {
   const path = `/book/1024/${n}.html`;
   const good = site.route({ path: `${site.prefix}${path}`, rawQuery: '' } as never) as PeerResponse;
   let asked = 0;
+  // The browser logs each 500 it is answered.
+  road.expectErrors(new RegExp(`status of 500 .*/book/1024/${n}\\.html`));
   site.page(path, () => {
     asked += 1;
     return down() ? { status: 500, body: 'down' } : good;

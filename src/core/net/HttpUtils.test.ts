@@ -135,9 +135,9 @@ describe('debug lines', () => {
     await post(LOGIN, 'strAccount=a');
     p.log.clear();
     env.peers.app.reply(LOGIN, { ret: 0, token: 'secret-token-2' });
-    await post(LOGIN, 'newPassword=np1&strAccounts=acc&oldPassword=op1&strPassword=sp1&mobile=138&signcode=4321');
+    await post(LOGIN, 'newPassword=np1&strAccounts=acc&oldPassword=op1&strPassword=sp1&mobile=138&signcode=918273');
     const text = p.log.lines.join('\n');
-    for (const secret of ['np1', 'op1', 'sp1', '4321', 'secret-token']) expect(text).not.toContain(secret);
+    for (const secret of ['np1', 'op1', 'sp1', '918273', 'secret-token']) expect(text).not.toContain(secret);
     expect(text).toContain(
       `Lanshu HttpUtils url = ${env.peers.url}${LOGIN}?newPassword=&strAccounts=acc&oldPassword=&strPassword=&mobile=138&signcode=&strMachineSerial=lanshuxs`,
     );
