@@ -19,10 +19,19 @@ const UNUSED_ICONV = new Set([
   './utf32',
 ]);
 
+// Chinese texts and the GBK table go out as UTF-8, not as \u escapes of twice the bytes: the page
+// and the worker read their scripts as UTF-8.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(ICONV_ENCODINGS) && UNUSED_ICONV.has(moduleName)) return { type: 'empty' };
   // Pages are parsed by parse5 alone; cheerio's own string parser is never called.
   if (moduleName === 'htmlparser2') return context.resolveRequest(context, path.join(__dirname, 'src/platform/cheerioParser.ts'), platform);
+  // dom-serializer only escapes: the whole of entities would bring its encoding tables too.
+  if (moduleName === 'entities' && context.originModulePath.includes(`${path.sep}dom-serializer${path.sep}`)) {
+    return context.resolveRequest(context, 'entities/escape', platform);
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
