@@ -1,7 +1,38 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// The app converts GBK and UTF-8 only: iconv-lite's other tables and codecs stay out of the
+// bundle (they are required only when their encoding is first asked for).
+const ICONV_ENCODINGS = `${path.sep}iconv-lite${path.sep}encodings${path.sep}`;
+const UNUSED_ICONV = new Set([
+  './tables/shiftjis.json',
+  './tables/eucjp.json',
+  './tables/cp949.json',
+  './tables/cp950.json',
+  './tables/big5-added.json',
+  './sbcs-data-generated',
+  './utf7',
+  './utf32',
+]);
+
+// Chinese texts and the GBK table go out as UTF-8, not as \u escapes of twice the bytes: the page
+// and the worker read their scripts as UTF-8.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath.includes(ICONV_ENCODINGS) && UNUSED_ICONV.has(moduleName)) return { type: 'empty' };
+  // Pages are parsed by parse5 alone; cheerio's own string parser is never called.
+  if (moduleName === 'htmlparser2') return context.resolveRequest(context, path.join(__dirname, 'src/platform/cheerioParser.ts'), platform);
+  // dom-serializer only escapes: the whole of entities would bring its encoding tables too.
+  if (moduleName === 'entities' && context.originModulePath.includes(`${path.sep}dom-serializer${path.sep}`)) {
+    return context.resolveRequest(context, 'entities/escape', platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

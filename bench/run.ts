@@ -12,7 +12,8 @@ export interface Benchmark {
   name: string;
   /** Once, before timing; its result is passed to work and baseline. */
   setup?: () => unknown | Promise<unknown>;
-  work: (ctx: any) => unknown | Promise<unknown>;
+  /** Absent when setup measures everything itself and report prints it. */
+  work?: (ctx: any) => unknown | Promise<unknown>;
   baseline?: (ctx: any) => unknown | Promise<unknown>;
   runs?: number;
   warmup?: number;
@@ -110,17 +111,22 @@ async function main(): Promise<void> {
   for (const file of files) {
     const mod = (await import(path.join(dir, file))) as { benchmarks: Benchmark[] };
     for (const b of mod.benchmarks) {
+      const work = b.work;
+      // A benchmark without work prints its own figures as its setup measures them.
+      if (!work) console.log(`${file} ${b.name}:`);
       const ctx = b.setup ? await b.setup() : undefined;
       const runs = b.runs ?? 15;
       const warmup = b.warmup ?? 3;
-      let line: string;
-      if (b.baseline) {
-        const { work, base } = await timeInterleaved(() => b.work(ctx), () => b.baseline!(ctx), runs, warmup);
-        line = `${file} ${b.name}: work ${work.toFixed(2)} ms, baseline ${base.toFixed(2)} ms, ratio ${(work / base).toFixed(2)}`;
+      let line: string | undefined;
+      if (!work) {
+        line = undefined;
+      } else if (b.baseline) {
+        const { work: w, base } = await timeInterleaved(() => work(ctx), () => b.baseline!(ctx), runs, warmup);
+        line = `${file} ${b.name}: work ${w.toFixed(2)} ms, baseline ${base.toFixed(2)} ms, ratio ${(w / base).toFixed(2)}`;
       } else {
-        line = `${file} ${b.name}: work ${(await timeMedian(() => b.work(ctx), runs, warmup)).toFixed(2)} ms`;
+        line = `${file} ${b.name}: work ${(await timeMedian(() => work(ctx), runs, warmup)).toFixed(2)} ms`;
       }
-      console.log(line);
+      if (line !== undefined) console.log(line);
       if (b.report) for (const l of await b.report(ctx)) console.log(`  ${l}`);
       if (b.teardown) await b.teardown(ctx);
     }

@@ -1,8 +1,7 @@
 import { load, type Cheerio, type CheerioAPI } from 'cheerio/slim';
 import { select } from 'cheerio-select';
 import type { AnyNode, Document, Element } from 'domhandler';
-import { parse } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { parseDocument } from './cheerioParser';
 
 export type { CheerioAPI };
 export type { Cheerio } from 'cheerio/slim';
@@ -13,7 +12,7 @@ export type { Cheerio } from 'cheerio/slim';
  * every later item inside the first.
  */
 export function loadHtml(html: string): CheerioAPI {
-  return load(parse(html, { treeAdapter: adapter }));
+  return load(parseDocument(html));
 }
 
 /**

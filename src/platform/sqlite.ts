@@ -27,4 +27,9 @@ export interface SqlConnection {
 export interface SqlitePort {
   /** Opens (creating when missing) the database file of that name in the app's database folder. */
   open(name: string): Promise<SqlConnection>;
+  /**
+   * Starts opening that file now, where opening takes long (a worker to start): the first open()
+   * of the name then takes the connection already under way.
+   */
+  prepare?(name: string): void;
 }

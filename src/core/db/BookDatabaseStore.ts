@@ -15,8 +15,8 @@ import {
 } from './BookTables';
 import { isAbsent, type BookModelInput, type ColumnValue, type ShelfEntryInput } from './BookRecords';
 import { TransactionQueue } from './TransactionQueue';
+import { DATABASE_NAME } from './databaseFile';
 
-const DATABASE_NAME = 'NOVEL.db';
 /** Rows read back from the shelf, and from the recently-read list (as many as a save keeps). */
 const SHELF_READ_LIMIT = 20;
 const EVER_READ_LIMIT = 50;

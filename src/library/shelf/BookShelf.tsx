@@ -414,6 +414,7 @@ export default class BookShelf extends BasePage<Props, State> {
           extraData={this.state.nRand}
           keyExtractor={(item, i) => String(item?.key ?? i)}
           renderItem={this.renderItemView}
+          getItemLayout={shelfRowLayout}
           ListEmptyComponent={<Text> </Text>}
         />
       </View>
@@ -509,10 +510,19 @@ export default class BookShelf extends BasePage<Props, State> {
   }
 }
 
+const SHELF_ROW_HEIGHT = 100;
+const SHELF_LINE_HEIGHT = 1;
+
+/** Every shelf row is one height: a long shelf scrolls without measuring its rows. */
+function shelfRowLayout(_data: unknown, index: number): { length: number; offset: number; index: number } {
+  const length = getScaleDistance(SHELF_ROW_HEIGHT) + SHELF_LINE_HEIGHT;
+  return { length, offset: length * index, index };
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
-  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, height: getScaleDistance(100) },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, height: getScaleDistance(SHELF_ROW_HEIGHT) },
   cover: { width: getScaleDistance(60), height: getScaleDistance(80), backgroundColor: '#eee' },
   rowMiddle: { flex: 1, marginLeft: 12, justifyContent: 'space-around' },
   title: { fontSize: 15, color: '#373737' },
@@ -522,7 +532,7 @@ const styles = StyleSheet.create({
   income: { fontSize: 12, color: '#fd7a32' },
   rowRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
   deleteIcon: { width: getScaleDistance(20), height: getScaleDistance(20) },
-  line: { height: 1, backgroundColor: '#ececec', marginHorizontal: 15 },
+  line: { height: SHELF_LINE_HEIGHT, backgroundColor: '#ececec', marginHorizontal: 15 },
   emptyTitle: { width: getScaleDistance(300), height: getScaleDistance(80), marginTop: getScaleDistance(30) },
   entryRow: { flexDirection: 'row', marginTop: getScaleDistance(15) },
   entry: { marginHorizontal: getScaleDistance(8) },

@@ -53,9 +53,20 @@ class ExpoConnection implements SqlConnection {
   }
 }
 
+const prepared = new Map<string, Promise<SQLite.SQLiteDatabase>>();
+
 /** expo-sqlite: the phone's database folder, and OPFS-backed wasm in the web preview. */
 export const expoSqlite: SqlitePort = {
   async open(name) {
-    return new ExpoConnection(await SQLite.openDatabaseAsync(name));
+    const started = prepared.get(name);
+    prepared.delete(name);
+    return new ExpoConnection(await (started ?? SQLite.openDatabaseAsync(name)));
+  },
+  prepare(name) {
+    if (prepared.has(name)) return;
+    const opening = SQLite.openDatabaseAsync(name);
+    // A failure is the later open()'s to report.
+    opening.catch(() => undefined);
+    prepared.set(name, opening);
   },
 };
