@@ -1,5 +1,5 @@
 /**
- * What a reader feels, in Debian's chromium at 360 × 640 against the web preview and its
+ * What a reader feels, in headless Chromium at 360 × 640 against the web preview and its
  * stand-ins, each figure against a floor built in the same run, as medians of several rounds:
  * - web scripts (main bundle + SQLite worker) at most 6.5 × a one-screen app of the same toolchain;
  * - phone bundle (Hermes bytecode) at most 3 × that app's (aim 2.5 ×);
