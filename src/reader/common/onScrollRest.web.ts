@@ -1,9 +1,9 @@
 import { service } from '../../platform/registry';
 import type { TimerHandle } from '../../platform/clock';
-import { offsetOf, type ScrollOffset, type ScrollRest } from './onScrollRest';
+import { offsetOf, type ScrollOffset, type ScrollRest } from './scrollOffset';
 
-export { offsetOf } from './onScrollRest';
-export type { ScrollEvent, ScrollOffset, ScrollRest } from './onScrollRest';
+export { offsetOf } from './scrollOffset';
+export type { ScrollEvent, ScrollOffset, ScrollRest } from './scrollOffset';
 
 /** Quiet time after the last scroll event that counts as a rest. */
 export const SCROLL_REST_MS = 150;
