@@ -7,6 +7,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startPreview, type Preview } from '../peers/preview';
+import type { PreviewAds } from '../peers/previewPeers';
 
 const FLAGS = [
   '--headless',
@@ -144,6 +145,8 @@ export interface RoadOptions {
   prefix?: string;
   /** How long rows and pictures get to slide and fade in before a screenshot. */
   settleMs?: number;
+  /** The ads the preview stages (none unless given). */
+  ads?: PreviewAds;
 }
 
 /** One phone for a file's tests, and the steps they share. */
@@ -185,7 +188,7 @@ export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
     },
   } as PhoneRoad & { preview: Preview; page: Page; folder: string };
   beforeAll(async () => {
-    road.preview = await startPreview({ port: 0, build: false });
+    road.preview = await startPreview({ port: 0, build: false, ads: options.ads });
     browser = await launchBrowser();
     ({ context, page: road.page } = await newPhone(browser));
     road.folder = runFolder();
