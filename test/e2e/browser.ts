@@ -5,7 +5,7 @@
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startPreview, type Preview } from '../peers/preview';
 import type { PreviewAds } from '../peers/previewPeers';
 
@@ -93,6 +93,13 @@ export async function tapAt(page: Page, fx: number, fy: number): Promise<void> {
   await page.touchscreen.tap(Math.round(size.width * fx), Math.round(size.height * fy));
 }
 
+/** A finger's tap on the middle of what the locator finds, where it is drawn now (nothing is scrolled into view). */
+export async function tapOn(page: Page, found: Locator): Promise<void> {
+  const box = await found.boundingBox();
+  if (!box) throw new Error('nothing drawn to tap');
+  await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+}
+
 /** Waits until a picture of that file name has loaded, and answers the page's clock then. */
 export async function pictureShown(page: Page, name: string, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction(
@@ -160,6 +167,8 @@ export interface PhoneRoad {
   tap(text: string): Promise<void>;
   /** The header back of the screen on top. */
   back(): Promise<void>;
+  /** A new phone in place of the road's one: a fresh profile, on the same stand-ins. */
+  freshPhone(): Promise<void>;
 }
 
 /**
@@ -179,6 +188,10 @@ export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
     },
     async tap(text: string): Promise<void> {
       await road.page.getByText(text, { exact: true }).locator('visible=true').first().click();
+    },
+    async freshPhone(): Promise<void> {
+      await context?.close();
+      ({ context, page: road.page } = await newPhone(browser!));
     },
     async back(): Promise<void> {
       // Past the push animation, so the back belongs to the screen on top.
