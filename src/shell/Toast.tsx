@@ -20,6 +20,8 @@ interface Props {
 interface State {
   text: string;
   visible: boolean;
+  /** Height of a bar along the bottom edge that a bottom toast stands above. */
+  above?: number;
 }
 
 /** A short message drawn over its screen: fades in, stays, fades out. */
@@ -36,6 +38,12 @@ export class Toast extends React.Component<Props, State> implements ToastLike {
     this.setState({ text: String(text), visible: true });
     createAnimation(this.fade, opacity, fadeInMs).start();
     this.hideTimer = service('clock').setTimeout(() => this.hide(), durationMs ?? defaultDurationMs);
+  }
+
+  /** A bottom toast stands above a bar of this height along the bottom edge; none puts it back. */
+  keepAbove(height?: number): void {
+    if (this.unmounted || this.state.above === height) return;
+    this.setState({ above: height });
   }
 
   private hide(): void {
@@ -58,8 +66,15 @@ export class Toast extends React.Component<Props, State> implements ToastLike {
 
   override render(): React.ReactNode {
     if (!this.state.visible) return null;
+    const { above } = this.state;
     const place: ViewStyle =
-      this.props.position === 'top' ? styles.top : this.props.position === 'center' ? styles.center : styles.bottom;
+      this.props.position === 'top'
+        ? styles.top
+        : this.props.position === 'center'
+          ? styles.center
+          : above !== undefined
+            ? { bottom: Math.max(BOTTOM, above + GAP) }
+            : styles.bottom;
     return (
       <Animated.View pointerEvents="none" style={[styles.box, place, { opacity: this.fade }]}>
         <Text style={styles.text}>{this.state.text}</Text>
@@ -67,6 +82,9 @@ export class Toast extends React.Component<Props, State> implements ToastLike {
     );
   }
 }
+
+const BOTTOM = 80;
+const GAP = 16;
 
 const styles = StyleSheet.create({
   box: {
@@ -83,6 +101,6 @@ const styles = StyleSheet.create({
   // right below the header: lower, it sat over the first lines of the form screens
   top: { top: 8 },
   center: { top: '45%' },
-  bottom: { bottom: 80 },
+  bottom: { bottom: BOTTOM },
   text: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

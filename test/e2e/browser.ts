@@ -10,8 +10,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import * as zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startPreview, type Preview } from '../peers/preview';
+import type { PreviewAds } from '../peers/previewPeers';
 
 const FLAGS = [
   '--headless',
@@ -187,6 +188,13 @@ export class PageTroubles {
     });
   }
 
+  /** Takes over what the closed phone of the same test saw and was told to expect. */
+  carry(from: PageTroubles | undefined): void {
+    if (!from) return;
+    this.seen.push(...from.seen);
+    this.expected.push(...from.expected);
+  }
+
   /** Errors this test provokes on purpose, each matched by one of the patterns. */
   expect(...patterns: RegExp[]): void {
     this.expected.push(...patterns);
@@ -266,6 +274,13 @@ export async function tapAt(page: Page, fx: number, fy: number): Promise<void> {
   await page.touchscreen.tap(Math.round(size.width * fx), Math.round(size.height * fy));
 }
 
+/** A finger's tap on the middle of what the locator finds, where it is drawn now (nothing is scrolled into view). */
+export async function tapOn(page: Page, found: Locator): Promise<void> {
+  const box = await found.boundingBox();
+  if (!box) throw new Error('nothing drawn to tap');
+  await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+}
+
 /** Waits until a picture of that file name has loaded, and answers the page's clock then. */
 export async function pictureShown(page: Page, name: string, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction(
@@ -318,6 +333,8 @@ export interface RoadOptions {
   prefix?: string;
   /** How long rows and pictures get to slide and fade in before a screenshot. */
   settleMs?: number;
+  /** The ads the preview stages (none unless given). */
+  ads?: PreviewAds;
 }
 
 /** One phone for a file's tests, and the steps they share. */
@@ -333,6 +350,8 @@ export interface PhoneRoad {
   back(): Promise<void>;
   /** Page and console errors this test provokes on purpose; any other fails the test. */
   expectErrors(...patterns: RegExp[]): void;
+  /** A new phone in place of the road's one: a fresh profile, on the same stand-ins. */
+  freshPhone(): Promise<void>;
 }
 
 /**
@@ -357,6 +376,12 @@ export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
     async tap(text: string): Promise<void> {
       await road.page.getByText(text, { exact: true }).locator('visible=true').first().click();
     },
+    async freshPhone(): Promise<void> {
+      const before = troubles;
+      await context?.close();
+      ({ context, page: road.page, troubles } = await newPhone(browser!));
+      troubles.carry(before);
+    },
     async back(): Promise<void> {
       // Past the push animation, so the back belongs to the screen on top.
       await road.page.waitForTimeout(600);
@@ -365,7 +390,7 @@ export function phoneRoad(name: string, options: RoadOptions = {}): PhoneRoad {
     },
   } as PhoneRoad & { preview: Preview; page: Page; folder: string };
   beforeAll(async () => {
-    road.preview = await startPreview({ port: 0, build: false });
+    road.preview = await startPreview({ port: 0, build: false, ads: options.ads });
     browser = await launchBrowser();
     ({ context, page: road.page, troubles } = await newPhone(browser));
     road.folder = runFolder();

@@ -274,6 +274,8 @@ describe('the earnings road', () => {
 
 describe('the shelf road', () => {
   test('a warm start opens on the shelf with the sample book; its delete dialog asks first', async () => {
+    // the stand-ins afresh, so the shelf's chapter is the staged one and not the last the road reported
+    preview.reset();
     await page.goto(preview.origin);
     await textShown(page, '青山行记');
     await textShown(page, '阅读至第1章');

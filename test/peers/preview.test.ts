@@ -17,6 +17,12 @@ beforeAll(async () => {
 });
 afterAll(() => preview.close());
 
+/** The app server's answer to a form posted to it. */
+async function post(origin: string, route: string, body = 'userid=1001'): Promise<any> {
+  const res = await fetch(origin + route, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  return res.json();
+}
+
 describe('the preview server', () => {
   test('the built app names the origin it is served from', async () => {
     const res = await fetch(`${preview.origin}/app.js`);
@@ -47,6 +53,27 @@ describe('the preview server', () => {
       expect.objectContaining({ title: '青山行记', author: '林观', lastchapterid: 1, source: `${preview.origin}/site-qingshan` }),
     ]);
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_BOOKSHELF_URL)).toHaveLength(1);
+  });
+
+  test('a reading report moves the shelf entry to its chapter; one of another book or no chapter moves nothing; a reset forgets', async () => {
+    const shelf = async () =>
+      (await (await fetch(preview.origin + AppConfig.HTTP_BOOKSHELF_URL, { method: 'POST', body: 'userid=1001' })).json()).record[0];
+    const report = (body: string) =>
+      fetch(preview.origin + AppConfig.HTTP_UPDATELASTREAD, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+    const { _id } = await shelf();
+    await report('_id=other&chapter_id=9&chapter_title=x');
+    await report(`_id=${encodeURIComponent(_id)}&chapter_id=&chapter_title=x`);
+    await report(`_id=${encodeURIComponent(_id)}&chapter_id=0`);
+    expect(await shelf()).toMatchObject({ lastchapterid: 1, lastchaptername: '第一章 入山' });
+    const res = await report(`_id=${encodeURIComponent(_id)}&chapter_id=17&chapter_title=${encodeURIComponent('第十七章')}`);
+    expect((await res.json()).record.income).toBeGreaterThan(0);
+    expect(await shelf()).toMatchObject({ lastchapterid: 17, lastchaptername: '第十七章' });
+    preview.reset();
+    expect(await shelf()).toMatchObject({ lastchapterid: 1, lastchaptername: '第一章 入山' });
   });
 
   test.each([
@@ -129,5 +156,26 @@ describe('the preview server', () => {
       expect(cover.status).toBe(200);
       expect(Buffer.from(await cover.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
     });
+  });
+});
+
+describe('the preview with ads', () => {
+  test.each([
+    ['off, as by default: a new guest, no ads, a page without the ad network', 'off', 1, 0, []],
+    ['native: a guest who sees ads, the ad network drawn by the page', 'native', 0, 1, []],
+    ['own: the same with an own image ad in the reader', 'own', 0, 1, [2]],
+  ] as const)('%s', async (_, ads, newer, switched, adTypes) => {
+    const staged = await startPreview({ port: 0, build: false, dist, ads });
+    try {
+      expect((await post(staged.origin, AppConfig.HTTP_LOGIN_URL)).record[0].is_newer).toBe(newer);
+      expect((await post(staged.origin, AppConfig.HTTP_REQ_ONLINECONFG)).data.ad).toBe(switched);
+      const lists = (await post(staged.origin, AppConfig.HTTP_REQ_ADSHOW)).record as Array<Array<{ ad_type: number; img_url: string }>>;
+      expect(lists.flat().map((ad) => ad.ad_type)).toEqual(adTypes);
+      for (const ad of lists.flat()) expect((await fetch(ad.img_url)).headers.get('content-type')).toBe('image/png');
+      const page = await (await fetch(`${staged.origin}/`)).text();
+      expect(page.includes('LANSHU_PREVIEW_NATIVE_ADS')).toBe(ads !== 'off');
+    } finally {
+      await staged.close();
+    }
   });
 });

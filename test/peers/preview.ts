@@ -5,6 +5,8 @@
  *
  *   npm start                       build, then serve on http://127.0.0.1:8081 (PREVIEW_PORT)
  *   npm run preview -- --no-build   serve the last build
+ *   PREVIEW_ADS=native npm start    a guest who sees ads, with the ad network's native ad drawn
+ *                                   as a plain box; PREVIEW_ADS=own: an own image ad in the reader
  *
  * Tests start it in-process with `startPreview({ port: 0, build: false })` and read what the
  * stand-ins recorded.
@@ -16,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { Peers } from './peers';
-import { previewSiteSettings, stagePreviewPeers } from './previewPeers';
+import { previewSiteSettings, stagePreviewPeers, type PreviewAds } from './previewPeers';
 
 const ROOT = path.join(__dirname, '..', '..');
 export const PREVIEW_DIST = path.join(ROOT, '.preview', 'dist');
@@ -97,6 +99,13 @@ function swapBytes(body: Buffer, from: Buffer, to: Buffer): Buffer {
   return Buffer.concat(parts);
 }
 
+/** The page tells the web build's native-ad stand-in to draw its ads (see NativeAD.web.tsx). */
+function withNativeAds(page: Buffer): Buffer {
+  const script = '<script>window.LANSHU_PREVIEW_NATIVE_ADS = true;</script>';
+  if (page.includes('</head>')) return swapBytes(page, Buffer.from('</head>'), Buffer.from(`${script}</head>`));
+  return Buffer.concat([Buffer.from(script), page]);
+}
+
 /** Cross-origin isolation: expo-sqlite's web worker needs it. */
 const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
@@ -106,6 +115,8 @@ export interface StartOptions {
   /** Export the app first (else the last build in `dist` is served). */
   build?: boolean;
   dist?: string;
+  /** The ads the stand-ins stage; none by default. */
+  ads?: PreviewAds;
 }
 
 export interface Preview {
@@ -113,6 +124,11 @@ export interface Preview {
   origin: string;
   /** The stand-ins, with every request they answered. */
   peers: Peers;
+  /**
+   * The stand-ins as a fresh preview has them: what a test changed or a phone reported is gone.
+   * Given ads, they are staged from then on (the page keeps drawing native ads if it did).
+   */
+  reset(ads?: PreviewAds): void;
   close(): Promise<void>;
 }
 
@@ -122,7 +138,8 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
   if (options.build) buildPreview(dist);
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no preview build in ${dist}: run without --no-build`);
   const peers = await Peers.start();
-  const catalogue = stagePreviewPeers(peers);
+  const stage: { ads: PreviewAds } = { ads: options.ads ?? 'off' };
+  let catalogue = stagePreviewPeers(peers, stage);
   let origin = '';
   const textCache = new Map<string, Buffer>();
 
@@ -180,6 +197,7 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
     let body = textCache.get(file);
     if (!body) {
       body = swapBytes(fs.readFileSync(file), Buffer.from(BUILD_ORIGIN), Buffer.from(origin));
+      if (file.endsWith('index.html') && options.ads && options.ads !== 'off') body = withNativeAds(body);
       textCache.set(file, body);
     }
     res.end(body);
@@ -204,6 +222,10 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
   return {
     origin,
     peers,
+    reset(ads?: PreviewAds) {
+      if (ads) stage.ads = ads;
+      catalogue = stagePreviewPeers(peers, stage);
+    },
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -213,7 +235,9 @@ export async function startPreview(options: StartOptions = {}): Promise<Preview>
 }
 
 async function main(): Promise<void> {
-  const preview = await startPreview({ port: Number(process.env.PREVIEW_PORT ?? 8081), build: !process.argv.includes('--no-build') });
+  const ads = process.env.PREVIEW_ADS ?? 'off';
+  if (ads !== 'off' && ads !== 'native' && ads !== 'own') throw new Error(`PREVIEW_ADS is off, native or own, not ${ads}`);
+  const preview = await startPreview({ port: Number(process.env.PREVIEW_PORT ?? 8081), build: !process.argv.includes('--no-build'), ads });
   console.log(`preview on ${preview.origin}`);
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

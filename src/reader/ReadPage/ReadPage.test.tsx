@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { freshRun, settled } from '../../core/account/accountTestKit';
@@ -367,6 +367,24 @@ describe('what the reader hears', () => {
     await act(async () => {
       await settled();
     });
+    nav.result.unmount();
+  });
+
+  test('a toast stands above the footer while the menus are open, and back at the bottom once they close', async () => {
+    const { nav, view } = await openReader();
+    const footer = { bottomHeight: 110, openMenuFooter: jest.fn(), closeMenuFooter: jest.fn(), update: jest.fn(), updateView: jest.fn(), setIsisOpenReaderSet: jest.fn() };
+    view.menuFooter = footer;
+    const bottomOf = async (text: string): Promise<unknown> => {
+      let node = (await screen.findByText(text)).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.bottom;
+    };
+    act(() => view.openFootAndHeader());
+    act(() => view.showToast('已经是最大字体'));
+    expect(await bottomOf('已经是最大字体')).toBe(126);
+    act(() => view.closeFootAndHeader());
+    act(() => view.showToast('已经是最小字体'));
+    expect(await bottomOf('已经是最小字体')).toBe(80);
     nav.result.unmount();
   });
 

@@ -81,6 +81,8 @@ interface HeaderRef {
 }
 
 interface FooterRef {
+  /** The menu's height. */
+  bottomHeight?: number;
   openMenuFooter(): void;
   closeMenuFooter(): void;
   update(): void;
@@ -265,12 +267,15 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
     this.menuFooter?.closeMenuFooter();
     this.closeMoreSetIfAny();
     this.isOpenMenu = false;
+    this.toast?.keepAbove(undefined);
   }
 
   openFootAndHeader(): void {
     this.menuHeader?.openMenuHeader();
     this.menuFooter?.openMenuFooter();
     this.isOpenMenu = true;
+    // a message stays readable above the footer's title and percent
+    this.toast?.keepAbove(this.menuFooter?.bottomHeight);
   }
 
   private closeMoreSetIfAny(): void {

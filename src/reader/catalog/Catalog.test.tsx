@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { pictures } from '../../shell/pictures';
@@ -103,6 +103,20 @@ describe('header and rows', () => {
     expect(colourOf('第4章')).toBe(other);
     const thumb = bgType === 7 && !fromPage ? 'Catalog/night/night_scrollbar.png' : 'Catalog/day/day_scrollbar.png';
     expect(screen.getByTestId('Catalog.slider').props.thumbImage).toBe(pictures[thumb]);
+  });
+
+  test('a title longer than the list shows is cut with "..." to what shows; a short one stays whole', () => {
+    const data = GlobalDataManager.getInstance();
+    const long = '第二章 少年林七下山以后在渡口遇见的第一场大雨';
+    const ref = React.createRef<Catalog>();
+    data.SetBookData({ _id: 'b', name: '书', chapterList: [{ name: '第一章 下山', url: 'u0' }, { name: long, url: 'u1' }] });
+    data.SetReadChapter(1);
+    render(<Catalog ref={ref} />);
+    act(() => ref.current!.openMenu('书'));
+    // the list is 0.87 of the 300 wide panel: 241 after the margin, 15 characters before "..."
+    const text = (n: number) => screen.getByTestId(`Catalog.row.${n}`).findByType(Text).props.children;
+    expect(text(1)).toBe('第一章 下山');
+    expect(text(2)).toBe(`${long.slice(0, 15)}...`);
   });
 
   test('a tapped row in the reader drawer: the chapter, then its event, then the close', () => {

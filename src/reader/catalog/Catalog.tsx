@@ -23,6 +23,7 @@ import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/picture';
 import { onScrollRest, type ScrollOffset } from '../common/onScrollRest';
+import { charsBeforeDots, cutWithDots } from '../common/fitText';
 import {
   LOADING_ROW,
   catalogBookName,
@@ -58,6 +59,8 @@ interface State {
 }
 
 const globals = () => GlobalDataManager.getInstance();
+const ROW_TEXT_SIZE = 15;
+const ROW_MARGIN = 20;
 
 /**
  * The chapter drawer: slides in from the left over its page, lists the current book's chapters
@@ -214,6 +217,8 @@ export default class Catalog extends React.Component<CatalogProps, State> {
     const rowStyle = { height: R, width: 0.81 * this.W };
     const sliderLength = this.H - getScaleDistance(90);
     const column = 0.13 * panelWidth;
+    // the list shows less than the row's width: titles are cut to what shows
+    const rowChars = charsBeforeDots(0.87 * panelWidth - ROW_MARGIN, ROW_TEXT_SIZE);
     const { rows, c } = this.state;
     return (
       <View testID="Catalog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -271,7 +276,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
               renderItem={({ item }: ListRenderItemInfo<CatalogItem>) => (
                 <TouchableOpacity testID={`Catalog.row.${item.index + 1}`} style={[rowStyle, styles.row]} onPress={() => this.onRow(item)}>
                   <Text numberOfLines={1} style={[styles.rowText, { color: item.index + 1 === c ? look.current : look.row }]}>
-                    {item.title ?? LOADING_ROW}
+                    {item.title === undefined || item.title === null ? LOADING_ROW : cutWithDots(item.title, rowChars)}
                   </Text>
                 </TouchableOpacity>
               )}
@@ -307,6 +312,6 @@ const styles = StyleSheet.create({
   sort: { paddingHorizontal: 15, justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
   row: { justifyContent: 'center' },
-  rowText: { fontSize: 15, marginLeft: 20 },
+  rowText: { fontSize: ROW_TEXT_SIZE, marginLeft: ROW_MARGIN },
   sliderColumn: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
 });

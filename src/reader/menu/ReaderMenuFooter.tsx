@@ -14,6 +14,7 @@ import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { ReadPageTheme, currentMenuLook, readerPicture } from './ReadPageTheme';
 import {
   dayNightChoice,
+  fitFooterTitle,
   initialFooterFields,
   releaseFooter,
   slideFooter,
@@ -32,6 +33,8 @@ export interface ReaderMenuFooterProps {
   closeMenuProgress?: () => void;
   toggleLightAndDark?: () => void;
 }
+
+const FOOTER_TITLE_SIZE = 15;
 
 function currentChapterList(): readonly ChapterEntry[] {
   return GlobalDataManager.getInstance().GetBookData()?.chapterList ?? [];
@@ -144,7 +147,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
       <View style={{ height: getScaleDistance(AppConfig.READ_PAGE_FOOT_HEADER) - getScaleDistance(60) }}>
         <View style={styles.titleArea}>
           <Text testID="ReaderMenuFooter.title" numberOfLines={1} style={[styles.title, keepBlanks, { color: look.footerTitleColor }]}>
-            {this.mStrTitle}
+            {fitFooterTitle(this.mStrTitle, width - getScaleDistance(20), FOOTER_TITLE_SIZE)}
           </Text>
         </View>
         <View style={[styles.sliderRow, { height: row }]}>
@@ -266,7 +269,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
 const styles = StyleSheet.create({
   menu: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15 },
+  title: { fontSize: FOOTER_TITLE_SIZE },
   sliderRow: { flexDirection: 'row', alignItems: 'center' },
   arrow: { alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row' },

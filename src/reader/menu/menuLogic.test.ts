@@ -3,6 +3,7 @@ import {
   batteryLevelOf,
   dayNightChoice,
   FIRST_CHAPTER_TOAST,
+  fitFooterTitle,
   footerTitle,
   headerTitle,
   initialFooterFields,
@@ -31,6 +32,19 @@ describe('percent text', () => {
   test('the title joins the name, six blanks and the percent; no name shows "0"', () => {
     expect(footerTitle(chapters(4), 1, 0.25)).toBe('第1章      25%');
     expect(footerTitle([{}], 1, 1)).toBe('0      100%');
+  });
+});
+
+describe('the title in the width of the screen', () => {
+  const long = '第一千二百三十四章 少年林七下山以后遇见的第一场大雨';
+  // 340 wide at size 15: the blanks and "28.9%" take 11 × 9, which leaves 16 characters, 15 before "..."
+  test.each([
+    ['a short name stays whole', '第29章      28.9%', '第29章      28.9%'],
+    ['a long name is cut with "..." and the percent keeps its room', `${long}      28.9%`, `${long.slice(0, 15)}...      28.9%`],
+    ['a name of characters outside the basic plane is cut between them', `${'𠀋'.repeat(20)}      28.9%`, `${'𠀋'.repeat(15)}...      28.9%`],
+    ['a title without a percent is cut as a whole', long, `${long.slice(0, 21)}...`],
+  ])('%s', (_, title, shown) => {
+    expect(fitFooterTitle(title, 340, 15)).toBe(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { cutGraphemes } from '../../core/util/graphemes';
+import { charsBeforeDots, cutWithDots } from '../common/fitText';
 
 /** What the footer needs of a chapter entry. */
 export interface NamedChapter {
@@ -23,10 +24,23 @@ export function percentText(fraction: number): string {
   return String(CommonUtils.formateIncome(100 * fraction, 1));
 }
 
+const TITLE_GAP = '      ';
+
 /** The title line: chapter name ("0" when absent), six blanks, the percent and "%". */
 export function footerTitle(list: readonly (NamedChapter | null | undefined)[], chapter: number, fraction: number): string {
   const name = list[chapter - 1]?.name;
-  return `${name ?? '0'}      ${percentText(fraction)}%`;
+  return `${name ?? '0'}${TITLE_GAP}${percentText(fraction)}%`;
+}
+
+/**
+ * The title line as drawn in a width: a name too long for it is cut with "...", so the percent
+ * keeps its room. The blanks and the percent are half-width; they are counted as 0.6 of the font.
+ */
+export function fitFooterTitle(title: string, width: number, fontSize: number): string {
+  const at = title.lastIndexOf(TITLE_GAP);
+  if (at < 0) return cutWithDots(title, charsBeforeDots(width, fontSize));
+  const tail = title.substring(at);
+  return cutWithDots(title.substring(0, at), charsBeforeDots(width - tail.length * fontSize * 0.6, fontSize)) + tail;
 }
 
 function inList(chapter: number, count: number): boolean {

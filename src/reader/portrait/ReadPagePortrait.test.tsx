@@ -10,6 +10,7 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { EMPTY_CHAPTER_NOTICE } from '../logic/chapterText';
 import { chapterText, readerSite, type ReaderSite } from '../pages/readerTestSite';
 import ReadPagePortrait from './ReadPagePortrait';
+import ReaderMenuHeader from '../menu/ReaderMenuHeader';
 import { TOAST_FIRST, TOAST_LAST } from './portraitLogic';
 
 // Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
@@ -49,11 +50,13 @@ afterEach(async () => {
 });
 
 describe('reading chapter by chapter', () => {
-  test('two chapters: each shown from its top, reported, its offset saved', async () => {
+  test('two chapters: each shown from its top, named in the top menu, reported, its offset saved', async () => {
     const { view } = await openReader();
+    const menuTitle = () => screen.UNSAFE_getByType(ReaderMenuHeader).props.title;
     expect(view.spliteContent(view.getContent(view.nBookContentData))[0]).toMatch(/^ {8}章1起字/);
     expect(screen.getByText(/^章1起字/)).toBeTruthy();
     expect(screen.getByText('1/3章')).toBeTruthy();
+    expect(menuTitle()).toBe('第1章');
     fireEvent.scroll(screen.getByTestId('readScroll'), scrollEvent(240));
     expect(globals().GetReadPosition(1)).toBe(240);
 
@@ -62,6 +65,7 @@ describe('reading chapter by chapter', () => {
     await act(settled);
     expect(screen.getByText(/^章2起字/)).toBeTruthy();
     expect(screen.getByText('2/3章')).toBeTruthy();
+    expect(menuTitle()).toBe('第2章');
     fireEvent.scroll(screen.getByTestId('readScroll'), scrollEvent(90));
     expect(globals().GetReadPosition(2)).toBe(90);
     expect(globals().GetReadPosition(1)).toBe(240);

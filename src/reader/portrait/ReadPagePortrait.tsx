@@ -199,6 +199,8 @@ export default class ReadPagePortrait extends DrawnReaderView {
     this.random = this.getRandom();
     if (!record) return;
     this.nBookContentData = record;
+    // the top menu names the chapter shown, as in the page-turning view
+    this.strTitle = this.getTitle(record);
     this.visible = false;
     this.scrollViewKey = CommonUtils.GetSequenceKey();
     if (this.nNextPage === 2) {
