@@ -20,8 +20,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './run';
 import { median } from './run';
 import buildPreviewIfStale from '../test/e2e/globalSetup';
-import { launchBrowser, newPhone, pageNow, passGuide, pictureShown, textShown } from '../test/e2e/browser';
-import { paced, readerPosition, readerTap, turnPage } from '../test/e2e/reader';
+import { launchBrowser, newPhone, pageNow, pictureShown } from '../test/e2e/browser';
+import { openShelfReader, paced, readerPosition, readerTap, turnPage } from '../test/e2e/reader';
 import { PREVIEW_DIST, startPreview, type Preview } from '../test/peers/preview';
 
 const ROOT = path.join(__dirname, '..');
@@ -147,15 +147,7 @@ async function coldStart(browser: Browser, appOrigin: string, floorOrigin: strin
 
 /** The staged shelf book open in the paging reader on chapter 1, its one-time guide layer gone. */
 async function openReader(page: Page, origin: string): Promise<void> {
-  await passGuide(page, origin, 'girl');
-  await textShown(page, '书架');
-  await page.getByTestId('tab-BookShelf').tap();
-  await textShown(page, '青山行记');
-  await page.getByText('青山行记', { exact: true }).tap();
-  await textShown(page, '天刚亮，林七背着竹篓走出山门。');
-  await pictureShown(page, 'ReadPage_guild');
-  await readerTap(page, 0.5, 0.5);
-  await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
+  await openShelfReader(page, origin, '天刚亮，林七背着竹篓走出山门。');
 }
 
 /** The page as it is drawn now: its style sheets and body, pictures resolved against the origin. */

@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
-import { passGuide, phoneRoad, pictureShown, tapAt, textShown } from './browser';
-import { openMenus, paced, readerPosition, readerTap, reportedChapters, turnPage } from './reader';
+import { phoneRoad, tapAt } from './browser';
+import { openMenus, openShelfReader, paced, readerPosition, reportedChapters, turnPage } from './reader';
 
 jest.setTimeout(120_000);
 
@@ -120,14 +120,7 @@ function walk(from: string, steps: number, forward: boolean): string[] {
 
 describe('the page-turning reader keeps the place', () => {
   test('the shelf book at chapter 1; chapter 2 left on page 2, chapter 1 on page 3', async () => {
-    await passGuide(page, preview.origin, 'girl');
-    await page.getByTestId('tab-BookShelf').tap();
-    await textShown(page, '青山行记');
-    await page.getByText('青山行记', { exact: true }).tap();
-    await textShown(page, '天刚亮，林七背着竹篓走出山门。');
-    await pictureShown(page, 'ReadPage_guild');
-    await readerTap(page, 0.5, 0.5);
-    await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
+    await openShelfReader(page, preview.origin, '天刚亮，林七背着竹篓走出山门。');
     expect(await at()).toBe('1:1');
     while ((await at()) !== '2:2') await turnPage(page);
     await footerArrow('previous', '1:5');
