@@ -11,6 +11,7 @@ import { deviceRecordOf } from './DeviceInfo';
 import { selectAdFun, sortAdLists, totalFun, type AdRecord } from './AdShowData';
 import { bookData, type BookDataAccess } from './BookDataAccess';
 import { StoredText, type TextStore } from './StoredText';
+import { isRecord } from '../util/records';
 
 /** The current book as the global data reads it: a book model, a shelf entry or a server list's book. */
 export interface CurrentBook {
@@ -61,10 +62,6 @@ function parseJson(text: string | null, what: string): unknown {
     CommonUtils.LogDebug(`${what} is not JSON ${String(error)}`);
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A stored value read back as a callback; always settles, with null when nothing is stored. */

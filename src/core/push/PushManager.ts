@@ -4,6 +4,7 @@ import { service } from '../../platform/registry';
 import { RequestApi } from '../net/RequestApi';
 import { CommonUtils } from '../util/CommonUtils';
 import { readPushConfig, type PushConfig } from './PushConfig';
+import { isRecord } from '../util/records';
 
 export type { PushConfig };
 
@@ -31,10 +32,6 @@ let isDebug = false;
 let account: string | undefined;
 let lastPushData: PushMessage | undefined;
 let subscriptions: EventSubscription[] = [];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** An own member even for a key such as "__proto__", so content cannot reshape the record. */
 function setMember(target: PushAct, key: string, value: unknown): void {

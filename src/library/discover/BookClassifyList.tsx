@@ -17,6 +17,7 @@ import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';
 import { categoryPageKey, categoryParams } from './discover.logic';
+import { rowAt } from '../../shell/widgets/rowLayout';
 
 type Props = ScreenProps<'BookClassifyList'>;
 
@@ -231,7 +232,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
             keyExtractor={(item, index) => String(item?._id ?? '') + '_' + String(item?.index ?? index)}
             renderItem={this.renderItemView}
             initialNumToRender={24}
-            getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            getItemLayout={(_data, index) => rowAt(ROW_HEIGHT, index)}
             {...listPullDown(false, this.onPull)}
             onEndReached={this.onMore}
             onEndReachedThreshold={0.1}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { rowAt } from '../../shell/widgets/rowLayout';
 import {
   FlatList,
   Image,
@@ -411,7 +412,7 @@ export default class SearchPage extends React.Component<Props, State> {
         data={list}
         keyExtractor={(item, i) => `${item._id ?? ''}-${i}`}
         renderItem={this.renderItemView}
-        getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+        getItemLayout={(_data, index) => rowAt(height, index)}
         initialScrollIndex={start > 0 ? start : undefined}
         onScroll={this.onScroll}
         scrollEventThrottle={16}

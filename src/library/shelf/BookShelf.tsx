@@ -52,6 +52,7 @@ import {
   type Opening,
 } from './BookShelf.logic';
 import { ShelfRoad } from './openShelfBook';
+import { rowAt } from '../../shell/widgets/rowLayout';
 
 type Props = ScreenProps<'BookShelf'>;
 
@@ -514,9 +515,8 @@ const SHELF_ROW_HEIGHT = 100;
 const SHELF_LINE_HEIGHT = 1;
 
 /** Every shelf row is one height: a long shelf scrolls without measuring its rows. */
-function shelfRowLayout(_data: unknown, index: number): { length: number; offset: number; index: number } {
-  const length = getScaleDistance(SHELF_ROW_HEIGHT) + SHELF_LINE_HEIGHT;
-  return { length, offset: length * index, index };
+function shelfRowLayout(_data: unknown, index: number): ReturnType<typeof rowAt> {
+  return rowAt(getScaleDistance(SHELF_ROW_HEIGHT) + SHELF_LINE_HEIGHT, index);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import React from 'react';
+import { rowAt } from '../../shell/widgets/rowLayout';
 import {
   Animated,
   FlatList,
@@ -200,7 +201,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
     this.closeMenu();
   }
 
-  private getItemLayout = (_: unknown, index: number) => ({ length: this.layout.R, offset: this.layout.R * index, index });
+  private getItemLayout = (_: unknown, index: number) => rowAt(this.layout.R, index);
 
   override componentWillUnmount(): void {
     this.unmounted = true;

@@ -38,6 +38,7 @@ import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
 import { clampIndex, relayoutFor, restorePage } from './restore';
+import { rowAt } from '../../shell/widgets/rowLayout';
 
 const GUIDE_FILE = 'ReadPagehorizontal_Guilder';
 const GUIDE_FOLDER = 'ReadPage';
@@ -549,7 +550,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
           extraData={this.contentViewKey}
           keyExtractor={(p) => String(p.index)}
           renderItem={this.renderRow}
-          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          getItemLayout={(_d, i) => rowAt(width, i)}
           initialScrollIndex={clampIndex(this.currentIndex, this.chapterDetail.length)}
           initialNumToRender={3}
           windowSize={3}
