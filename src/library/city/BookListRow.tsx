@@ -59,7 +59,8 @@ export class BookListRow extends React.Component<Props, State> {
     if (!record) return;
     const { trace, event } = tapNames(record);
     RecordAddOneRecord(trace);
-    AppEvents.emit(event, record);
+    // A row of no list has no one to open its book.
+    if (event) AppEvents.emit(event, record);
   };
 
   getBookTitle(full: boolean): string {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type EventsWith, type SignalName } from '../../platform/events';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { onHardwareBack } from '../../shell/hardwareBack';
 import { getScaleDistance } from '../../shell/ScreenScale';
@@ -17,10 +17,16 @@ export type HeaderRight =
   | undefined;
 
 /**
- * How the header back goes: one screen back, the screen's own back event, or the function the
- * screen stored in a route parameter of its own when it mounted (nothing before that).
+ * How the header back goes: one screen back, the screen's own back event (with null where the
+ * event carries it), or the function the screen stored in a route parameter of its own when it
+ * mounted (nothing before that).
  */
-export type HeaderBack = ({ kind: 'pop' } | { kind: 'event'; event: string } | { kind: 'param'; param: string }) & {
+export type HeaderBack = (
+  | { kind: 'pop' }
+  | { kind: 'event'; event: SignalName }
+  | { kind: 'event'; event: EventsWith<[null]>; arg: null }
+  | { kind: 'param'; param: string }
+) & {
   trace?: string;
 };
 
@@ -43,8 +49,10 @@ function callParam(route: RouteLike | undefined, param: string): void {
 /** The header back's action. */
 export function goHeaderBack(navigation: NavigationLike, back: HeaderBack, route?: RouteLike): void {
   if (back.trace) RecordAddOneRecord(back.trace);
-  if (back.kind === 'event') AppEvents.emit(back.event);
-  else if (back.kind === 'param') callParam(route, back.param);
+  if (back.kind === 'event') {
+    if ('arg' in back) AppEvents.emit(back.event, back.arg);
+    else AppEvents.emit(back.event);
+  } else if (back.kind === 'param') callParam(route, back.param);
   else navigation.goBack();
 }
 
@@ -120,7 +128,7 @@ export function holdPushedBack(scope: MountScope, trace: string | undefined, act
  * The header's right button while the screen is open: its trace record, then its event; a press
  * after the screen has closed does nothing.
  */
-export function offerHeaderPress(navigation: { setParams(params: never): void }, scope: MountScope, trace: string, event: string): void {
+export function offerHeaderPress(navigation: { setParams(params: never): void }, scope: MountScope, trace: string, event: SignalName): void {
   navigation.setParams({
     navigatePress: () => {
       if (scope.closed) return;

@@ -114,7 +114,8 @@ export function badgePicture(position: number): string {
 /** A hit as its row draws it. */
 export type SearchHit = BookModel & {
   width?: number;
-  pageName?: string;
+  /** The tap event is "GoToDetail" + this. */
+  pageName?: 'SearchPage';
   eventName?: string;
   inputWords?: string;
   fromPage?: string;

@@ -4,6 +4,7 @@ import { usePeers } from '../../../test/peers/peers';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { AppEvents } from '../../platform/events';
+import type { ShelfList } from '../../core/data/ShelfEntry';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -152,7 +153,9 @@ describe('stored rows stand in only until a newer list has come', () => {
     expect(listed()).toHaveLength(3);
     CommonUtils.SetDebugValiable();
     const good = books(2, { lastchapterid: 12 });
-    act(() => AppEvents.emit('NotifyBookShelf', { ret: 0, record: [null, good[0], 'oops', 7, good[1]] }));
+    // The server's list is handed on unchecked, entries that are no records included.
+    const fromServer: unknown = { ret: 0, record: [null, good[0], 'oops', 7, good[1]] };
+    act(() => AppEvents.emit('NotifyBookShelf', fromServer as ShelfList));
     expect(listed()).toEqual(good);
     expect(screen.getAllByText(/阅读至12章$/)).toHaveLength(2);
     expect(run.platform.log.lines.filter((line) => line.includes('BookShelf: 3 entries that are not records left out'))).toHaveLength(1);

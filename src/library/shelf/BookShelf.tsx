@@ -8,6 +8,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import type { ShelfEntry, ShelfList } from '../../core/data/ShelfEntry';
 import type { AdRecord } from '../../core/data/AdShowData';
 import { RequestApi } from '../../core/net/RequestApi';
+import type { ServerReply } from '../../core/net/HttpUtils';
 import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { PushManager } from '../../core/push/PushManager';
@@ -292,7 +293,7 @@ export default class BookShelf extends BasePage<Props, State> {
     RequestApi.Req_BookShelfDeleteMyClollect(deleteBody(entry), entry._id);
   };
 
-  private onDeleted = (reply: { _id?: unknown }): void => {
+  private onDeleted = (reply: ServerReply): void => {
     const books = BookDataManager.getInstance();
     const list = books.GetMyShelf();
     if (list && Array.isArray(list.record)) {
@@ -472,7 +473,7 @@ export default class BookShelf extends BasePage<Props, State> {
                 style={styles.dialogButtonBox}
                 onPress={() => {
                   RecordAddOneRecord('BookShelfDeleteItem');
-                  AppEvents.emit('deleateItem', item);
+                  if (item) AppEvents.emit('deleateItem', item);
                   close();
                 }}
               >

@@ -10,7 +10,7 @@ import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import type { BookModel } from '../../core/source/BookModel';
 import { setSiteSettingsForTest } from '../../core/source/SiteSettings';
 import type { NodePlatform } from '../../platform/install/node';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventName } from '../../platform/events';
 import { installServices } from '../../platform/registry';
 import { renderRoute } from '../../shell/testKit';
 import { GetCurrentPage, resetNavigationUtilsForTest } from '../../shell/NavigationUtils';
@@ -43,11 +43,11 @@ const READ_LOG = AppConfig.HTTP_UPDATELASTREAD;
 const globals = () => GlobalDataManager.getInstance();
 
 /** The base's events in the order it takes them (its focus comes between the last two). */
-const BASE_EVENTS = [
+const BASE_EVENTS: readonly AppEventName[] = [
   'keydown', 'keyup', 'NotifyAddToBookShelf', 'ShowDirs', 'ChanageBackground', 'CloseReadSet', 'NotifyUpdateReadInfo',
   'CatalogGoBack', 'FontChanage', 'LineHeightChanage', 'AddBookToMyBookShelf', 'OpenProtectedEyes', 'CatalogChooseNewChapter',
 ];
-const PAGE_EVENTS = ['ShowSourceList', 'ReadModelChanage', 'NotifyUserProtocol', 'ShowReadPageDirs', 'CloseCatalog', 'ReadPageGoBack'];
+const PAGE_EVENTS: readonly AppEventName[] = ['ShowSourceList', 'ReadModelChanage', 'NotifyUserProtocol', 'ShowReadPageDirs', 'CloseCatalog', 'ReadPageGoBack'];
 
 beforeEach(async () => {
   platform = (await freshRun(peers))!;

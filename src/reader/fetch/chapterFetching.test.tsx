@@ -4,7 +4,7 @@ import { usePeers, type Peers, type PeerResponse } from '../../../test/peers/pee
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { freshRun, setNow, settled } from '../../core/account/accountTestKit';
 import type { NodePlatform } from '../../platform/install/node';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventName } from '../../platform/events';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -87,7 +87,7 @@ function toasts(): string[] {
   return platform.dialog.toasts.map((t) => t.text);
 }
 
-function heard(event: string): unknown[] {
+function heard(event: AppEventName): unknown[] {
   const got: unknown[] = [];
   AppEvents.addListener(event, (...args) => got.push(args));
   return got;

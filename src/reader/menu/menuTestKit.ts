@@ -1,7 +1,7 @@
 import { resetGlobalDataManagerForTest } from '../../core/data/GlobalDataManager';
 import { resetBookDataManagerForTest } from '../../core/data/BookDataManager';
 import { resetCommonUtilsForTest } from '../../core/util/CommonUtils';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventName } from '../../platform/events';
 import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
 
 /** A fresh platform and fresh shared state before each test, on fake timers at 9:05; answers the platform. */
@@ -20,7 +20,7 @@ export function freshReaderState(): { platform: NodePlatform } {
 }
 
 /** Every emit of the events, in order, with its arguments. */
-export function listen(...events: string[]): Array<[string, ...unknown[]]> {
+export function listen(...events: AppEventName[]): Array<[string, ...unknown[]]> {
   const seen: Array<[string, ...unknown[]]> = [];
   events.forEach((e) => AppEvents.addListener(e, (...args: unknown[]) => seen.push([e, ...args])));
   return seen;

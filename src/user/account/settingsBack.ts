@@ -1,4 +1,4 @@
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type SignalName } from '../../platform/events';
 import type { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, type NavigationContext } from '../../shell/NavigationUtils';
 import { holdPushedBack } from '../../library/common/pushedHeader';
@@ -6,7 +6,7 @@ import { BACK_TO_SETTINGS } from './account.logic';
 
 /** The names a settings editor leaves by: the header back's event and the hardware back's trace. */
 export interface SettingsBack {
-  event: string;
+  event: SignalName;
   hardwareTrace: string;
 }
 

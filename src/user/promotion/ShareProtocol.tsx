@@ -12,7 +12,7 @@ type Props = ScreenProps<'ShareProtocol'>;
 
 /** The promotion rules page; back leaves at once, never through the page's history. */
 export default class ShareProtocol extends React.Component<Props> {
-  static options = pushedHeaderOptions('推广说明', { kind: 'event', event: 'ShareProtocolGoBack', trace: 'ShareProtocolGoBack' });
+  static options = pushedHeaderOptions('推广说明', { kind: 'event', event: 'ShareProtocolGoBack', arg: null, trace: 'ShareProtocolGoBack' });
 
   private readonly scope = new ScreenLifetime();
   private readonly address = webPageAddress('lsxs_user_share.html');
