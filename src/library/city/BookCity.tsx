@@ -118,7 +118,7 @@ export default class BookCity extends BasePage<Props, State> {
     PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookCity' });
   }
 
-  private showMoreBook(classId: unknown, className: unknown): void {
+  private showMoreBook(classId: ClassSection['class_id'], className: ClassSection['class_name']): void {
     const data = GlobalDataManager.getInstance();
     // No class: the more list takes its default, not the class of an earlier choice.
     data.SetGloabDataValue('class_id', classId === undefined || classId === null ? '' : classId);

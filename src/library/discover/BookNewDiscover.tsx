@@ -89,7 +89,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
 
   private loadTitles(): void {
     const held = GlobalDataManager.getInstance().GetGloabDataValue(TITLES_KEY);
-    if (objectReply(held)) {
+    if (held && objectReply(held)) {
       this.setState({ mRankTitleData: held });
       return;
     }

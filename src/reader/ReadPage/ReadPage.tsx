@@ -50,8 +50,8 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
     this.SourceListCallBack = this.SourceListCallBack.bind(this);
   }
 
-  private params(): { itemId?: unknown; otherParam?: unknown } {
-    return (this.props.route?.params ?? {}) as { itemId?: unknown; otherParam?: unknown };
+  private params(): { itemId?: number; otherParam?: unknown } {
+    return (this.props.route?.params ?? {}) as { itemId?: number; otherParam?: unknown };
   }
 
   override componentDidMount(): void {

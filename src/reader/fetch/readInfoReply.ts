@@ -24,7 +24,7 @@ export function handleReadInfoReply(host: ReadInfoReplyHost, reply: unknown): vo
   const income = creditedIncome(reply);
   if (income > 0) {
     const text = CommonUtils.formateIncome(income);
-    const info = globals.GetGloabDataValue(KEY_INCOME_INFO) as { income?: unknown } | null | undefined;
+    const info = globals.GetGloabDataValue(KEY_INCOME_INFO);
     if (info && typeof info === 'object' && info.income !== undefined && info.income !== null) {
       const held = numberOf(info.income);
       if (Number.isFinite(held)) info.income = held + income;

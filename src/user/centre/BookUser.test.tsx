@@ -197,7 +197,7 @@ describe('the check-in', () => {
     await flush();
     expect(started.peers.app.lastTo(CHECKIN)?.formPairs[0]).toEqual(['read_word', '4321']);
     expect(screen.getByTestId('check_btn_gray')).toBeTruthy();
-    expect(GlobalDataManager.getInstance().GetGloabDataValue(KEY_CHECK_STATUS).status).toBe(1);
+    expect(GlobalDataManager.getInstance().GetGloabDataValue(KEY_CHECK_STATUS)?.status).toBe(1);
     expect(requestsTo(INCOME)).toBe(2);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     else expect(screen.queryByText('签到成功,奖励0.1元')).toBeNull();

@@ -44,13 +44,24 @@ export interface CheckInReply extends ServerReply {
   readwords?: number | string;
 }
 
+declare module '../../core/data/globalValues' {
+  interface GlobalValues {
+    /** The shared earnings record, changed in place by its holders. */
+    userIncomeInfo: UserIncomeInfo;
+    /** The whole check-status reply, message fields included; only one with `ret` 0 is held. */
+    check_status: CheckInStatus;
+    /** 1 means the check-in state must be fetched again; 0 that it is fresh; missing counts as 1. */
+    CheckStatus: number;
+  }
+}
+
 function globals(): GlobalDataManager {
   return GlobalDataManager.getInstance();
 }
 
 export function heldIncomeInfo(): UserIncomeInfo | undefined {
   const value = globals().GetGloabDataValue(KEY_INCOME_INFO);
-  return value !== null && typeof value === 'object' ? (value as UserIncomeInfo) : undefined;
+  return value !== null && typeof value === 'object' ? value : undefined;
 }
 
 export function holdIncomeInfo(record: UserIncomeInfo): void {
@@ -59,7 +70,7 @@ export function holdIncomeInfo(record: UserIncomeInfo): void {
 
 export function heldCheckStatus(): CheckInStatus | undefined {
   const value = globals().GetGloabDataValue(KEY_CHECK_STATUS);
-  return value !== null && typeof value === 'object' ? (value as CheckInStatus) : undefined;
+  return value !== null && typeof value === 'object' ? value : undefined;
 }
 
 export function holdCheckStatus(record: CheckInStatus): void {
