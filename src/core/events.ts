@@ -82,6 +82,7 @@ declare module '../platform/events' {
     OpenProtectedEyes: [on: number];
     /** The page shown, its `pageIndex` (none before the page has its place in the strip). */
     NotifyAddBanner: [pageIndex: number | undefined];
+    /** Never sent; its code is free-form. */
     ShowDirs: [code: unknown];
     CloseReadSet: [];
     CatalogGoBack: [];

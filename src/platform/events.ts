@@ -26,6 +26,9 @@ export type AppEventName = keyof AppEventMap & string;
 /** The listener of one event of map M. */
 export type EventListener<M extends EventMapOf<M> = AppEventMap, K extends keyof M = keyof M> = (...args: M[K]) => void;
 
+/** The listener of one event of the app-wide bus. */
+export type AppEventListener<K extends AppEventName> = EventListener<AppEventMap, K>;
+
 /** The events of map M that may be sent with no argument, such as the screens' back events. */
 export type SignalName<M extends EventMapOf<M> = AppEventMap> = {
   [K in keyof M]: [] extends M[K] ? K : never;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { AppEvents, type AppEventMap, type AppEventName, type EventListener } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -78,7 +78,7 @@ export default class BookCity extends BasePage<Props, State> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.life.open();
-    const on = <K extends AppEventName,>(event: K, fn: EventListener<AppEventMap, K>) => this.life.add(AppEvents.addListener(event, fn));
+    const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('GoToDetailPage', (book) => this.toDetaiPage(book));
     on('ShowMoreBook', (classId, className) => this.showMoreBook(classId, className));
     on('NotifyBookCityTopBanner', (reply) => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppEvents, type AppEventMap, type AppEventName, type EventListener } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -35,7 +35,7 @@ export default class BookCityMoreList extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.life.open();
     holdPushedBack(this.life, 'MoreListGoBackGoBackAndroid', () => AppEvents.emit('MoreListGoBack'));
-    const on = <K extends AppEventName,>(event: K, fn: EventListener<AppEventMap, K>) => this.life.add(AppEvents.addListener(event, fn));
+    const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('GoToDetailBookCityMoreList', (book) => this.GoToDetailPage(book));
     on('NotifyMoreBookList', (reply) => {
       // The reply's `record` is a list of books, as the banner's is.

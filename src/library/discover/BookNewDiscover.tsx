@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppEvents, type AppEventMap, type AppEventName, type EventListener } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -64,7 +64,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.life.open();
-    const on = <K extends AppEventName,>(event: K, fn: EventListener<AppEventMap, K>) => this.life.add(AppEvents.addListener(event, fn));
+    const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('ChanaageSexChannel', (sex) => this.setState({ sex: sex === 1 ? 1 : 0 }));
     on('ShowBookClassifyList', (category) => this.ShowBookClassifyList(category));
     on('GoToDetailBookClassify', (book) => this.GoToDetail(book));

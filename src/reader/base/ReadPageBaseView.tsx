@@ -30,7 +30,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
-import { AppEvents, type AppEventMap, type AppEventName, type EventListener } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { service } from '../../platform/registry';
 import type { TimerHandle } from '../../platform/clock';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -451,7 +451,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
 
   /** The base's events and the page's focus, subscribed in this order. */
   private listenToBase(): void {
-    const on = <K extends AppEventName,>(event: K, handler: EventListener<AppEventMap, K>): void => {
+    const on = <K extends AppEventName,>(event: K, handler: AppEventListener<K>): void => {
       this.mountScope.add(AppEvents.addListener(event, handler));
     };
     on('NotifyAddToBookShelf', () => {

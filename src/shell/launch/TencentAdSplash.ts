@@ -1,4 +1,4 @@
-import { AppEvents, type AppEventMap, type EventListener, type EventSubscription } from '../../platform/events';
+import { AppEvents, type AppEventListener, type EventSubscription } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { SPLASH_EVENTS, type SplashEventName } from '../../platform/tencentSplash';
 
@@ -7,7 +7,7 @@ import { SPLASH_EVENTS, type SplashEventName } from '../../platform/tencentSplas
  * drops every listener of it, those of other screens included.
  */
 export const TencentAdSplash = {
-  addEventListener<K extends SplashEventName>(event: K, handler: EventListener<AppEventMap, K>): EventSubscription {
+  addEventListener<K extends SplashEventName>(event: K, handler: AppEventListener<K>): EventSubscription {
     return AppEvents.addListener(event, handler);
   },
   removeEventListener(event: SplashEventName): void {
