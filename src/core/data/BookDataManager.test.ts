@@ -1,7 +1,7 @@
 import { usePeers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { BookDatabase } from '../db/BookDatabase';
-import { launchedProcess, type DbEnv } from '../db/dbTestKit';
+import { launchedProcess, type DbEnv } from '../../../test/kits/db';
 import { AppConfig } from '../net/AppConfig';
 import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest } from '../net/HttpUtils';
 import { RequestApi } from '../net/RequestApi';

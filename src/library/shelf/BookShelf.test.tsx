@@ -16,7 +16,7 @@ import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import type { BookModel } from '../../core/source/BookModel';
 import { NavigationService } from '../../shell/NavigationService';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 const ctx = usePeers();
 let run: LibraryRun;
