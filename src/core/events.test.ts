@@ -42,7 +42,7 @@ describe('the typed event bus', () => {
 
   test('event names by their arguments', () => {
     const backs: SignalName[] = ['ReadPageGoBack', 'SourceGoBack', 'NotifyTimeUpdate'];
-    const replies: Array<EventsWith<[reply: ServerReply]>> = ['NotifyModifySex', 'NotifyBookContent'];
+    const replies: EventsWith<[reply: ServerReply]>[] = ['NotifyModifySex', 'NotifyBookContent'];
     // @ts-expect-error a chapter choice needs its chapter
     const notABack: SignalName = 'CatalogChooseNewChapter';
     // @ts-expect-error the category reply goes with its tag

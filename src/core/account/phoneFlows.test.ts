@@ -7,7 +7,7 @@ import { AppConfig } from '../net/AppConfig';
 import { paramText } from '../net/params';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { BaseEventManager } from './BaseEventManager';
-import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from './accountTestKit';
+import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from '../../../test/kits/account';
 
 const started = usePeers();
 let peers: Peers;

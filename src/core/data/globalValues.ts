@@ -1,9 +1,9 @@
 /**
  * The keys of the process-wide key/value memory (`GetGloabDataValue`, `SetGloabDataValue`) and
  * what each holds. The memory ignores none, so a key is cleared by writing 0 or "": a key that is
- * cleared so has that in its type. Keys whose values are a screen floor's own records are added
- * by that floor (`declare module`): the earnings and check-in records beside them, the discover
- * caches in src/library/globalValues.ts.
+ * cleared so has that in its type. Keys whose values are records declared elsewhere are added
+ * beside those records (`declare module`): the earnings and check-in records in earnings.ts, the
+ * discover caches in src/library/globalValues.ts.
  */
 export interface GlobalValues {
   // ---- the account service

@@ -4,7 +4,7 @@ import { AppConfig } from './AppConfig';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { usePeers } from '../../../test/peers/peers';
-import { freshClient } from './netTestKit';
+import { freshClient } from '../../../test/kits/net';
 
 const env = usePeers();
 let p: NodePlatform;

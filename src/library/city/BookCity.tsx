@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { libraryPicture } from '../common/pictures';
 import type { ServerBook } from '../common/ServerBook';
 import { cutText } from '../common/text';

@@ -5,7 +5,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { createAnimation } from '../../shell/createAnimation';
-import { CoverImage } from '../common/CoverImage';
+import { CoverImage } from '../../shell/ui/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import {
   authorLine,

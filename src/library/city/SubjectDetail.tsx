@@ -5,9 +5,9 @@ import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../she
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { PullDownControl } from '../../shell/widgets/pullDown';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { libraryPicture } from '../common/pictures';
-import { holdPushedBack } from '../common/pushedHeader';
+import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { ridParams, takeValidList, type Subject } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
 

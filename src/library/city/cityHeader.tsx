@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { pushedHeaderOptions, type HeaderBack, type HeaderRight } from '../common/pushedHeader';
+import { pushedHeaderOptions, type HeaderBack, type HeaderRight } from '../../shell/ui/pushedHeader';
 
 type HeaderProps = Parameters<ReturnType<typeof pushedHeaderOptions>>[0];
 

@@ -6,10 +6,10 @@ import { DISCOVER_TYPES, pageBooks, stageDiscoverPeers } from '../../../test/pee
 import { md5Hex } from '../../platform/md5';
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { captureHardwareBack } from '../../shell/testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { BookListRow } from '../city/BookListRow';
 import type { CategoryPageKey } from './discover.logic';
-import { bookFile, eventually, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../testKit';
+import { bookFile, eventually, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../../../test/kits/library';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);

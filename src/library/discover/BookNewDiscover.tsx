@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { readRecord, writeRecord } from '../common/cacheRecord';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { objectReply } from '../common/replies';
 import { BookCategory } from './BookCategory';
 import { BookCategoryList } from './BookCategoryList';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { usePeers, type Peers, type PeerResponse } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
-import { freshRun, setNow, settled } from '../../core/account/accountTestKit';
+import { freshRun, setNow, settled } from '../../../test/kits/account';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppEvents, type AppEventName } from '../../platform/events';
 import { AppConfig } from '../../core/net/AppConfig';

@@ -2,7 +2,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { numberOf } from '../../core/util/numberOf';
-import { KEY_INCOME_INFO } from '../../user/common/earnings';
+import { KEY_INCOME_INFO } from '../../core/data/earnings';
 
 export interface ReadInfoReplyHost {
   ReadChapter: number;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { AppEvents, type AppEventName } from '../../platform/events';
-import { freshReaderState, listen } from './menuTestKit';
+import { freshReaderState, listen } from '../../../test/kits/menu';
 import { pictures } from '../../shell/pictures';
 import ReaderMenuMoreSet from './ReaderMenuMoreSet';
 

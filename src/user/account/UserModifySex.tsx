@@ -5,12 +5,12 @@ import { Toast } from '../../shell/Toast';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
-import { FadeIn } from '../common/FadeIn';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { holdSettingsBack } from './settingsBack';
 import { genderOf, sexOutcome, sexRequest } from './account.logic';
 

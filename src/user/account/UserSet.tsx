@@ -4,9 +4,9 @@ import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { BookDataManager } from '../../core/data/BookDataManager';
-import { FadeIn } from '../common/FadeIn';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { followAccount } from '../common/followAccount';
 import { settingsRows } from './account.logic';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { ACCENT, holdPushedBack } from '../../library/common/pushedHeader';
+import { ACCENT, holdPushedBack } from '../../shell/ui/pushedHeader';
 import { AppEvents, type EventsWith, type SignalName } from '../../platform/events';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { RouteName } from '../../shell/routes';
@@ -15,8 +15,8 @@ import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/picture';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { FadeIn } from '../common/FadeIn';
-import { SpreadLabel } from './SpreadLabel';
+import { FadeIn } from '../../shell/ui/FadeIn';
+import { SpreadLabel } from '../../shell/ui/SpreadLabel';
 
 interface RowProps extends TextInputProps {
   label: string;

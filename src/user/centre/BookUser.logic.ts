@@ -1,7 +1,7 @@
 /** What the user centre shows and decides, from plain values. */
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
-import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../common/earnings';
+import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../../core/data/earnings';
 import { isMissing, readsZero } from '../common/values';
 import { cutGraphemes } from '../../core/util/graphemes';
 

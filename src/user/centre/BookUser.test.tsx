@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../shell/testKit';
+import { renderRoute } from '../../../test/kits/shell';
 import { PageNavigation } from '../../shell/NavigationUtils';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
-import { settled } from '../../core/account/accountTestKit';
+import { settled } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
-import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS, KEY_INCOME_INFO, heldIncomeInfo } from '../common/earnings';
-import { advance, flush, freshScreenRun, signInGuest } from '../userTestKit';
+import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS, KEY_INCOME_INFO, heldIncomeInfo } from '../../core/data/earnings';
+import { advance, flush, freshScreenRun, signInGuest } from '../../../test/kits/user';
 
 const started = usePeers();
 const INCOME = AppConfig.HTTP_REQ_INCOME_INFO;

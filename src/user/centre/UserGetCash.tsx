@@ -6,10 +6,10 @@ import { Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { withinLimit } from '../../shell/widgets/withinLimit';
-import { heldIncomeInfo } from '../common/earnings';
+import { heldIncomeInfo } from '../../core/data/earnings';
 import { applyWithdrawal, payeeCheck, withdrawOutcome } from './income.logic';
 
 type Props = ScreenProps<'UserGetCash'>;

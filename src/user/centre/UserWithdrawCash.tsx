@@ -5,8 +5,8 @@ import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import type { UserIncomeInfo } from '../common/earnings';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import type { UserIncomeInfo } from '../../core/data/earnings';
 import { amountCheck, bannerAmount, withdrawAllowed, withdrawHint } from './income.logic';
 
 type Props = ScreenProps<'UserWithdrawCash'>;

@@ -7,9 +7,9 @@ import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import type { SystemStandIn } from '../../platform/system';
 import type { MemoryLog } from '../../platform/log';
-import { captureHardwareBack } from '../../shell/testBack';
-import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../library/testKit';
-import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS } from '../common/earnings';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
+import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS } from '../../core/data/earnings';
 import QRCode from 'react-native-qrcode-svg';
 import { downloadAddress } from './ShareQRCode';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { RootStack } from './AppNavigator';
-import { NavigationService } from './NavigationService';
-import { isTabRoute, type RootStackParamList, type RouteName, type RouteParams } from './routes';
+import { RootStack } from '../../src/app/AppNavigator';
+import { NavigationService } from '../../src/shell/NavigationService';
+import { isTabRoute, type RootStackParamList, type RouteName, type RouteParams } from '../../src/shell/routes';
 
 type Entry = RouteName | { name: RouteName; params?: RouteParams };
 

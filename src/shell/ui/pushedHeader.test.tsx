@@ -5,7 +5,7 @@ import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import type { MemoryLog } from '../../platform/log';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { MountScope } from '../../shell/MountScope';
+import { MountScope } from '../MountScope';
 import { holdPushedBack, pushedHeaderOptions, type HeaderBack, type HeaderRight } from './pushedHeader';
 
 function header(back: HeaderBack, right: HeaderRight, params: object = {}) {

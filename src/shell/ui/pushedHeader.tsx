@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { AppEvents, type EventsWith, type SignalName } from '../../platform/events';
-import { RecordAddOneRecord } from '../../shell/NavigationUtils';
-import { onHardwareBack } from '../../shell/hardwareBack';
-import { getScaleDistance } from '../../shell/ScreenScale';
-import type { MountScope } from '../../shell/MountScope';
-import { libraryPicture } from './pictures';
+import { RecordAddOneRecord } from '../NavigationUtils';
+import { onHardwareBack } from '../hardwareBack';
+import { getScaleDistance } from '../ScreenScale';
+import type { MountScope } from '../MountScope';
+import { picture } from '../picture';
 
 export const ACCENT = '#fd7a32';
 
@@ -62,7 +62,7 @@ export function callNavigatePress(route: RouteLike | undefined): void {
 }
 
 function Picture({ path, style }: { path: string; style: object }): React.JSX.Element {
-  const source = libraryPicture(path);
+  const source = picture(path);
   return source ? <Image source={source} style={style} resizeMode="contain" /> : <View style={style} />;
 }
 

@@ -5,10 +5,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import App from './App';
-import { renderRoute } from './testKit';
-import { ROOT_ROUTES, TAB_ROUTES } from './routes';
-import { pictures } from './pictures';
-import { getScaleDistance, resetScreenScaleForTest } from './ScreenScale';
+import { renderRoute } from '../../test/kits/shell';
+import { ROOT_ROUTES, TAB_ROUTES } from '../shell/routes';
+import { pictures } from '../shell/pictures';
+import { getScaleDistance, resetScreenScaleForTest } from '../shell/ScreenScale';
 import {
   GetCurrentPage,
   PageNavigation,
@@ -16,10 +16,10 @@ import {
   addNetWorkEventListener,
   removeNetWorkEventListener,
   resetNavigationUtilsForTest,
-} from './NavigationUtils';
-import { NavigationService } from './NavigationService';
+} from '../shell/NavigationUtils';
+import { NavigationService } from '../shell/NavigationService';
 import { NOTIFY_ON_PRESS_TAB_PAGE } from './AppNavigator';
-import { CLOSE_BUTTON_TEXT } from './DialogHost';
+import { CLOSE_BUTTON_TEXT } from '../shell/DialogHost';
 import { service } from '../platform/registry';
 import { AppEvents } from '../platform/events';
 import type { SystemStandIn } from '../platform/system';

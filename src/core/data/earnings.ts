@@ -2,8 +2,8 @@
  * The earnings and check-in records the user centre owns and other screens share by reference,
  * with the global keys they live under.
  */
-import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import type { ServerReply } from '../../core/net/HttpUtils';
+import { GlobalDataManager } from './GlobalDataManager';
+import type { ServerReply } from '../net/HttpUtils';
 
 /** Global key of the shared earnings record. */
 export const KEY_INCOME_INFO = 'userIncomeInfo';
@@ -44,7 +44,7 @@ export interface CheckInReply extends ServerReply {
   readwords?: number | string;
 }
 
-declare module '../../core/data/globalValues' {
+declare module './globalValues' {
   interface GlobalValues {
     /** The shared earnings record, changed in place by its holders. */
     userIncomeInfo: UserIncomeInfo;
