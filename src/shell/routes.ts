@@ -97,13 +97,14 @@ export type RootStackParamList = TabParamList & {
   UserSet: (OpenedFrom & BackMark) | undefined;
   UserModifyNick: undefined;
   UserModifySex: undefined;
-  PhoneLogin: undefined;
-  PhoneRegister: (OpenedFrom & BackMark) | undefined;
-  PhoneFindPwd: (OpenedFrom & BackMark) | undefined;
-  ResetPwd: (OpenedFrom & BackMark) | undefined;
+  PhoneLogin: BackMark | undefined;
+  PhoneRegister: undefined;
+  PhoneFindPwd: undefined;
+  ResetPwd: BackMark | undefined;
   BookClassifyList: (OpenedFrom & { sex?: string }) | undefined;
   TestHorizontal: undefined;
   UserProtocol: OpenedFrom | undefined;
+  /** `rid`: the subject's id, handed on as the server sent it. */
   SubjectDetail: (OpenedFrom & { rid?: unknown }) | undefined;
   SubjectBookList: (OpenedFrom & { rid?: unknown }) | undefined;
   UserDayIncomeList: undefined;
