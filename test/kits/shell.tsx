@@ -28,3 +28,12 @@ export function renderRoute(name: RouteName, params?: RouteParams, below: Entry[
   );
   return Object.assign(ref, { result });
 }
+
+/** The params of the route on top, which must be `name`. */
+export function topParams<N extends RouteName>(nav: ReturnType<typeof renderRoute>, name: N): RootStackParamList[N] {
+  const route = nav.getCurrentRoute();
+  if (route?.name !== name) throw new Error(`on top: ${String(route?.name)}, not ${name}`);
+  // The name is checked above; the container's route type does not narrow by it.
+  const params: unknown = route.params;
+  return params as RootStackParamList[N];
+}

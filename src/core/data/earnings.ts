@@ -24,6 +24,21 @@ export interface UserIncomeInfo {
   [field: string]: unknown;
 }
 
+/** The promotion figures: today's block, the cash, and the days before. */
+export interface SpreadDayStat {
+  date?: string;
+  new?: number | string;
+  start?: number | string;
+  sum?: number | string;
+  income?: number | string;
+  readtime?: number | string;
+}
+
+export interface SpreadIncomeDetail {
+  ret?: number | string;
+  record?: { today?: SpreadDayStat; income?: number | string; history?: SpreadDayStat[] };
+}
+
 /** The whole check-status reply; only replies with `ret` 0 are held. */
 export interface CheckInStatus {
   ret?: number | string;

@@ -7,7 +7,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
 import { createAnimation } from '../../shell/createAnimation';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
-import type { ScreenProps } from '../../shell/routes';
+import { titleParam, type ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
@@ -123,7 +123,7 @@ export default class BookCity extends BasePage<Props, State> {
     // No class: the more list takes its default, not the class of an earlier choice.
     data.SetGloabDataValue('class_id', classId === undefined || classId === null ? '' : classId);
     data.SetGloabDataValue('class_name', className);
-    PageNavigation(this, 'BookCityMoreList', { itemId: 3, otherParam: 'BookCity', title: className });
+    PageNavigation(this, 'BookCityMoreList', { itemId: 3, otherParam: 'BookCity', title: titleParam(className) });
   }
 
   JumpeToThmePage(subject: Subject | undefined): void {

@@ -7,7 +7,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, offerHeaderPress } from '../../shell/ui/pushedHeader';
+import { headerEvent, holdPushedBack, offerHeaderPress } from '../../shell/ui/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
@@ -50,7 +50,7 @@ export default class BookCityMoreList extends React.Component<Props, State> {
     on('GoToSearchPageMoreList', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookCityMoreList' }));
     on('MoreListGoBack', () => this.props.navigation.goBack());
     this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookCityMoreList')));
-    offerHeaderPress(this.props.navigation, this.life, 'BookCityMoreListToSearch', 'GoToSearchPageMoreList');
+    offerHeaderPress(this.props.navigation, BookCityMoreList.options, this.life, { right: headerEvent('BookCityMoreListToSearch', 'GoToSearchPageMoreList') });
     RequestApi.Req_BookCityMoreList(moreListParams(GlobalDataManager.getInstance().GetGloabDataValue('class_id')));
   }
 

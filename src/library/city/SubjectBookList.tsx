@@ -31,7 +31,7 @@ export default class SubjectBookList extends React.Component<Props, State> {
     this.life.open();
     holdPushedBack(this.life, 'SubjectBookListGoBackAndroid', () => this.props.navigation.goBack());
     this.life.add(AppEvents.addListener('GoToDetailSubjectBookList', (book: RowRecord) => this.GoToDetailPage(book)));
-    const rid = (this.props.route?.params as { rid?: unknown } | undefined)?.rid;
+    const rid = this.props.route?.params?.rid;
     RequestApi.Req_SubjectBooks(
       ridParams(rid),
       this.life.guard((reply) => {

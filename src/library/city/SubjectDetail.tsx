@@ -25,7 +25,7 @@ export default class SubjectDetail extends React.Component<Props, State> {
   static options = cityHeaderOptions({ kind: 'pop', trace: 'SubjectDetailBack' }, undefined, '500');
 
   override state: State = { record: [], refreshing: false };
-  private readonly params = (this.props.route?.params ?? {}) as { title?: unknown; rid?: unknown };
+  private readonly params = this.props.route?.params ?? {};
   private readonly life = new ScreenLifetime();
 
   override componentDidMount(): void {

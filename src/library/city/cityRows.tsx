@@ -2,7 +2,7 @@ import React from 'react';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { PageNavigation, type NavigationContext } from '../../shell/NavigationUtils';
-import type { RouteParams } from '../../shell/routes';
+import type { RootStackParamList } from '../../shell/routes';
 import type { RowAnimationTime } from '../common/rowAnimation';
 import type { RowListName, RowRecord } from '../common/ServerBook';
 import { BookListRow } from './BookListRow';
@@ -21,7 +21,7 @@ export function cityRow(item: RowRecord | null | undefined, name: RowListName, a
 }
 
 /** A tapped book becomes the current book, then its detail page opens. */
-export function openCityBook(screen: NavigationContext, book: RowRecord | null | undefined, params: (book: RowRecord) => RouteParams): void {
+export function openCityBook(screen: NavigationContext, book: RowRecord | null | undefined, params: (book: RowRecord) => RootStackParamList['DetailPage']): void {
   if (!book || typeof book !== 'object') return;
   GlobalDataManager.getInstance().SetBookData(book as never);
   PageNavigation(screen, 'DetailPage', params(book));

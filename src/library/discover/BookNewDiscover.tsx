@@ -6,7 +6,7 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
-import type { ScreenProps } from '../../shell/routes';
+import { titleParam, type ScreenProps } from '../../shell/routes';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { readRecord, writeRecord } from '../common/cacheRecord';
@@ -176,12 +176,12 @@ export default class BookNewDiscover extends BasePage<Props, State> {
    * new parameters, and the ones already taken are remembered rather than cleared.
    */
   private takePageParam(): void {
-    const params = this.props.route?.params as { page?: unknown } | undefined;
+    const params = this.props.route?.params;
     if (!params || params === this.paramsTaken) return;
     this.paramsTaken = params;
     const page = params.page;
     if (page === undefined || page === null) return;
-    const wanted = page === 1 || page === '1' ? 1 : 0;
+    const wanted = page === 1 ? 1 : 0;
     if (this.pager) this.pager.scrollToPage(wanted);
     else this.pendingPage = wanted;
   }
@@ -191,8 +191,8 @@ export default class BookNewDiscover extends BasePage<Props, State> {
     PageNavigation(this, 'BookClassifyList', {
       itemId: 3,
       otherParam: 'BookCategory',
-      title: category.major_name,
-      sex: category.sex ?? 'female',
+      title: titleParam(category.major_name),
+      sex: typeof category.sex === 'string' ? category.sex : 'female',
     });
   }
 
@@ -200,7 +200,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
     if (!book || typeof book !== 'object') return;
     GlobalDataManager.getInstance().SetBookData(book as never);
     if (this.life.closed) return;
-    PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookClassifyList', title: book.title ? book.title : '书籍详情' });
+    PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookClassifyList', title: book.title ? String(book.title) : '书籍详情' });
   }
 
   override showAirBubbles(): void {

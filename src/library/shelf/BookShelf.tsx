@@ -241,10 +241,10 @@ export default class BookShelf extends BasePage<Props, State> {
     RecordCurrentPage('BookShelf');
     this.strFlatListKey = CommonUtils.GetSequenceKey();
     this._RefrestListView(0, BookDataManager.getInstance().GetMyShelf());
-    const params = this.props.route.params as { fromPage?: string } | undefined;
+    const params = this.props.route.params;
     if (params?.fromPage === 'ReadPage') {
       this.setState({ airBubblesKey: CommonUtils.GetSequenceKey() });
-      this.props.navigation.setParams({ fromPage: undefined, flat: undefined } as never);
+      this.props.navigation.setParams({ fromPage: undefined, flat: undefined });
     }
   };
 

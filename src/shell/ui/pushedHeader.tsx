@@ -18,17 +18,23 @@ export type HeaderRight =
 
 /**
  * How the header back goes: one screen back, the screen's own back event (with null where the
- * event carries it), or the function the screen stored in a route parameter of its own when it
- * mounted (nothing before that).
+ * event carries it), or the screen's own back method, which it offers when it mounts (nothing
+ * before that).
  */
 export type HeaderBack = (
   | { kind: 'pop' }
   | { kind: 'event'; event: SignalName }
   | { kind: 'event'; event: EventsWith<[null]>; arg: null }
-  | { kind: 'param'; param: string }
+  | { kind: 'screen' }
 ) & {
   trace?: string;
 };
+
+/** The screen's own methods that its header buttons call, offered when it mounts. */
+export interface HeaderPress {
+  right?: () => void;
+  back?: () => void;
+}
 
 interface NavigationLike {
   goBack(): void;
@@ -37,28 +43,26 @@ interface NavigationLike {
 }
 
 interface RouteLike {
-  params?: { navigatePress?: unknown } | object;
+  params?: { title?: unknown };
 }
 
-/** Calls the function the screen stored in its route parameter `param`; nothing before that. */
-function callParam(route: RouteLike | undefined, param: string): void {
-  const press = (route?.params as Record<string, unknown> | undefined)?.[param];
-  if (typeof press === 'function') press();
+type HeaderProps = { navigation: NavigationLike; route: RouteLike };
+type HeaderButtons = Pick<StackNavigationOptions, 'headerLeft' | 'headerRight'>;
+
+/** A pushed screen's static header options, and its buttons once the screen offers its methods. */
+export interface PushedHeader {
+  (props: HeaderProps): StackNavigationOptions;
+  buttons(navigation: NavigationLike, press: HeaderPress): HeaderButtons;
 }
 
 /** The header back's action. */
-export function goHeaderBack(navigation: NavigationLike, back: HeaderBack, route?: RouteLike): void {
+export function goHeaderBack(navigation: NavigationLike, back: HeaderBack, press: HeaderPress = {}): void {
   if (back.trace) RecordAddOneRecord(back.trace);
   if (back.kind === 'event') {
     if ('arg' in back) AppEvents.emit(back.event, back.arg);
     else AppEvents.emit(back.event);
-  } else if (back.kind === 'param') callParam(route, back.param);
+  } else if (back.kind === 'screen') press.back?.();
   else navigation.goBack();
-}
-
-/** Calls the function the screen stored in its route parameter `navigatePress`; nothing before that. */
-export function callNavigatePress(route: RouteLike | undefined): void {
-  callParam(route, 'navigatePress');
 }
 
 function Picture({ path, style }: { path: string; style: object }): React.JSX.Element {
@@ -66,37 +70,24 @@ function Picture({ path, style }: { path: string; style: object }): React.JSX.El
   return source ? <Image source={source} style={style} resizeMode="contain" /> : <View style={style} />;
 }
 
-/**
- * The static header options of a pushed screen: centred title, the back picture at the left, at
- * the right the screen's control or an invisible inert picture that keeps the title centred.
- */
-export function pushedHeaderOptions(
-  title: string | ((route: RouteLike) => string),
-  back: HeaderBack,
-  right?: HeaderRight,
-): (props: { navigation: NavigationLike; route: RouteLike }) => StackNavigationOptions {
-  return ({ navigation, route }) => ({
-    headerShown: true,
-    title: typeof title === 'function' ? title(route) : title,
-    headerTitleAlign: 'center',
-    headerTitleStyle: styles.title,
-    headerStyle: styles.bar,
+function headerButtons(navigation: NavigationLike, back: HeaderBack, right: HeaderRight, press: HeaderPress): HeaderButtons {
+  return {
     headerLeft: () => (
-      <TouchableOpacity testID="header-back" onPress={() => goHeaderBack(navigation, back, route)} style={styles.side}>
+      <TouchableOpacity testID="header-back" onPress={() => goHeaderBack(navigation, back, press)} style={styles.side}>
         <Picture path="ReadPage/menu/ReadPage_btn_back.png" style={styles.icon} />
       </TouchableOpacity>
     ),
     headerRight: () => {
       if (right?.kind === 'text') {
         return (
-          <TouchableOpacity testID="header-right" onPress={() => callNavigatePress(route)} style={styles.side}>
+          <TouchableOpacity testID="header-right" onPress={() => press.right?.()} style={styles.side}>
             <Text style={styles.rightText}>{right.text}</Text>
           </TouchableOpacity>
         );
       }
       if (right?.kind === 'picture') {
         return (
-          <TouchableOpacity testID="header-right" onPress={() => callNavigatePress(route)} style={styles.side}>
+          <TouchableOpacity testID="header-right" onPress={() => press.right?.()} style={styles.side}>
             <Picture path={right.picture} style={styles.icon} />
           </TouchableOpacity>
         );
@@ -107,6 +98,29 @@ export function pushedHeaderOptions(
         </View>
       );
     },
+  };
+}
+
+/**
+ * The static header options of a pushed screen: centred title, the back picture at the left, at
+ * the right the screen's control or an invisible inert picture that keeps the title centred. A
+ * control that calls the screen's own method does nothing until the screen offers it.
+ */
+export function pushedHeaderOptions(
+  title: string | ((route: RouteLike) => string),
+  back: HeaderBack,
+  right?: HeaderRight,
+): PushedHeader {
+  const options = ({ navigation, route }: HeaderProps): StackNavigationOptions => ({
+    headerShown: true,
+    title: typeof title === 'function' ? title(route) : title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: styles.title,
+    headerStyle: styles.bar,
+    ...headerButtons(navigation, back, right, {}),
+  });
+  return Object.assign(options, {
+    buttons: (navigation: NavigationLike, press: HeaderPress) => headerButtons(navigation, back, right, press),
   });
 }
 
@@ -125,17 +139,29 @@ export function holdPushedBack(scope: MountScope, trace: string | undefined, act
 }
 
 /**
- * The header's right button while the screen is open: its trace record, then its event; a press
- * after the screen has closed does nothing.
+ * From the screen's mount on, its header buttons call its own methods (through the screen's
+ * options, not its route params); a press after the screen has closed does nothing.
  */
-export function offerHeaderPress(navigation: { setParams(params: never): void }, scope: MountScope, trace: string, event: SignalName): void {
-  navigation.setParams({
-    navigatePress: () => {
-      if (scope.closed) return;
-      RecordAddOneRecord(trace);
-      AppEvents.emit(event);
-    },
-  } as never);
+export function offerHeaderPress(
+  navigation: NavigationLike & { setOptions(options: Partial<StackNavigationOptions>): void },
+  header: PushedHeader,
+  scope: MountScope,
+  press: HeaderPress,
+): void {
+  const whileOpen = (method: (() => void) | undefined) =>
+    method &&
+    (() => {
+      if (!scope.closed) method();
+    });
+  navigation.setOptions(header.buttons(navigation, { right: whileOpen(press.right), back: whileOpen(press.back) }));
+}
+
+/** A header press that records its trace, then emits the screen's event. */
+export function headerEvent(trace: string, event: SignalName): () => void {
+  return () => {
+    RecordAddOneRecord(trace);
+    AppEvents.emit(event);
+  };
 }
 
 const styles = StyleSheet.create({

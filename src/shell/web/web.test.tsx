@@ -84,6 +84,7 @@ describe('WebDownPage', () => {
   test.each([
     [true, 'ad', { kind: 'history' }],
     [false, 'ReadPage', { kind: 'leave', route: 'ReadPage' }],
+    [false, 'NoSuchPage', { kind: 'leave', route: undefined }],
     [false, undefined, { kind: 'stay' }],
     [false, '', { kind: 'stay' }],
   ])('back with canBack %p and otherParam %p', (canBack, otherParam, step) => {

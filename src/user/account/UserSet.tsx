@@ -41,7 +41,7 @@ export default class UserSet extends React.Component<Props, State> {
     if (!this.scope.closed) this.setState((s) => ({ redraws: s.redraws + 1 }));
   }
 
-  private open(trace: string, route: string): void {
+  private open(trace: string, route: 'UserModifyNick' | 'UserModifySex' | 'PhoneLogin'): void {
     RecordAddOneRecord(trace);
     PageNavigation(this, route);
   }

@@ -193,7 +193,7 @@ interface FormProps {
 /** How a form screen is left: its header back's event and where it leads, the hardware back's trace. */
 export interface FormExit {
   event: SignalName;
-  to: RouteName;
+  to: 'PhoneLogin' | 'UserSet';
   hardwareTrace: string | undefined;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../../test/kits/shell';
+import { renderRoute, topParams } from '../../../test/kits/shell';
 import { PageNavigation } from '../../shell/NavigationUtils';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
@@ -293,7 +293,7 @@ describe('rows', () => {
     const nav = await mountSignedIn();
     fireEvent.press(screen.getByTestId('row_withdraw'));
     await flush();
-    expect(nav.getCurrentRoute()?.params?.userIncomeInfo).toBe(heldIncomeInfo());
+    expect(topParams(nav, 'UserWithdrawCash')?.userIncomeInfo).toBe(heldIncomeInfo());
   });
 
   test('the inviter form does nothing on a tap', async () => {

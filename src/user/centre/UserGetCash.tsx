@@ -26,8 +26,8 @@ const FORMS = [
   { first: 'Q Q号码', firstHint: '请输入您的Q Q号', second: '确认Q Q', secondHint: '请再次确认您的Q Q号', keyboard: 'numeric' as const },
 ];
 
-function headerTitle(route: { params?: object }): string {
-  const title = (route.params as { title?: unknown } | undefined)?.title;
+function headerTitle(route: { params?: { title?: unknown } }): string {
+  const title = route.params?.title;
   return typeof title === 'string' ? title : '提现';
 }
 

@@ -121,7 +121,7 @@ describe('the withdrawal screen', () => {
 });
 
 describe('the payee screen', () => {
-  const payee = (type: number, money: unknown = 10) =>
+  const payee = (type: number, money = 10) =>
     openOver(['BookUser', 'UserWithdrawCash'], 'UserGetCash', { type, money, title: type ? '提现至Q 币' : '提现至支 付 宝' });
 
   function fill(first: string, second: string): void {
