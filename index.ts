@@ -10,7 +10,6 @@ import { PushManager } from './src/core/push/PushManager';
 import AppNavigator from './src/app/AppNavigator';
 
 LogBox.ignoreLogs([
-  'Non-serializable values were found in the navigation state',
   'Sending `onAnimatedValueUpdate` with no listeners registered',
 ]);
 
