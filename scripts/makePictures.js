@@ -814,14 +814,25 @@ function writeRegistry() {
 
 /**
  * Every picture of the app by its path under Resources/. Metro bundles only static requires,
- * so screens take their pictures from here. Written by scripts/makePictures.js, which lists
- * every PNG under Resources/: run it after adding one.
+ * so screens take their pictures from here, through picture(). Written by
+ * scripts/makePictures.js, which lists every PNG under Resources/: run it after adding one.
  */
 export const pictures = {
 ${lines.join('\n')}
 } satisfies Record<string, ImageSourcePropType>;
 
 export type PictureName = keyof typeof pictures;
+
+/**
+ * The one way to a picture: by its path under Resources/, with or without the leading
+ * "Resources/" (the bubbles' urls carry it). Undefined when the app has no picture of that name.
+ */
+export function picture(name: PictureName | \`Resources/\${PictureName}\`): ImageSourcePropType;
+export function picture(name: string): ImageSourcePropType | undefined;
+export function picture(name: string): ImageSourcePropType | undefined {
+  const key = name.replace(/^Resources\\//, '');
+  return Object.prototype.hasOwnProperty.call(pictures, key) ? pictures[key as PictureName] : undefined;
+}
 `;
   fs.writeFileSync(REGISTRY, text);
   return names.length;

@@ -7,7 +7,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import App from './App';
 import { renderRoute } from '../../test/kits/shell';
 import { ROOT_ROUTES, TAB_ROUTES, routeNamed } from '../shell/routes';
-import { pictures } from '../shell/pictures';
+import { picture } from '../shell/pictures';
 import { getScaleDistance, resetScreenScaleForTest } from '../shell/ScreenScale';
 import {
   GetCurrentPage,
@@ -75,12 +75,12 @@ describe('navigator', () => {
   test('the tab bar shows each label over its picture, the focused tab in colour', async () => {
     await renderLaterStart();
     expect(TAB_ROUTES.map((route) => shownLook(route).label)).toEqual(['书架', '推荐', '发现', '书城', '个人']);
-    expect(shownLook('BookShelf')).toEqual({ label: '书架', color: '#fd7a32', source: pictures['commom/tab/commom_bookshekf_Sel.png'] });
-    expect(shownLook('BookNewDiscover')).toEqual({ label: '书城', color: '#373737', source: pictures['commom/tab/commom_bookCity_Gray.png'] });
+    expect(shownLook('BookShelf')).toEqual({ label: '书架', color: '#fd7a32', source: picture('commom/tab/commom_bookshekf_Sel.png') });
+    expect(shownLook('BookNewDiscover')).toEqual({ label: '书城', color: '#373737', source: picture('commom/tab/commom_bookCity_Gray.png') });
     expect(screen.getAllByText('个人')[0]).toHaveStyle({ fontSize: 9 });
     fireEvent.press(screen.getByTestId('tab-BookNewDiscover'));
     await waitFor(() => expect(shownLook('BookNewDiscover').color).toBe('#fd7a32'));
-    expect(shownLook('BookNewDiscover').source).toBe(pictures['commom/tab/commom_bookCity_Sel.png']);
+    expect(shownLook('BookNewDiscover').source).toBe(picture('commom/tab/commom_bookCity_Sel.png'));
     expect(shownLook('BookShelf').color).toBe('#373737');
   });
 

@@ -10,9 +10,10 @@ import { ROOT_ROUTES, TAB_ROUTES, type RootStackParamList, type TabRouteName } f
 import { screens } from './screens';
 import { NavigationService, navigationRef } from '../shell/NavigationService';
 import { getScaleDistance } from '../shell/ScreenScale';
-import { pictures, type PictureName } from '../shell/pictures';
+import { picture, type PictureName } from '../shell/pictures';
 import { routePushNotification } from '../shell/pushRouting';
 import { DialogHost } from '../shell/DialogHost';
+import { colors } from '../shell/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<RootStackParamList>();
@@ -37,12 +38,12 @@ function TabIcon({ route, focused }: { route: TabRouteName; focused: boolean }):
   return (
     <View testID={`tab-icon-${route}-${focused ? 'on' : 'off'}`} style={[styles.iconBox, { width, height: getScaleDistance(50) }]}>
       <Image
-        source={pictures[focused ? tab.selected : tab.unselected]}
+        source={picture(focused ? tab.selected : tab.unselected)}
         resizeMode="contain"
         style={{ width, height: getScaleDistance(40) }}
       />
       <View style={[styles.labelBox, { width, height: getScaleDistance(43) }]}>
-        <Text style={[styles.label, { color: focused ? '#fd7a32' : '#373737' }]}>{tab.label}</Text>
+        <Text style={[styles.label, { color: focused ? colors.accent : colors.text }]}>{tab.label}</Text>
       </View>
     </View>
   );
@@ -58,7 +59,7 @@ export function TabNav(): React.JSX.Element {
         lazy: true,
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: { height: getScaleDistance(48), backgroundColor: '#fff' },
+        tabBarStyle: { height: getScaleDistance(48), backgroundColor: colors.white },
         tabBarIconStyle: styles.iconSlot,
       }}
     >

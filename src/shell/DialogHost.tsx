@@ -4,6 +4,7 @@ import { CommonUtils } from '../core/util/CommonUtils';
 import type { AlertButton, AlertRequest, DialogCenter } from '../platform/dialog';
 import { service } from '../platform/registry';
 import { Toast } from './Toast';
+import { colors } from './theme';
 
 /** What a bare alert offers to close it. */
 export const CLOSE_BUTTON_TEXT = '确定';
@@ -86,11 +87,11 @@ export class DialogHost extends React.Component<object, State> {
 export default DialogHost;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', maxWidth: 320, backgroundColor: colors.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   title: { fontSize: 17, color: '#212121', fontWeight: '500' },
-  message: { fontSize: 15, color: '#555', marginTop: 12, lineHeight: 21 },
+  message: { fontSize: 15, color: colors.textBody, marginTop: 12, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { fontSize: 15, color: '#fd7a32', fontWeight: '500' },
+  buttonText: { fontSize: 15, color: colors.accent, fontWeight: '500' },
 });

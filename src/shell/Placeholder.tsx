@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BasePage } from './BasePage';
+import { colors } from './theme';
 
 /** A screen not built yet: shows its route name. */
 export function makePlaceholder(name: string): React.ComponentType<any> {
@@ -18,6 +19,6 @@ export function makePlaceholder(name: string): React.ComponentType<any> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#373737' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 16, color: colors.text },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { service } from '../platform/registry';
+import { colors } from './theme';
 
 const PAGES = [
   { title: '1', color: '#fff3ea' },
@@ -24,5 +25,5 @@ export default function TestHorizontal(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 24, color: '#373737' },
+  text: { fontSize: 24, color: colors.text },
 });

@@ -4,6 +4,7 @@ import type { ToastLike } from '../core/util/CommonUtils';
 import { service } from '../platform/registry';
 import type { TimerHandle } from '../platform/clock';
 import { createAnimation } from './createAnimation';
+import { colors } from './theme';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   box: {
     position: 'absolute',
     alignSelf: 'center',
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
   top: { top: 8 },
   center: { top: '45%' },
   bottom: { bottom: BOTTOM },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,9 +1,33 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { pictures } from './pictures';
+import { picture, pictures } from './pictures';
 
-const RESOURCES = path.join(__dirname, '..', '..', 'Resources');
+const SRC = path.join(__dirname, '..');
+const RESOURCES = path.join(SRC, '..', 'Resources');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && file !== path.join(__dirname, 'pictures.ts') ? [file] : [];
+  });
+}
+
+/** Every picture name the app's code spells, quoted or as a template (its ${…} parts as a pattern). */
+function namesInCode(): { file: string; name: string; pattern: RegExp }[] {
+  return sourceFiles(SRC).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/(['"`])([^'"`\s]*\.png)\1/g)].map(([, , name]) => {
+      const pattern = name
+        .replace(/^Resources\//, '')
+        .split(/\$\{[^}]*\}/)
+        .map((part) => part.replace(/[.*+?^$()|[\]\\]/g, '\\$&'))
+        .join('.+');
+      // a whole name, or the tail of one that the code prefixes with a folder
+      return { file: path.relative(SRC, file), name, pattern: new RegExp(`(^|/)${pattern}$`) };
+    }),
+  );
+}
 
 function listPngs(dir: string, prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -24,6 +48,28 @@ describe('picture registry', () => {
 
   test('every PNG under Resources is registered', () => {
     expect(Object.keys(pictures).sort()).toEqual(listPngs(RESOURCES).sort());
+  });
+
+  test('every picture name in the code is a registered picture', () => {
+    const names = namesInCode();
+    // the screens name many pictures; an empty scan would pass anything
+    expect(names.length).toBeGreaterThan(40);
+    const registered = Object.keys(pictures);
+    const unknown = names.filter(({ pattern }) => !registered.some((name) => pattern.test(name)));
+    expect(unknown.map(({ file, name }) => `${file}: ${name}`)).toEqual([]);
+  });
+
+  test.each([
+    ['ReadPage/menu/ReadPage_btn_back.png', true],
+    ['Resources/commom/AirBubbles/QianDaoAirBubbles.png', true],
+    ['ReadPage/menu/ReadPage_btn_bak.png', false],
+    ['Resources/', false],
+    ['toString', false],
+    ['', false],
+  ])('picture(%j) finds a picture: %s', (name, found) => {
+    const source = picture(name);
+    expect(source !== undefined).toBe(found);
+    if (found) expect(source).toBe(pictures[name.replace(/^Resources\//, '') as keyof typeof pictures]);
   });
 
   test.each([

@@ -3,7 +3,8 @@ import { BookDataManager } from '../data/BookDataManager';
 import { AppConfig } from '../net/AppConfig';
 import type { ServerReply } from '../net/HttpUtils';
 import { paramText } from '../net/params';
-import { isPresent, nonEmptyText, retReadsZero, serverErrorText, type Answer } from './replies';
+import { isPresent } from '../util/absent';
+import { nonEmptyText, retReadsZero, serverErrorText, type Answer } from './replies';
 import { alert, GAME_ID, handleSignInReply } from './signIn';
 import { inSignInTurn, postForAnswer } from './signInTurn';
 

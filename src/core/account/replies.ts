@@ -1,14 +1,11 @@
 import type { ServerReply } from '../net/HttpUtils';
+import { isPresent } from '../util/absent';
 
 /** A reply; null for the JSON null; undefined when none came (network failure, not JSON). */
 export type Answer = ServerReply | null | undefined;
 
 export function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-export function isPresent<T>(value: T): value is NonNullable<T> {
-  return value !== undefined && value !== null;
 }
 
 export function nonEmptyText(value: unknown): value is string {

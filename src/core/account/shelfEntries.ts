@@ -6,7 +6,8 @@ import { AppConfig } from '../net/AppConfig';
 import { HttpUtils } from '../net/HttpUtils';
 import { paramText } from '../net/params';
 import { CommonUtils } from '../util/CommonUtils';
-import { isPresent, nonEmptyText, retIsZero } from './replies';
+import { isPresent } from '../util/absent';
+import { nonEmptyText, retIsZero } from './replies';
 import { alert } from './signIn';
 
 const ADD_FAILED = '加入收藏失败,请重试';

@@ -19,7 +19,8 @@ import {
   saveAccountRecord,
 } from './accountStore';
 import { guestAccountName, guestNickName, guestPassword, randomGuestName } from './guestAccount';
-import { isPresent, isRecord, nonEmptyText, retIsZero, serverErrorText, type Answer } from './replies';
+import { isPresent } from '../util/absent';
+import { isRecord, nonEmptyText, retIsZero, serverErrorText, type Answer } from './replies';
 import { GetUserReadConfig, requestLastRead, requestMyBookShelf } from './serverSync';
 import { inSignInTurn, postForAnswer } from './signInTurn';
 

@@ -14,6 +14,7 @@ import { FileUtils } from './FileUtils';
 import { GlobalDataManager } from './GlobalDataManager';
 import type { ShelfEntry, ShelfList } from './ShelfEntry';
 import type { UserData } from './UserData';
+import { isAbsent } from '../util/absent';
 
 export type { ShelfEntry, ShelfList } from './ShelfEntry';
 export type { UserData } from './UserData';
@@ -37,12 +38,8 @@ const SEARCH_TIMEOUT_MS = 3000;
 const SEARCH_BY_NAME_TIMEOUT_MS = 8000;
 const NO_RULES_YET = '源列表更新中,请稍候...';
 
-function isNone(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 function textOf(value: unknown): string {
-  return isNone(value) ? '' : String(value);
+  return isAbsent(value) ? '' : String(value);
 }
 
 /** The key of the book cache: as a book id, of the name and author exactly as given. */
@@ -69,7 +66,7 @@ function entriesOf(list: ShelfList): ShelfEntry[] {
 async function storedList(held: () => ShelfList | null | undefined, shelf: boolean): Promise<ShelfList | undefined> {
   const before = held();
   const rows = await FileUtils.GetMyBookShelf(shelf);
-  if (!rows || !isNone(before) || held() !== before) return undefined;
+  if (!rows || !isAbsent(before) || held() !== before) return undefined;
   return { record: rows as ShelfEntry[] };
 }
 
@@ -118,7 +115,7 @@ export class BookDataManager {
 
   SetVersion(versionCode: string | number, versionName: string, packageName: string): void {
     const record = this.CacheDeviceInfo;
-    if (isNone(record)) return;
+    if (isAbsent(record)) return;
     record.versionCode = versionCode;
     record.strVersion = versionName;
     record.packageName = packageName;
@@ -127,7 +124,7 @@ export class BookDataManager {
 
   SetChannel(channel: string): void {
     const record = this.CacheDeviceInfo;
-    if (isNone(record)) return;
+    if (isAbsent(record)) return;
     record.channel = channel;
     this.SetDeviceInfo(record);
   }
@@ -138,7 +135,7 @@ export class BookDataManager {
 
   /** Nothing keeps the current user. */
   setUserData(user?: UserData | null): void {
-    if (isNone(user)) return;
+    if (isAbsent(user)) return;
     this.CacheUserData = user;
     ClientInfo.setUserid(user.mUserID);
     HttpUtils.SetUserID(user.mUserID);
@@ -174,12 +171,12 @@ export class BookDataManager {
   /** By `_id`, or by the current book's name and author; nothing without a shelf, an id or a current book. */
   GetBookInMyShelf(id: string | null | undefined): ShelfEntry | undefined {
     const shelf = this.CacheMyShelf;
-    if (isNone(shelf) || isNone(id) || id === '') return undefined;
+    if (isAbsent(shelf) || isAbsent(id) || id === '') return undefined;
     const book = GlobalDataManager.getInstance().GetBookData();
-    if (isNone(book)) return undefined;
+    if (isAbsent(book)) return undefined;
     const name = textOf(book.name);
     const author = textOf(book.author);
-    return entriesOf(shelf).find((entry) => !isNone(entry) && (entry._id === id || isTitled(entry, name, author)));
+    return entriesOf(shelf).find((entry) => !isAbsent(entry) && (entry._id === id || isTitled(entry, name, author)));
   }
 
   isBookInMuShelf(id: string | null | undefined): boolean {
@@ -188,29 +185,29 @@ export class BookDataManager {
 
   GetBookInLastReadList(id: string | null | undefined): ShelfEntry | undefined {
     const list = this.CacheLastRead;
-    if (isNone(list) || isNone(id)) return undefined;
-    return entriesOf(list).find((entry) => !isNone(entry) && entry._id === id);
+    if (isAbsent(list) || isAbsent(id)) return undefined;
+    return entriesOf(list).find((entry) => !isAbsent(entry) && entry._id === id);
   }
 
   /** The `_id` of the shelf entry with the book's name and author, or 0. */
   getOldBook_Id(book: NamedBook | null | undefined): string | undefined | 0 {
     const shelf = this.CacheMyShelf;
-    if (isNone(shelf) || isNone(book)) return 0;
+    if (isAbsent(shelf) || isAbsent(book)) return 0;
     const name = textOf(book.name);
     const author = textOf(book.author);
-    const entry = entriesOf(shelf).find((e) => !isNone(e) && isTitled(e, name, author));
+    const entry = entriesOf(shelf).find((e) => !isAbsent(e) && isTitled(e, name, author));
     return entry ? entry._id : 0;
   }
 
   /** To the front of the shelf, replacing the entry of the same book; the shelf is written. */
   AddOnBookToMyShelf(entry: ShelfEntry | null | undefined): void {
-    if (isNone(entry)) return;
-    if (isNone(this.CacheMyShelf)) this.CacheMyShelf = { record: [], ret: 0, tableType: SHELF };
+    if (isAbsent(entry)) return;
+    if (isAbsent(this.CacheMyShelf)) this.CacheMyShelf = { record: [], ret: 0, tableType: SHELF };
     const entries = entriesOf(this.CacheMyShelf);
     const name = textOf(entry.name ?? entry.title);
     const author = textOf(entry.author);
     const same = entries.findIndex(
-      (e) => !isNone(e) && ((!isNone(entry._id) && e._id === entry._id) || isTitled(e, name, author)),
+      (e) => !isAbsent(e) && ((!isAbsent(entry._id) && e._id === entry._id) || isTitled(e, name, author)),
     );
     if (same >= 0) entries.splice(same, 1);
     entries.unshift(entry);
@@ -219,8 +216,8 @@ export class BookDataManager {
 
   /** To the front of the last-read list, and of the shelf too when the book is on it. */
   AddOnBookToLastRead(entry: ShelfEntry | null | undefined): void {
-    if (isNone(entry) || isNone(entry._id)) return;
-    if (isNone(this.CacheLastRead)) this.CacheLastRead = { record: [], ret: 0, tableType: LAST_READ };
+    if (isAbsent(entry) || isAbsent(entry._id)) return;
+    if (isAbsent(this.CacheLastRead)) this.CacheLastRead = { record: [], ret: 0, tableType: LAST_READ };
     this.DeleteOnBookInLastRead(entry._id);
     entriesOf(this.CacheLastRead).unshift(entry);
     if (this.isBookInMuShelf(entry._id)) this.AddOnBookToMyShelf(entry);
@@ -233,8 +230,8 @@ export class BookDataManager {
    */
   DeleteOnBookInMyShelf(id: string | null | undefined): ShelfList | null | undefined {
     const list = this.CacheMyShelf;
-    if (isNone(list) || !Array.isArray(list.record)) return list;
-    const at = list.record.findIndex((entry) => !isNone(entry) && entry._id === id);
+    if (isAbsent(list) || !Array.isArray(list.record)) return list;
+    const at = list.record.findIndex((entry) => !isAbsent(entry) && entry._id === id);
     if (at >= 0) list.record.splice(at, 1);
     void FileUtils.DeleteBookFromShelf(id, true);
     this.SetMyShelf(list.record.length === 0 ? null : list);
@@ -263,10 +260,10 @@ export class BookDataManager {
 
   DeleteOnBookInLastRead(id: string | null | undefined): void {
     const list = this.CacheLastRead;
-    if (isNone(list)) return;
+    if (isAbsent(list)) return;
     const entries = entriesOf(list);
     if (entries.length === 0) return;
-    const at = entries.findIndex((entry) => !isNone(entry) && entry._id === id);
+    const at = entries.findIndex((entry) => !isAbsent(entry) && entry._id === id);
     if (at >= 0) entries.splice(at, 1);
     void this.writeMyLastReadToDisk();
   }
@@ -281,7 +278,7 @@ export class BookDataManager {
 
   /** Saves the list as it is now: the database takes the entries when asked. */
   private writeList(list: ShelfList | null | undefined, shelf: boolean): Promise<void> {
-    if (isNone(list)) return Promise.resolve();
+    if (isAbsent(list)) return Promise.resolve();
     return this.startWrite(shelf ? 'SaveToMyBookShelf shelf' : 'SaveToMyBookShelf last read', () =>
       BookDatabase.SaveToMyBookShelf(list, shelf),
     );
@@ -291,22 +288,22 @@ export class BookDataManager {
 
   /** The book rebuilt from memory or from the database, by name and author (or search name and author). */
   async NewSourceGetBookInfo(book: NamedBook | null | undefined): Promise<BookModel | undefined> {
-    if (isNone(book) || isNone(book.name) || isNone(book.author)) {
+    if (isAbsent(book) || isAbsent(book.name) || isAbsent(book.author)) {
       CommonUtils.LogDebug('NewSourceGetBookInfo 参数不全');
       return undefined;
     }
     let key = bookKey(book.name, book.author);
     let cached = this.CacheBookInfo.get(key);
-    if (cached === undefined && !isNone(book.searchName) && book.searchName !== '') {
+    if (cached === undefined && !isAbsent(book.searchName) && book.searchName !== '') {
       key = bookKey(book.searchName, book.author);
       cached = this.CacheBookInfo.get(key);
     }
     if (cached !== undefined) return cached;
     try {
       const detail = await BookDatabase.GetBookDetail(book);
-      if (isNone(detail) || isNone(detail._id)) return undefined;
+      if (isAbsent(detail) || isAbsent(detail._id)) return undefined;
       const sources = await BookDatabase.GetBookSource(detail._id);
-      if (isNone(sources)) return undefined;
+      if (isAbsent(sources)) return undefined;
       const chapters = await this.storedChapterList(detail._id, detail.bookSourceUrl);
       const model = await BookSourceManager.getInstance().ReadFromLocal(detail, sources, chapters);
       this.CacheBookInfo.set(key, model);
@@ -330,7 +327,7 @@ export class BookDataManager {
 
   /** Stores the book, its sources and its chapter list; the model stays cached under its `_id`. */
   async NewSourceSaveBookDetailToSqlite(model: BookModel | null | undefined): Promise<void> {
-    if (isNone(model) || isNone(model._id)) return;
+    if (isAbsent(model) || isAbsent(model._id)) return;
     this.CacheBookInfo.set(model._id, model);
     try {
       await BookDatabase.SaveBookDetail(model);
@@ -362,9 +359,9 @@ export class BookDataManager {
 
   /** The model filled from its detail page; unchanged when it cannot ask the site, none when the page fails. */
   async API_QueryDetail(model: BookModel | null | undefined): Promise<BookModel | null | undefined> {
-    if (isNone(model)) return model;
+    if (isAbsent(model)) return model;
     const handler = model.bookSourceHandler;
-    if (isNone(handler) || !model.url || !model.bookSourceUrl || isNone(handler.rules)) return model;
+    if (isAbsent(handler) || !model.url || !model.bookSourceUrl || isAbsent(handler.rules)) return model;
     try {
       return await handler.getBookDetail(model.url, model.bookSourceUrl, model);
     } catch (error) {
@@ -375,9 +372,9 @@ export class BookDataManager {
 
   /** The model with its chapter list, read from the list page or, when there is none, the detail page. */
   async API_QueryChapterList(model: BookModel | null | undefined): Promise<BookModel | null | undefined> {
-    if (isNone(model) || isNone(model.bookSourceHandler)) return undefined;
+    if (isAbsent(model) || isAbsent(model.bookSourceHandler)) return undefined;
     const chapterUrlRule = model.bookSourceHandler.rules?.ruleChapterUrl;
-    if (isNone(chapterUrlRule) || chapterUrlRule === '') return this.API_QueryDetail(model);
+    if (isAbsent(chapterUrlRule) || chapterUrlRule === '') return this.API_QueryDetail(model);
     try {
       model.chapterList = await model.getChapterListByUrl();
     } catch (error) {
@@ -392,7 +389,7 @@ export class BookDataManager {
    * text, the answer for a page that failed, is neither stored nor kept, so it is asked again.
    */
   async API_QueryBookContent(model: BookModel | null | undefined, n: number): Promise<string | undefined> {
-    if (isNone(model) || !model._id || !model.bookSourceUrl || !n) return undefined;
+    if (isAbsent(model) || !model._id || !model.bookSourceUrl || !n) return undefined;
     const { _id: id, bookSourceUrl } = model;
     const key = contentKey(id, bookSourceUrl, n);
     const cached = this.CacheBookContent.get(key);
@@ -423,7 +420,7 @@ export class BookDataManager {
    * leave memory, which has no other bound; the database still holds them for the next request.
    */
   CleanBBookContent(id: string | null | undefined): void {
-    if (isNone(id) || id === '') return;
+    if (isAbsent(id) || id === '') return;
     const prefix = `${id}_`;
     for (const key of [...this.CacheBookContent.keys()]) {
       if (key.startsWith(prefix)) this.CacheBookContent.delete(key);
@@ -439,8 +436,8 @@ export class BookDataManager {
 
   /** Every source, results merged, for the search screen. */
   API_SearchByName(name: string | null | undefined, callback: SearchCallback | null | undefined): void {
-    if (isNone(name) || isNone(callback)) return;
-    if (isNone(this.API_GetSourceList())) {
+    if (isAbsent(name) || isAbsent(callback)) return;
+    if (isAbsent(this.API_GetSourceList())) {
       service('dialog').alert(NO_RULES_YET);
       return;
     }
@@ -461,7 +458,7 @@ export class BookDataManager {
     const filter: SearchCallback = (status, list) => {
       if (status !== 0 || task === undefined || task.isStoped() || !Array.isArray(list)) return;
       const found = list.find(
-        (model) => !isNone(model) && typeof model.name === 'string' && model.name.includes(name) && model.author === author,
+        (model) => !isAbsent(model) && typeof model.name === 'string' && model.name.includes(name) && model.author === author,
       );
       if (found === undefined) return;
       found.searchName = name;
@@ -507,7 +504,7 @@ export class BookDataManager {
 }
 
 function hasNameAndAuthor(book: NamedBook | null | undefined): book is NamedBook & { name: string; author: string } {
-  if (isNone(book) || isNone(book.name) || isNone(book.author)) {
+  if (isAbsent(book) || isAbsent(book.name) || isAbsent(book.author)) {
     CommonUtils.LogDebug('API_SearchByNameAndAuthor NewSourceGetBookInfo 参数不全');
     return false;
   }

@@ -12,6 +12,7 @@ import { selectAdFun, sortAdLists, totalFun, type AdRecord } from './AdShowData'
 import { bookData, type BookDataAccess } from './BookDataAccess';
 import { StoredText, type TextStore } from './StoredText';
 import { isRecord } from '../util/records';
+import { isAbsent } from '../util/absent';
 import type { GlobalKey, GlobalValues } from './globalValues';
 
 /** The current book as the global data reads it: a book model, a shelf entry or a server list's book. */
@@ -50,10 +51,6 @@ const KEY_DAY_WORDS = 'nReadTotalWordsDay';
 
 const DEFAULT_VERSION_CODE = '4';
 const DEFAULT_VERSION_NAME = '1.0,4';
-
-function isNone(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
 
 function parseJson(text: string | null, what: string): unknown {
   if (text === null || text === '') return undefined;
@@ -158,7 +155,7 @@ export class GlobalDataManager {
   private constructor() {}
 
   private start(): void {
-    if (isNone(this.books()?.GetDeviceInfo())) this.started.push(this.initDeviceInfo());
+    if (isAbsent(this.books()?.GetDeviceInfo())) this.started.push(this.initDeviceInfo());
     this.initReadConfig();
   }
 
@@ -185,7 +182,7 @@ export class GlobalDataManager {
 
   Get_Id(): string {
     const id = this.BookData?._id;
-    if (isNone(id)) {
+    if (isAbsent(id)) {
       CommonUtils.LogDebug('Get_Id  _id  ERROR ');
       return '';
     }
@@ -193,7 +190,7 @@ export class GlobalDataManager {
   }
 
   GetSourceURL(): string | undefined {
-    if (isNone(this.BookData)) return '';
+    if (isAbsent(this.BookData)) return '';
     return this.BookData.bookSourceUrl;
   }
 
@@ -206,11 +203,11 @@ export class GlobalDataManager {
 
   GetReadChapter(): number {
     const n = this.ReadChapter;
-    return isNone(n) || !(n >= 1) ? 1 : n;
+    return isAbsent(n) || !(n >= 1) ? 1 : n;
   }
 
   SetReadChapter(n: number | null | undefined): void {
-    this.ReadChapter = isNone(n) ? 1 : n;
+    this.ReadChapter = isAbsent(n) ? 1 : n;
   }
 
   /** The site a book is read from: its last shelf entry, else its first last-read entry. */
@@ -232,12 +229,12 @@ export class GlobalDataManager {
 
   /** An empty or missing key, or a value that is none, is ignored. */
   SetGloabDataValue<K extends GlobalKey>(key: K | '' | null | undefined, value: GlobalValues[K] | null | undefined): void {
-    if (isNone(key) || key === '' || isNone(value)) return;
+    if (isAbsent(key) || key === '' || isAbsent(value)) return;
     this.GloabData.set(key, value);
   }
 
   GetGloabDataValue<K extends GlobalKey>(key: K | '' | null | undefined): GlobalValues[K] | undefined {
-    if (isNone(key) || key === '') return undefined;
+    if (isAbsent(key) || key === '') return undefined;
     return this.GloabData.get(key) as GlobalValues[K] | undefined;
   }
 
@@ -261,12 +258,12 @@ export class GlobalDataManager {
     } else {
       config[key] = value;
     }
-    if (!isNone(config.version)) config.version = Number(config.version) + 1;
+    if (!isAbsent(config.version)) config.version = Number(config.version) + 1;
     this.configFile.save();
   }
 
   SetReadConfig(record: ReadConfig | null | undefined): void {
-    if (isNone(record)) return;
+    if (isAbsent(record)) return;
     this.ReadConfig = record;
     this.configFile.save();
   }
@@ -280,7 +277,7 @@ export class GlobalDataManager {
   private positionKey(chapter: number, withFont: boolean): string {
     const id = this.Get_Id();
     const source = this.GetSourceID(id);
-    const parts: unknown[] = [id, isNone(source) ? 'null' : source, this.GetReadConfigByKey('readModel'), chapter];
+    const parts: unknown[] = [id, isAbsent(source) ? 'null' : source, this.GetReadConfigByKey('readModel'), chapter];
     if (withFont) parts.push(this.GetReadConfigByKey('fontSize'));
     return parts.join('_');
   }
@@ -288,7 +285,7 @@ export class GlobalDataManager {
   /** Page turning passes the page index and the chapter's page count; scrolling the offset and 0. */
   SetReadPosition(position: number, chapter: number, pageCount?: number): void {
     if (!this.ReadPosition) this.ReadPosition = {};
-    if (!isNone(pageCount) && pageCount > position) {
+    if (!isAbsent(pageCount) && pageCount > position) {
       this.ReadPosition[this.positionKey(chapter, false)] = position / pageCount;
     }
     this.ReadPosition[this.positionKey(chapter, true)] = position;
@@ -304,7 +301,7 @@ export class GlobalDataManager {
   GetReadPositionPer(chapter: number, pageCount: number): number {
     if (!this.ReadPosition) return 0;
     const ratio = this.ReadPosition[this.positionKey(chapter, false)];
-    if (isNone(ratio)) return 0;
+    if (isAbsent(ratio)) return 0;
     return Math.trunc(pageCount * ratio);
   }
 
@@ -315,7 +312,7 @@ export class GlobalDataManager {
   }
 
   SetChapterWords(count: number, chapter: number | null | undefined): void {
-    if (!(count > 0) || isNone(chapter)) return;
+    if (!(count > 0) || isAbsent(chapter)) return;
     const key = this.chapterWordsKey(chapter);
     if (!this.mChapterWords.has(key)) {
       this.dayWordsStep(async () => {
@@ -442,7 +439,7 @@ export class GlobalDataManager {
     });
     const brightness = config.then(async () => {
       const level = await systemBrightness();
-      if (this.ReadConfig && !isNone(level)) this.ReadConfig.brightness = level;
+      if (this.ReadConfig && !isAbsent(level)) this.ReadConfig.brightness = level;
     });
     const positions = readStored(KEY_READ_POSITION).then((text) => {
       const loaded = parseJson(text, KEY_READ_POSITION);
@@ -452,7 +449,7 @@ export class GlobalDataManager {
     });
     const adStatus = readStored(KEY_AD_STATUS).then((text) => {
       // A switch set in this run before the stored one arrived stays.
-      if (isNone(text) || this.adStatusChanged) return;
+      if (isAbsent(text) || this.adStatusChanged) return;
       const n = parseInt(text, 10);
       if (!Number.isNaN(n)) this.adOpen = n;
     });
@@ -494,7 +491,7 @@ export class GlobalDataManager {
         channel.then(
           (answer) => {
             // No answer is a failed call: no channel, and no online configuration.
-            if (isNone(answer)) return;
+            if (isAbsent(answer)) return;
             this.books()?.SetChannel(answer);
             this.Req_onlongConfig();
           },
@@ -508,10 +505,10 @@ export class GlobalDataManager {
 
   Req_onlongConfig(): void {
     HttpUtils.httpPost(AppConfig.HTTP_REQ_ONLINECONFG, '', (reply: unknown) => {
-      if (!isRecord(reply) || Number(reply.ret) < 0 || isNone(reply.data)) return;
+      if (!isRecord(reply) || Number(reply.ret) < 0 || isAbsent(reply.data)) return;
       const data = reply.data as OnlineConfig;
       this.onlineConfig = data;
-      if (!isNone(data.ad)) {
+      if (!isAbsent(data.ad)) {
         this.SetAdStatus(data.ad);
         BookNativeModule.setAdStatus(this.adOpen);
       }
@@ -519,7 +516,7 @@ export class GlobalDataManager {
   }
 
   GetOnlineConfigByKey(key: string | null | undefined): any {
-    if (isNone(key) || key === '') return undefined;
+    if (isAbsent(key) || key === '') return undefined;
     return this.onlineConfig[key];
   }
 
@@ -528,14 +525,14 @@ export class GlobalDataManager {
   /** A new user, or no user yet, sees no ads. */
   GetAdStatus(): number {
     const user = this.books()?.GetUserData();
-    if (isNone(user)) return 0;
+    if (isAbsent(user)) return 0;
     const newer = user.is_newer;
-    if (!isNone(newer) && newer !== 0 && newer !== '0' && newer !== '') return 0;
+    if (!isAbsent(newer) && newer !== 0 && newer !== '0' && newer !== '') return 0;
     return this.adOpen;
   }
 
   SetAdStatus(value: unknown): void {
-    if (isNone(value)) return;
+    if (isAbsent(value)) return;
     const n = parseInt(String(value), 10);
     this.adOpen = Number.isNaN(n) ? 0 : n;
     this.adStatusChanged = true;

@@ -1,7 +1,7 @@
+import { isAbsent } from '../util/absent';
 import { CommonUtils } from '../util/CommonUtils';
 import { BookDatabaseStore, resetBookDatabaseStoreForTest } from './BookDatabaseStore';
 import {
-  isAbsent,
   type BookModelInput,
   type ChapterEntryInput,
   type ColumnValue,

@@ -13,7 +13,8 @@ import {
   type ShelfRow,
   type SourcesRow,
 } from './BookTables';
-import { isAbsent, type BookModelInput, type ColumnValue, type ShelfEntryInput } from './BookRecords';
+import { isAbsent } from '../util/absent';
+import { type BookModelInput, type ColumnValue, type ShelfEntryInput } from './BookRecords';
 import { TransactionQueue } from './TransactionQueue';
 import { DATABASE_NAME } from './databaseFile';
 

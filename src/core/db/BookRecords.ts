@@ -65,7 +65,3 @@ export interface SourceRuleListInput {
   record?: readonly unknown[] | null;
   rule_ver?: ColumnValue;
 }
-
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}

@@ -1,5 +1,6 @@
 import { AppEvents, type EventsWith } from '../../platform/events';
 import { service } from '../../platform/registry';
+import { isPresent } from '../util/absent';
 import { CommonUtils } from '../util/CommonUtils';
 import { AppConfig } from './AppConfig';
 import { HttpUtils, replyLogText, type DeviceInfo, type ReplyCallback, type ServerReply } from './HttpUtils';
@@ -34,10 +35,6 @@ function reLogin(): void {
 
 function alert(text: string): void {
   service('dialog').alert(text);
-}
-
-function isPresent(reply: unknown): reply is ServerReply {
-  return reply !== null && reply !== undefined;
 }
 
 function retIsZero(reply: Reply): boolean {

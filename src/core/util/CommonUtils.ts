@@ -1,6 +1,7 @@
 import { service } from '../../platform/registry';
 import { CheckText, contentFormat, fillArr, isChineseDoubleQuotationMarks } from './ContentFormat';
 import { copyArr } from './copyArr';
+import { isAbsent } from './absent';
 
 /** Something that can show a short message: the toast a screen passes in. */
 export interface ToastLike {
@@ -54,10 +55,6 @@ function showMessage(toast: ToastLike | undefined, text: string): void {
 function roundHalfUp(value: number, digits: number): string {
   const shifted = Math.round(Number(`${value}e${digits}`));
   return Number(`${shifted}e-${digits}`).toFixed(digits);
-}
-
-function isAbsent(v: unknown): v is null | undefined {
-  return v === undefined || v === null;
 }
 
 export const CommonUtils = {

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { captureHardwareBack } from '../../../test/kits/back';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { BookListRow } from './BookListRow';
 import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
@@ -51,7 +51,7 @@ describe('book city tab', () => {
     const nav = await openCity();
     expect(screen.getByText('加载中...')).toBeTruthy();
     const second = screen.getByTestId('city-subject-1').findByType(require('react-native').Animated.Image);
-    expect(second.props.source).toBe(libraryPicture('BookCity/BookCity_Theme_2.png'));
+    expect(second.props.source).toBe(picture('BookCity/BookCity_Theme_2.png'));
     fireEvent.press(screen.getByTestId('city-subject-1'));
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('BookCity');
@@ -84,7 +84,7 @@ describe('book city tab', () => {
     expect(screen.getByText('甲乙丙丁戊己庚')).toBeTruthy();
     expect(screen.queryByTestId('city-book-mark')).toBeNull();
     const cover = screen.getAllByTestId('city-book')[0].findByType(require('react-native').Animated.Image);
-    expect(cover.props.source).toBe(libraryPicture('BookShelf/BookShelf_FM_Default.png'));
+    expect(cover.props.source).toBe(picture('BookShelf/BookShelf_FM_Default.png'));
   });
 
   test.each([
@@ -158,7 +158,7 @@ describe('subjects', () => {
     expect(app().lastTo(C.HTTP_SUBJECT_DETAIL)!.form.rid).toBe('7');
     expect(screen.getByText('适合夏天读的几本书')).toBeTruthy();
     expect(screen.getAllByText('夏日书单').length).toBeGreaterThanOrEqual(2);
-    expect(screen.getAllByTestId('subject-picture')[1].props.source).toBe(libraryPicture('BookCity/BookCity_Theme_1.png'));
+    expect(screen.getAllByTestId('subject-picture')[1].props.source).toBe(picture('BookCity/BookCity_Theme_1.png'));
     fireEvent.press(screen.getAllByTestId('subject-card')[1]);
     await eventually(() => screen.UNSAFE_queryAllByType(BookListRow).length === 5, 'subject books');
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'SubjectBookList', params: { otherParam: 'SubjectDetail', title: '海边故事', rid: 72 } });

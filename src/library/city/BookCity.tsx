@@ -12,7 +12,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import type { ServerBook } from '../common/ServerBook';
 import { cutText } from '../common/text';
 import {
@@ -30,6 +30,7 @@ import {
   type ClassSection,
   type Subject,
 } from './BookCity.logic';
+import { colors, fontSizes } from '../../shell/theme';
 
 type Props = ScreenProps<'BookCity'>;
 
@@ -59,7 +60,7 @@ class FadeInPicture extends React.Component<{ source: ImageSourcePropType | unde
     return source ? (
       <Animated.Image testID={testID} source={source} style={[style, animated]} />
     ) : (
-      <Animated.View testID={testID} style={[style, animated, { backgroundColor: '#eee' }]} />
+      <Animated.View testID={testID} style={[style, animated, { backgroundColor: colors.paleGrey }]} />
     );
   }
 }
@@ -150,7 +151,7 @@ export default class BookCity extends BasePage<Props, State> {
           AppEvents.emit('GoToDetailPage', first, 2);
         }}
       >
-        {source ? <Image source={source} style={style} resizeMode="cover" /> : <View style={[style, { backgroundColor: '#eee' }]} />}
+        {source ? <Image source={source} style={style} resizeMode="cover" /> : <View style={[style, { backgroundColor: colors.paleGrey }]} />}
       </TouchableOpacity>
     );
   }
@@ -159,7 +160,7 @@ export default class BookCity extends BasePage<Props, State> {
     const width = CommonUtils.GetScreemWidth() / 2 - 20;
     const tile = (at: 0 | 1) => {
       const subject = this.state.dataTheme[at];
-      const source = remote(subject?.image) ?? libraryPicture(at === 0 ? 'BookCity/BookCity_Theme_1.png' : 'BookCity/BookCity_Theme_2.png');
+      const source = remote(subject?.image) ?? picture(at === 0 ? 'BookCity/BookCity_Theme_1.png' : 'BookCity/BookCity_Theme_2.png');
       return (
         <TouchableOpacity
           testID={`city-subject-${at}`}
@@ -185,11 +186,11 @@ export default class BookCity extends BasePage<Props, State> {
   }
 
   _sectionComp(section: ClassSection, at: number): React.ReactElement {
-    const picture = SECTION_PICTURES[at] ? libraryPicture(SECTION_PICTURES[at]) : undefined;
+    const shown = SECTION_PICTURES[at] ? picture(SECTION_PICTURES[at]) : undefined;
     return (
       <View style={styles.sectionHeader}>
         <View style={styles.marker} />
-        {picture ? <Image testID={`section-picture-${at}`} source={picture} style={styles.sectionPicture} resizeMode="contain" /> : <View style={styles.sectionPicture} />}
+        {shown ? <Image testID={`section-picture-${at}`} source={shown} style={styles.sectionPicture} resizeMode="contain" /> : <View style={styles.sectionPicture} />}
         <View style={{ flex: 1 }} />
         <TouchableOpacity
           testID={`section-more-${at}`}
@@ -205,7 +206,7 @@ export default class BookCity extends BasePage<Props, State> {
   }
 
   _renderSectionItem(book: ServerBook, key: string): React.ReactElement {
-    const cover = book.cover ? remote(CommonUtils.GetFengMianUrl(book.cover, book.coverDomain)) : libraryPicture('BookShelf/BookShelf_FM_Default.png');
+    const cover = book.cover ? remote(CommonUtils.GetFengMianUrl(book.cover, book.coverDomain)) : picture('BookShelf/BookShelf_FM_Default.png');
     const mark = remote(book.mark_image);
     return (
       <TouchableOpacity
@@ -268,19 +269,19 @@ export default class BookCity extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  grey: { color: '#999', fontSize: 14 },
-  greyStrip: { height: getScaleDistance(8), backgroundColor: '#f1f1f1' },
+  grey: { color: colors.textGrey, fontSize: 14 },
+  greyStrip: { height: getScaleDistance(8), backgroundColor: colors.strip },
   tiles: { height: getScaleDistance(92), flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   sectionHeader: { height: getScaleDistance(SECTION_HEADER), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   marker: { width: 3, height: getScaleDistance(14), backgroundColor: '#CB393A', marginRight: 6 },
   sectionPicture: { width: getScaleDistance(80), height: getScaleDistance(18) },
-  more: { color: '#999', fontSize: 12 },
+  more: { color: colors.textGrey, fontSize: 12 },
   cellRow: { height: getScaleDistance(CELL_ROW), flexDirection: 'row' },
   cell: { alignItems: 'center', paddingTop: getScaleDistance(8) },
   cover: { width: getScaleDistance(80), height: getScaleDistance(104) },
   mark: { position: 'absolute', top: 0, right: 0, width: getScaleDistance(24), height: getScaleDistance(24) },
-  cellTitle: { fontSize: 15, color: '#000', marginTop: getScaleDistance(6) },
-  cellAuthor: { fontSize: 11, color: '#8a8a8a', marginTop: 2 },
+  cellTitle: { fontSize: fontSizes.title, color: colors.black, marginTop: getScaleDistance(6) },
+  cellAuthor: { fontSize: fontSizes.small, color: colors.textSoft, marginTop: 2 },
 });

@@ -13,6 +13,7 @@ import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
 import { moreListParams, takeBanners } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'BookCityMoreList'>;
 
@@ -81,6 +82,6 @@ export default class BookCityMoreList extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   list: { marginTop: 3 },
 });

@@ -7,7 +7,7 @@ import { AppEvents } from '../../platform/events';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BookListRow } from './BookListRow';
 import { PLACEHOLDER_COVER, type RowRecord } from './BookListRow.logic';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 
 const WINDOW = 360;
 beforeEach(() => {
@@ -108,7 +108,7 @@ describe('author, category, retention and cover', () => {
   ])('cover %s', (_, more, uri) => {
     show(book(more));
     const source = screen.getByTestId('row-cover').props.source;
-    if (uri === undefined) expect(source).toBe(libraryPicture(PLACEHOLDER_COVER));
+    if (uri === undefined) expect(source).toBe(picture(PLACEHOLDER_COVER));
     else expect(source).toEqual({ uri });
   });
 
@@ -119,7 +119,7 @@ describe('author, category, retention and cover', () => {
     show(book({ cover: '%2Fc%2F9.jpg', coverDomain: 'img.test', width }));
     expect(screen.getByTestId('row-cover').props.source).toEqual({ uri: 'http://img.test/c/9.jpg' });
     fireEvent(screen.getByTestId('row-cover'), 'error');
-    expect(screen.getByTestId('row-cover').props.source).toBe(libraryPicture(PLACEHOLDER_COVER));
+    expect(screen.getByTestId('row-cover').props.source).toBe(picture(PLACEHOLDER_COVER));
   });
 
   test('the narrow layout shows the author icon and never marks', () => {

@@ -6,7 +6,7 @@ import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { createAnimation } from '../../shell/createAnimation';
 import { CoverImage } from '../../shell/ui/CoverImage';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import {
   authorLine,
   getBookTitle,
@@ -21,6 +21,7 @@ import {
   titlePieces,
   type RowRecord,
 } from './BookListRow.logic';
+import { colors, fontSizes } from '../../shell/theme';
 
 interface Props {
   data: RowRecord | null | undefined;
@@ -30,11 +31,6 @@ interface State {
   /** Taken once: a later change of the list's data does not reach a drawn row. */
   record: RowRecord | null | undefined;
 }
-
-const BLACK = '#000';
-const GREY = '#b8b8b8';
-const ORANGE = '#fd7a32';
-const MARK = '#fda474';
 
 /** One book of a server list. A tap is announced to the list's screen, which opens the book. */
 export class BookListRow extends React.Component<Props, State> {
@@ -74,7 +70,7 @@ export class BookListRow extends React.Component<Props, State> {
     return (
       <Text style={styles.title} numberOfLines={1}>
         {pieces.before}
-        <Text style={{ color: MARK }}>{pieces.marked}</Text>
+        <Text style={{ color: colors.accentPale }}>{pieces.marked}</Text>
         {pieces.after}
       </Text>
     );
@@ -88,14 +84,14 @@ export class BookListRow extends React.Component<Props, State> {
         animated
         testID="row-cover"
         uri={'uri' in icon ? icon.uri : undefined}
-        fallback={libraryPicture(PLACEHOLDER_COVER)}
+        fallback={picture(PLACEHOLDER_COVER)}
         style={style}
       />
     );
   }
 
   private lines(record: RowRecord, full: boolean, width: number): React.JSX.Element {
-    const authorIcon = full ? undefined : libraryPicture('commom/common_author_icon.png');
+    const authorIcon = full ? undefined : picture('commom/common_author_icon.png');
     return (
       <View style={[styles.lines, { marginLeft: full ? 10 : 13 }]}>
         {full ? this.GetBookTitleView(record) : <Text style={styles.title} numberOfLines={1}>{getBookTitle(record, false)}</Text>}
@@ -150,15 +146,15 @@ export class BookListRow extends React.Component<Props, State> {
 export default BookListRow;
 
 const styles = StyleSheet.create({
-  row: { height: getScaleDistance(104), backgroundColor: '#fff', justifyContent: 'space-between' },
+  row: { height: getScaleDistance(104), backgroundColor: colors.white, justifyContent: 'space-between' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   cover: { width: getScaleDistance(60), height: getScaleDistance(80) },
-  coverBox: { backgroundColor: '#e5e5e5' },
+  coverBox: { backgroundColor: colors.divider },
   lines: { flex: 1, height: getScaleDistance(80), justifyContent: 'space-between' },
-  title: { fontSize: 13, color: BLACK },
+  title: { fontSize: fontSizes.body, color: colors.black },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorIcon: { width: getScaleDistance(12), height: getScaleDistance(12), marginRight: 3 },
-  grey: { fontSize: 11, color: GREY },
-  figure: { color: ORANGE },
-  separator: { height: StyleSheet.hairlineWidth || 1, backgroundColor: '#ececec' },
+  grey: { fontSize: fontSizes.small, color: colors.textPale },
+  figure: { color: colors.accent },
+  separator: { height: StyleSheet.hairlineWidth || 1, backgroundColor: colors.separator },
 });

@@ -12,6 +12,7 @@ import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
 import { ridParams, takeValidList } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'SubjectBookList'>;
 
@@ -75,5 +76,5 @@ export default class SubjectBookList extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

@@ -6,10 +6,11 @@ import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { PullDownControl } from '../../shell/widgets/pullDown';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { ridParams, takeValidList, type Subject } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
+import { colors, fontSizes } from '../../shell/theme';
 
 type Props = ScreenProps<'SubjectDetail'>;
 
@@ -70,7 +71,7 @@ export default class SubjectDetail extends React.Component<Props, State> {
       );
     }
     return cards.map((card, at) => {
-      const picture = typeof card.image === 'string' && card.image !== '' ? { uri: card.image } : libraryPicture('BookCity/BookCity_Theme_1.png');
+      const shown = typeof card.image === 'string' && card.image !== '' ? { uri: card.image } : picture('BookCity/BookCity_Theme_1.png');
       return (
         <TouchableOpacity
           key={at}
@@ -83,7 +84,7 @@ export default class SubjectDetail extends React.Component<Props, State> {
           <View style={styles.card}>
             <Text style={styles.title} numberOfLines={1}>{this.text(card.title)}</Text>
             <Text style={styles.desc} numberOfLines={1}>{this.text(card.desc)}</Text>
-            {picture ? <Image testID="subject-picture" source={picture} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+            {shown ? <Image testID="subject-picture" source={shown} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
           </View>
           <View style={styles.strip} />
         </TouchableOpacity>
@@ -106,12 +107,12 @@ export default class SubjectDetail extends React.Component<Props, State> {
 
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   waiting: { height: getScaleDistance(50), alignItems: 'center', justifyContent: 'center' },
-  waitingText: { fontSize: 18, color: '#373737' },
+  waitingText: { fontSize: fontSizes.large, color: colors.text },
   card: { height: getScaleDistance(200), marginTop: 15, paddingHorizontal: getScaleDistance(13), justifyContent: 'space-around' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000' },
-  desc: { fontSize: 13, color: '#999999' },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.black },
+  desc: { fontSize: fontSizes.body, color: colors.textGrey },
   picture: { width: getScaleDistance(349), height: getScaleDistance(123), borderRadius: 4 },
   strip: { height: getScaleDistance(10), backgroundColor: '#eeefee' },
 });

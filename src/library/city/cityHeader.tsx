@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { pushedHeaderOptions, type HeaderBack, type HeaderRight, type PushedHeader } from '../../shell/ui/pushedHeader';
+import { colors } from '../../shell/theme';
 
 type HeaderProps = Parameters<PushedHeader>[0];
 
@@ -12,8 +13,8 @@ export function cityHeaderOptions(back: HeaderBack, right: HeaderRight, weight: 
     return {
       ...base(props),
       title: title === undefined || title === null ? '' : String(title),
-      headerStyle: { backgroundColor: '#F7F7F7', height: getScaleDistance(40) },
-      headerTitleStyle: { fontSize: 15, fontWeight: weight, color: '#373737' },
+      headerStyle: { backgroundColor: colors.headerBackground, height: getScaleDistance(40) },
+      headerTitleStyle: { fontSize: 15, fontWeight: weight, color: colors.text },
       ...(oneLine ? { headerTitleContainerStyle: { maxWidth: '60%' }, headerTitleAllowFontScaling: false } : {}),
     };
   };

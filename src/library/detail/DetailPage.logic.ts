@@ -4,6 +4,7 @@ import { BookSourceUtil } from '../../core/source/BookSourceUtil';
 import { isWebAddress } from '../../shell/web/webAddress';
 import type { ServerBook } from '../common/ServerBook';
 import { cutText } from '../common/text';
+import { isAbsent } from '../../core/util/absent';
 
 export const LIST_FAILED = '目录列表加载失败,请稍候再试';
 export const DETAIL_FAILED = '获取书籍详情失败,请换其它书籍';
@@ -11,10 +12,6 @@ export const SHELF_COVER = 'BookShelf/BookShelf_FM_Default.png';
 export const SEARCH_COVER = 'SearchPage/SearchPage_fm.png';
 export const FIRST_LOAD_MS = 9000;
 export const AFTER_LIST_MS = 6000;
-
-function isNone(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
 
 /** The book name of the header and the book block. */
 export function bookName(name: string | null | undefined): string {
@@ -26,19 +23,19 @@ export function bookName(name: string | null | undefined): string {
  * without a cover or for anything that is not a web page's picture.
  */
 export function coverAddress(coverUrl: string | null | undefined, bookSourceUrl: string | null | undefined): string | undefined {
-  if (isNone(coverUrl) || coverUrl === '') return undefined;
+  if (isAbsent(coverUrl) || coverUrl === '') return undefined;
   const address = BookSourceUtil.getAbsulatePath(bookSourceUrl ?? undefined, coverUrl);
   return isWebAddress(address) ? address : undefined;
 }
 
 export function kindText(kind: string | null | undefined): string {
-  return isNone(kind) || kind === '' ? '网络小说' : kind;
+  return isAbsent(kind) || kind === '' ? '网络小说' : kind;
 }
 
 export const SOURCE_LINE = '来源: 网络';
 
 export function introText(introduce: string | null | undefined, expanded: boolean): string {
-  const text = isNone(introduce) || introduce === '' ? '暂无简介' : introduce;
+  const text = isAbsent(introduce) || introduce === '' ? '暂无简介' : introduce;
   return expanded ? text : cutText(text, 50, '...');
 }
 
@@ -47,13 +44,13 @@ export function toggleText(expanded: boolean): { label: string; rotation: string
 }
 
 export function lastChapterText(lastChapter: string | null | undefined): string {
-  return isNone(lastChapter) ? ' ' : lastChapter;
+  return isAbsent(lastChapter) ? ' ' : lastChapter;
 }
 
 /** Money for reading the whole book: the configured money per chapter times the chapters. */
 export function estimate(ratio: unknown, chapters: readonly unknown[] | null | undefined): number {
   const perChapter = Number(ratio);
-  if (isNone(ratio) || Number.isNaN(perChapter) || !Array.isArray(chapters)) return 0;
+  if (isAbsent(ratio) || Number.isNaN(perChapter) || !Array.isArray(chapters)) return 0;
   return perChapter * chapters.length;
 }
 
@@ -83,24 +80,24 @@ export function suggestIntro(record: SuggestRecord): string {
 /** The label picture's number: 1 to 7 by `color`, 0 for anything else. */
 export function labelNumber(color: unknown): number {
   const n = Number(color);
-  return Number.isInteger(n) && n >= 1 && n <= 7 && !isNone(color) && color !== '' ? n : 0;
+  return Number.isInteger(n) && n >= 1 && n <= 7 && !isAbsent(color) && color !== '' ? n : 0;
 }
 
 export function retentionText(record: SuggestRecord): string {
-  return isNone(record.retentionRatio) ? '02/03' : `${record.retentionRatio}%`;
+  return isAbsent(record.retentionRatio) ? '02/03' : `${record.retentionRatio}%`;
 }
 
 export function followerText(record: SuggestRecord): string {
-  return isNone(record.latelyFollower) ? '1023阅读量' : `${record.latelyFollower}阅读量`;
+  return isAbsent(record.latelyFollower) ? '1023阅读量' : `${record.latelyFollower}阅读量`;
 }
 
 export function suggestCover(record: SuggestRecord): { uri: string } | { picture: string } {
-  return isNone(record.cover) ? { picture: SHELF_COVER } : { uri: CommonUtils.GetFengMianUrl(record.cover, record.coverDomain) };
+  return isAbsent(record.cover) ? { picture: SHELF_COVER } : { uri: CommonUtils.GetFengMianUrl(record.cover, record.coverDomain) };
 }
 
 /** The catalog's chapter: a held chapter above 1 stays; at 1 the book's last-read chapter, else 1. */
 export function catalogChapter(held: number, lastRead: { lastchapterid?: number | null } | null | undefined): number {
   if (held !== 1) return held;
   const n = lastRead?.lastchapterid;
-  return isNone(n) ? 1 : n;
+  return isAbsent(n) ? 1 : n;
 }

@@ -17,7 +17,7 @@ import Catalog from '../../reader/catalog/Catalog';
 import NativeAD from '../../reader/ad/NativeAD';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { CoverImage } from '../../shell/ui/CoverImage';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import {
   AFTER_LIST_MS,
@@ -39,6 +39,7 @@ import {
   type SuggestRecord,
 } from './DetailPage.logic';
 import { SuggestBookItem } from './SuggestBookItem';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'DetailPage'>;
 
@@ -336,7 +337,7 @@ export default class DetailPage extends BasePage<Props, State> {
   }
 
   private picture(path: string, style: object, testID?: string): React.JSX.Element {
-    const source = libraryPicture(path);
+    const source = picture(path);
     return source ? <Image testID={testID} source={source} style={style} resizeMode="contain" /> : <View testID={testID} style={style} />;
   }
 
@@ -360,7 +361,7 @@ export default class DetailPage extends BasePage<Props, State> {
             key={book.coverUrl ?? ''}
             testID="detail-cover"
             uri={coverAddress(book.coverUrl, book.bookSourceUrl)}
-            fallback={libraryPicture(SEARCH_COVER)}
+            fallback={picture(SEARCH_COVER)}
             style={styles.cover}
           />
           <View style={styles.blockLines}>
@@ -421,34 +422,34 @@ export default class DetailPage extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   // minHeight 0: the content must not stretch the screen past the window (the web's flex rule).
-  root: { flex: 1, minHeight: 0, backgroundColor: '#f3f3f3' },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.detailBackground },
   scroll: { flex: 1, flexBasis: 0, minHeight: 0 },
   fill: { flex: 1 },
-  header: { height: getScaleDistance(48), backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', marginTop: StatusBar.currentHeight ?? 0 },
+  header: { height: getScaleDistance(48), backgroundColor: colors.white, flexDirection: 'row', alignItems: 'center', marginTop: StatusBar.currentHeight ?? 0 },
   back: { width: getScaleDistance(48), alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: getScaleDistance(22), height: getScaleDistance(22) },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: '#373737' },
-  block: { flexDirection: 'row', backgroundColor: '#fff', padding: 15 },
-  cover: { width: getScaleDistance(90), height: getScaleDistance(120), backgroundColor: '#eee' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: colors.text },
+  block: { flexDirection: 'row', backgroundColor: colors.white, padding: 15 },
+  cover: { width: getScaleDistance(90), height: getScaleDistance(120), backgroundColor: colors.paleGrey },
   blockLines: { flex: 1, marginLeft: 15, justifyContent: 'space-around' },
   // The rules link stays whole: beside a long name it moves to the next line.
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  name: { fontSize: 16, color: '#373737' },
+  name: { fontSize: 16, color: colors.text },
   nameText: { flexShrink: 1 },
-  link: { fontSize: 12, color: '#fd7a32', flexShrink: 0 },
-  grey: { fontSize: 12, color: '#999' },
+  link: { fontSize: 12, color: colors.accent, flexShrink: 0 },
+  grey: { fontSize: 12, color: colors.textGrey },
   red: { fontSize: 12, color: '#e53935' },
-  bar: { height: getScaleDistance(8), backgroundColor: '#f3f3f3' },
-  section: { fontSize: 15, color: '#373737', backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 12 },
-  intro: { fontSize: 13, color: '#666', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 8, lineHeight: 20 },
-  toggle: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff', paddingBottom: 8 },
+  bar: { height: getScaleDistance(8), backgroundColor: colors.detailBackground },
+  section: { fontSize: 15, color: colors.text, backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 12 },
+  intro: { fontSize: 13, color: colors.textMid, backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 8, lineHeight: 20 },
+  toggle: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, paddingBottom: 8 },
   arrow: { width: getScaleDistance(12), height: getScaleDistance(12) },
-  catalogRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingRight: 15 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: getScaleDistance(50), flexDirection: 'row', backgroundColor: '#fff' },
-  favor: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderTopColor: '#ececec' },
+  catalogRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingRight: 15 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: getScaleDistance(50), flexDirection: 'row', backgroundColor: colors.white },
+  favor: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderTopColor: colors.separator },
   favorIcon: { width: getScaleDistance(20), height: getScaleDistance(20), marginRight: 6 },
-  favorText: { fontSize: 15, color: '#fd7a32' },
-  favorDone: { color: '#999' },
-  read: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fd7a32' },
-  readText: { fontSize: 15, color: '#fff' },
+  favorText: { fontSize: 15, color: colors.accent },
+  favorDone: { color: colors.textGrey },
+  read: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accent },
+  readText: { fontSize: 15, color: colors.white },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { CoverImage } from '../../shell/ui/CoverImage';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import {
   SHELF_COVER,
   followerText,
@@ -14,11 +14,12 @@ import {
   suggestTitle,
   type SuggestRecord,
 } from './DetailPage.logic';
+import { colors } from '../../shell/theme';
 
 /** One recommended book by the same author; a tap walks to it within the detail screen. */
 export class SuggestBookItem extends React.Component<{ data: SuggestRecord }> {
   getBottomView(record: SuggestRecord): React.JSX.Element {
-    const label = libraryPicture(`DetailPage/label_${labelNumber(record.color)}.png`);
+    const label = picture(`DetailPage/label_${labelNumber(record.color)}.png`);
     return (
       <View style={styles.bottomLine}>
         {label ? <Image testID={`suggest-label-${labelNumber(record.color)}`} source={label} style={styles.label} resizeMode="contain" /> : <View style={[styles.label, styles.labelBox]} />}
@@ -42,7 +43,7 @@ export class SuggestBookItem extends React.Component<{ data: SuggestRecord }> {
         <CoverImage
           testID="suggest-cover"
           uri={'uri' in cover ? cover.uri : undefined}
-          fallback={libraryPicture('uri' in cover ? SHELF_COVER : cover.picture)}
+          fallback={picture('uri' in cover ? SHELF_COVER : cover.picture)}
           style={styles.cover}
         />
         <View style={styles.line} />
@@ -54,14 +55,14 @@ export class SuggestBookItem extends React.Component<{ data: SuggestRecord }> {
 export default SuggestBookItem;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
+  row: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 10 },
   lines: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
-  title: { fontSize: 14, color: '#373737' },
-  intro: { fontSize: 12, color: '#999', lineHeight: 17 },
+  title: { fontSize: 14, color: colors.text },
+  intro: { fontSize: 12, color: colors.textGrey, lineHeight: 17 },
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
   label: { width: getScaleDistance(30), height: getScaleDistance(14), marginRight: 8 },
   labelBox: { backgroundColor: '#fde3d4', borderRadius: 2 },
-  figure: { fontSize: 11, color: '#fd7a32', marginRight: 10 },
-  cover: { width: getScaleDistance(56), height: getScaleDistance(75), backgroundColor: '#eee' },
-  line: { position: 'absolute', left: 15, right: 15, bottom: 0, height: 1, backgroundColor: '#ececec' },
+  figure: { fontSize: 11, color: colors.accent, marginRight: 10 },
+  cover: { width: getScaleDistance(56), height: getScaleDistance(75), backgroundColor: colors.paleGrey },
+  line: { position: 'absolute', left: 15, right: 15, bottom: 0, height: 1, backgroundColor: colors.separator },
 });

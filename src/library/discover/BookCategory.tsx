@@ -7,6 +7,7 @@ import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { categoriesOf, countText, rowsOfThree, sexWord, type Category, type CategoryRecord, type SexWord } from './discover.logic';
+import { colors } from '../../shell/theme';
 
 interface Props {
   record?: CategoryRecord;
@@ -96,11 +97,11 @@ export class BookCategory extends BasePage<Props, State> {
 export default BookCategory;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  line: { height: StyleSheet.hairlineWidth || 1, backgroundColor: '#e5e5e5' },
+  root: { flex: 1, backgroundColor: colors.white },
+  line: { height: StyleSheet.hairlineWidth || 1, backgroundColor: colors.divider },
   row: { flexDirection: 'row' },
   tile: { height: getScaleDistance(70), alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 15, color: '#000' },
-  count: { fontSize: 11, color: '#999', marginTop: 4 },
-  broken: { fontSize: 20, color: '#373737', textAlign: 'center', marginTop: 20 },
+  name: { fontSize: 15, color: colors.black },
+  count: { fontSize: 11, color: colors.textGrey, marginTop: 4 },
+  broken: { fontSize: 20, color: colors.text, textAlign: 'center', marginTop: 20 },
 });

@@ -23,6 +23,7 @@ import {
   type RankTitleRecord,
   type SexWord,
 } from './discover.logic';
+import { colors } from '../../shell/theme';
 
 interface Props {
   sex?: SexWord;
@@ -37,8 +38,6 @@ interface State {
   rows: RowRecord[];
   listKey: string;
 }
-
-const ACCENT = '#fd7a32';
 
 /** The rank panel: rank titles of one sex at the left, the chosen rank's books in pages at the right. */
 export class BookCategoryList extends BasePage<Props, State> {
@@ -226,20 +225,20 @@ export class BookCategoryList extends BasePage<Props, State> {
 export default BookCategoryList;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
+  root: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   entry: { height: getScaleDistance(55), backgroundColor: '#f8f8f8', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  entryChosen: { backgroundColor: '#fff' },
-  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: getScaleDistance(3), backgroundColor: ACCENT },
-  entryText: { fontSize: 13, color: '#373737', textAlign: 'center' },
+  entryChosen: { backgroundColor: colors.white },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: getScaleDistance(3), backgroundColor: colors.accent },
+  entryText: { fontSize: 13, color: colors.text, textAlign: 'center' },
   entryTextChosen: { color: '#f97932' },
   triangleDown: {
     width: 0, height: 0, marginTop: 3, borderLeftWidth: 4, borderRightWidth: 4, borderTopWidth: 5,
-    borderLeftColor: 'transparent', borderRightColor: 'transparent', borderTopColor: '#999',
+    borderLeftColor: 'transparent', borderRightColor: 'transparent', borderTopColor: colors.textGrey,
   },
   triangleUp: {
     width: 0, height: 0, marginTop: 3, borderLeftWidth: 4, borderRightWidth: 4, borderBottomWidth: 5,
-    borderLeftColor: 'transparent', borderRightColor: 'transparent', borderBottomColor: '#999',
+    borderLeftColor: 'transparent', borderRightColor: 'transparent', borderBottomColor: colors.textGrey,
   },
   list: { flex: 1 },
-  empty: { marginTop: 40, textAlign: 'center', color: '#999', fontSize: 14 },
+  empty: { marginTop: 40, textAlign: 'center', color: colors.textGrey, fontSize: 14 },
 });

@@ -18,6 +18,7 @@ import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';
 import { categoryPageKey, categoryParams } from './discover.logic';
 import { rowAt } from '../../shell/widgets/rowLayout';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'BookClassifyList'>;
 
@@ -31,7 +32,6 @@ interface State {
   listKey: string;
 }
 
-const ACCENT = '#fd7a32';
 const OVERLAY_MS = 3000;
 const ROW_HEIGHT = getScaleDistance(104);
 const header = pushedHeaderOptions(
@@ -249,13 +249,13 @@ export default class BookClassifyList extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  strip: { height: getScaleDistance(40), borderBottomWidth: StyleSheet.hairlineWidth || 1, borderBottomColor: '#eee' },
+  root: { flex: 1, backgroundColor: colors.white },
+  strip: { height: getScaleDistance(40), borderBottomWidth: StyleSheet.hairlineWidth || 1, borderBottomColor: colors.paleGrey },
   stripContent: { flexGrow: 1, justifyContent: 'center' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 14, color: '#6a6a6a' },
-  tabChosen: { fontSize: 14, color: ACCENT },
-  tabBar: { marginTop: 4, height: 2, backgroundColor: ACCENT },
+  tabChosen: { fontSize: 14, color: colors.accent },
+  tabBar: { marginTop: 4, height: 2, backgroundColor: colors.accent },
   tabBarHidden: { backgroundColor: 'transparent' },
   body: { flex: 1 },
 });

@@ -18,6 +18,7 @@ import { DiscoverPager } from './DiscoverPager';
 import { SexItem } from './SexItem';
 import { DISCOVER_FOLDER } from './pageCache';
 import { categoryRecord, profileSex, sexWord, titleParams, type CategoryRecord, type RankTitleRecord } from './discover.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'BookNewDiscover'>;
 
@@ -249,8 +250,8 @@ export default class BookNewDiscover extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  loading: { marginTop: 30, textAlign: 'center', color: '#999', fontSize: 14 },
+  root: { flex: 1, backgroundColor: colors.white },
+  loading: { marginTop: 30, textAlign: 'center', color: colors.textGrey, fontSize: 14 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grey: { color: '#999', fontSize: 14 },
+  grey: { color: colors.textGrey, fontSize: 14 },
 });

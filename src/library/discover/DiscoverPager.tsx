@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
+import { colors } from '../../shell/theme';
 
 interface Props {
   initPage: number;
@@ -13,8 +14,6 @@ interface Props {
 interface State {
   page: number;
 }
-
-const ACCENT = '#fd7a32';
 
 /** Pages side by side, swiped one at a time, under a strip of their titles. */
 export class DiscoverPager extends React.Component<Props, State> {
@@ -97,11 +96,11 @@ export class DiscoverPager extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  strip: { flexDirection: 'row', height: getScaleDistance(40), borderBottomWidth: StyleSheet.hairlineWidth || 1, borderBottomColor: '#eee' },
+  strip: { flexDirection: 'row', height: getScaleDistance(40), borderBottomWidth: StyleSheet.hairlineWidth || 1, borderBottomColor: colors.paleGrey },
   title: { alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 15, color: '#373737' },
-  shownText: { color: ACCENT, fontWeight: 'bold' },
+  titleText: { fontSize: 15, color: colors.text },
+  shownText: { color: colors.accent, fontWeight: 'bold' },
   line: { marginTop: 4, height: 2, width: getScaleDistance(30), backgroundColor: 'transparent' },
-  shownLine: { backgroundColor: ACCENT },
+  shownLine: { backgroundColor: colors.accent },
   pages: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
+import { colors } from '../../shell/theme';
 
 interface Props {
   /** 1 boys, 0 girls: the sex chosen when built. */
@@ -12,8 +13,6 @@ interface Props {
 interface State {
   chosen: number;
 }
-
-const ACCENT = '#fd7a32';
 
 /** The boy/girl switch of the discover tab; it announces a change of sex, never the same sex again. */
 export class SexItem extends React.Component<Props, State> {
@@ -55,8 +54,8 @@ export class SexItem extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', justifyContent: 'center', height: getScaleDistance(36), alignItems: 'center' },
   label: { marginHorizontal: getScaleDistance(24), alignItems: 'center' },
-  chosen: { fontSize: 15, color: ACCENT, fontWeight: 'bold' },
-  plain: { fontSize: 15, color: '#373737' },
+  chosen: { fontSize: 15, color: colors.accent, fontWeight: 'bold' },
+  plain: { fontSize: 15, color: colors.text },
   bar: { marginTop: 3, width: getScaleDistance(16), height: 2, backgroundColor: 'transparent' },
-  barShown: { backgroundColor: ACCENT },
+  barShown: { backgroundColor: colors.accent },
 });

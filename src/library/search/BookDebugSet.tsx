@@ -20,6 +20,7 @@ import {
   switchedText,
   type ServerNumber,
 } from './BookDebugSet.logic';
+import { colors } from '../../shell/theme';
 
 const CLOSED = 'NotifyBookDebugSetClose';
 const SERVERS: ServerNumber[] = [1, 2, 3];
@@ -89,7 +90,7 @@ const RED = '#ff0000';
 const BLACK = '#000000';
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colors.white },
   row: { height: getScaleDistance(50), justifyContent: 'center', paddingHorizontal: 12 },
   text: { fontSize: 19 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../../shell/theme';
 
 interface Props {
   width: number;
@@ -56,6 +57,6 @@ export class ProgressStrip extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: HEIGHT, overflow: 'hidden', backgroundColor: '#f5f5f5' },
-  bar: { height: HEIGHT, backgroundColor: '#fd7a32' },
+  strip: { height: HEIGHT, overflow: 'hidden', backgroundColor: colors.pageBackground },
+  bar: { height: HEIGHT, backgroundColor: colors.accent },
 });

@@ -34,7 +34,7 @@ import { Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import { BookDebugSet } from './BookDebugSet';
 import { ProgressStrip } from './ProgressStrip';
@@ -59,6 +59,7 @@ import {
   type HotWord,
   type SearchHit,
 } from './SearchPage.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'SearchPage'>;
 
@@ -70,7 +71,6 @@ interface State {
   isModalVisible: boolean;
 }
 
-const ACCENT = '#fd7a32';
 // The grey box is the field's frame: no browser focus ring inside it.
 const WEB_FIELD = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const DRAG_TO_HIDE = 20;
@@ -299,8 +299,8 @@ export default class SearchPage extends React.Component<Props, State> {
   };
 
   topView(): React.JSX.Element {
-    const back = libraryPicture('ReadPage/menu/ReadPage_btn_back.png');
-    const icon = libraryPicture('SearchPage/SearchPage_search_icon.png');
+    const back = picture('ReadPage/menu/ReadPage_btn_back.png');
+    const icon = picture('SearchPage/SearchPage_search_icon.png');
     return (
       <View style={styles.header}>
         <TouchableOpacity testID="search-back" style={styles.back} onPress={this.onHeaderBack}>
@@ -330,7 +330,7 @@ export default class SearchPage extends React.Component<Props, State> {
   }
 
   private hotCell(cell: HotCell): React.JSX.Element {
-    const badge = libraryPicture(badgePicture(cell.position));
+    const badge = picture(badgePicture(cell.position));
     const number = <Text style={styles.badgeText}>{cell.position + 1}</Text>;
     return (
       <TouchableOpacity key={cell.position} testID={`hot-word-${cell.position}`} style={styles.hotCell} onPress={() => this.searchWord(cell.word)}>
@@ -348,7 +348,7 @@ export default class SearchPage extends React.Component<Props, State> {
 
   GetNetworkHotWordsView(): React.JSX.Element {
     const rows = hotWordRows(this.state.dataNetHotwords, this.nPage);
-    const refresh = libraryPicture('SearchPage/SearchPage_refresh.png');
+    const refresh = picture('SearchPage/SearchPage_refresh.png');
     return (
       <View>
         <ScrollView testID="hot-words" style={styles.hotArea}>
@@ -457,23 +457,23 @@ export default class SearchPage extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: { height: getScaleDistance(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { height: getScaleDistance(50), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   back: { width: getScaleDistance(40), height: '100%', alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: getScaleDistance(22), height: getScaleDistance(22) },
   box: {
     flex: 1,
     height: getScaleDistance(32),
     borderRadius: getScaleDistance(16),
-    backgroundColor: '#efefef',
+    backgroundColor: colors.searchBackground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
   boxIcon: { width: getScaleDistance(16), height: getScaleDistance(16), marginRight: 6 },
-  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 14, color: colors.textDark, paddingVertical: 0 },
   qiushu: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
-  qiushuText: { color: ACCENT, fontSize: 14 },
+  qiushuText: { color: colors.accent, fontSize: 14 },
   body: { flex: 1 },
   hotArea: { height: getScaleDistance(161), flexGrow: 0 },
   hotRow: { flexDirection: 'row', height: getScaleDistance(32), paddingHorizontal: 15 },
@@ -481,13 +481,13 @@ const styles = StyleSheet.create({
   badge: { width: getScaleDistance(14), height: getScaleDistance(14), alignItems: 'center', justifyContent: 'center' },
   badgeImage: { borderRadius: getScaleDistance(7) },
   badgeBox: { borderRadius: getScaleDistance(7), backgroundColor: '#c8c8c8' },
-  badgeText: { color: '#fff', fontSize: 9 },
-  hotWord: { flex: 1, marginLeft: 8, marginRight: 8, fontSize: 13, color: '#333' },
-  divider: { height: StyleSheet.hairlineWidth || 1, backgroundColor: '#e5e5e5' },
+  badgeText: { color: colors.white, fontSize: 9 },
+  hotWord: { flex: 1, marginLeft: 8, marginRight: 8, fontSize: 13, color: colors.textDark },
+  divider: { height: StyleSheet.hairlineWidth || 1, backgroundColor: colors.divider },
   nextPage: { height: getScaleDistance(40), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   refresh: { width: getScaleDistance(14), height: getScaleDistance(14), marginRight: 5 },
-  nextText: { fontSize: 13, color: '#666' },
-  band: { height: getScaleDistance(30), justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#f2f2f2' },
+  nextText: { fontSize: 13, color: colors.textMid },
+  band: { height: getScaleDistance(30), justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.band },
   bandText: { fontSize: 12, color: '#888' },
   history: { flex: 1 },
   historyRow: {
@@ -495,12 +495,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth || 1,
-    borderBottomColor: '#ececec',
+    borderBottomColor: colors.separator,
   },
-  historyText: { fontSize: 14, color: '#333' },
-  historyEmpty: { fontSize: 14, color: '#999', textAlign: 'center' },
-  historyClear: { fontSize: 14, color: '#999', textAlign: 'center' },
+  historyText: { fontSize: 14, color: colors.textDark },
+  historyEmpty: { fontSize: 14, color: colors.textGrey, textAlign: 'center' },
+  historyClear: { fontSize: 14, color: colors.textGrey, textAlign: 'center' },
   results: { flex: 1 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { height: getScaleDistance(500), backgroundColor: '#fff' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  panel: { height: getScaleDistance(500), backgroundColor: colors.white },
 });

@@ -3,14 +3,13 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { PLACEHOLDER_COVER } from '../city/BookListRow.logic';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { RESULT_ROW_HEIGHT, authorKindLine, lastChapterLine, resultTitle, sourceLine, titlePieces, type SearchHit } from './SearchPage.logic';
+import { colors } from '../../shell/theme';
 
 interface Props {
   data: SearchHit;
 }
-
-const MARK = '#fda474';
 
 /** One merged hit of a search; a tap is announced to the list's screen, which opens it. */
 export class SearchResultItem extends React.PureComponent<Props> {
@@ -27,7 +26,7 @@ export class SearchResultItem extends React.PureComponent<Props> {
         {pieces ? (
           <>
             {pieces.before}
-            <Text style={{ color: MARK }}>{pieces.marked}</Text>
+            <Text style={{ color: colors.accentPale }}>{pieces.marked}</Text>
             {pieces.after}
           </>
         ) : (
@@ -39,7 +38,7 @@ export class SearchResultItem extends React.PureComponent<Props> {
 
   override render(): React.ReactNode {
     const hit = this.props.data;
-    const placeholder = libraryPicture(PLACEHOLDER_COVER);
+    const placeholder = picture(PLACEHOLDER_COVER);
     return (
       <TouchableOpacity testID="search-result" activeOpacity={0.7} onPress={this.onPress} style={[styles.row, hit.width ? { width: hit.width } : null]}>
         <View style={styles.body}>
@@ -64,13 +63,13 @@ export class SearchResultItem extends React.PureComponent<Props> {
 export default SearchResultItem;
 
 const styles = StyleSheet.create({
-  row: { height: getScaleDistance(RESULT_ROW_HEIGHT), backgroundColor: '#fff' },
+  row: { height: getScaleDistance(RESULT_ROW_HEIGHT), backgroundColor: colors.white },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   cover: { width: getScaleDistance(60), height: getScaleDistance(80) },
-  coverBox: { backgroundColor: '#e5e5e5', overflow: 'hidden' },
+  coverBox: { backgroundColor: colors.divider, overflow: 'hidden' },
   coverLayer: { position: 'absolute', top: 0, left: 0, width: getScaleDistance(60), height: getScaleDistance(80) },
   lines: { flex: 1, marginLeft: 10, height: getScaleDistance(80), justifyContent: 'space-between' },
-  title: { fontSize: 14, color: '#000' },
-  grey: { fontSize: 11, color: '#8a8a8a' },
-  divider: { height: StyleSheet.hairlineWidth || 1, backgroundColor: '#ececec' },
+  title: { fontSize: 14, color: colors.black },
+  grey: { fontSize: 11, color: colors.textSoft },
+  divider: { height: StyleSheet.hairlineWidth || 1, backgroundColor: colors.separator },
 });

@@ -7,38 +7,35 @@ import type { RootStackParamList, RouteTo } from '../../shell/routes';
 import { objectReply } from '../common/replies';
 import { cutText } from '../common/text';
 import { isWebAddress } from '../../shell/web/webAddress';
+import { isAbsent } from '../../core/util/absent';
 
 export const LIST_GATE_MS = 1500;
 export const SHELF_COVER = 'SearchPage/SearchPage_fm.png';
 
-function isNone(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 export function bookTitle(entry: ShelfEntry | null | undefined): string {
-  if (!entry || isNone(entry.title) || entry.title === '') return '';
+  if (!entry || isAbsent(entry.title) || entry.title === '') return '';
   return cutText(String(entry.title), 5, '..');
 }
 
 export function authorText(entry: ShelfEntry | null | undefined): string {
-  return isNone(entry?.author) ? '' : String(entry.author);
+  return isAbsent(entry?.author) ? '' : String(entry.author);
 }
 
 export function incomeText(entry: ShelfEntry | null | undefined): string {
   const income = entry?.income;
-  if (isNone(income) || !(Number(shownFigure(income)) > 0)) return '已赚0.00000元';
+  if (isAbsent(income) || !(Number(shownFigure(income)) > 0)) return '已赚0.00000元';
   return `已赚${CommonUtils.formateIncome(income)}元`;
 }
 
 export function coverOf(entry: ShelfEntry | null | undefined): { picture: string } | { uri: string } {
   const cover = entry?.cover;
-  if (isNone(cover) || !String(cover).includes('http')) return { picture: SHELF_COVER };
+  if (isAbsent(cover) || !String(cover).includes('http')) return { picture: SHELF_COVER };
   return { uri: CommonUtils.GetFengMianUrl(String(cover), entry?.coverDomain) };
 }
 
 export function chapterText(entry: ShelfEntry | null | undefined): string {
   const n = entry?.lastchapterid;
-  if (isNone(n) || Number(n) === 1) return '阅读至第1章';
+  if (isAbsent(n) || Number(n) === 1) return '阅读至第1章';
   return `阅读至${n}章`;
 }
 
@@ -51,7 +48,7 @@ export function parseLocalTime(text: string): number {
 }
 
 export function timeText(entry: ShelfEntry | null | undefined, nowMs: number): string {
-  if (!entry || isNone(entry.lastreadtime)) return '1小时前';
+  if (!entry || isAbsent(entry.lastreadtime)) return '1小时前';
   const then = parseLocalTime(String(entry.lastreadtime));
   const d = Math.floor(nowMs / 1000) * 1000 - then;
   if (Number.isNaN(d)) return '1分钟前';
@@ -75,7 +72,7 @@ export function bannerKind(
   ads: readonly AdRecord[],
   drawn: AdRecord | undefined,
 ): BannerKind {
-  if (!adStatus || isNone(rows) || !enabled) return 'none';
+  if (!adStatus || isAbsent(rows) || !enabled) return 'none';
   if (ads.length > 0 && drawn) return drawn.source === 'GDT' ? 'network' : 'own';
   return 'network';
 }
@@ -83,16 +80,16 @@ export function bannerKind(
 /** The JSON text for the native update, for an optional (1) or forced (2) update only. */
 export function updateText(update: unknown): string | undefined {
   const record = objectReply(update) as { type?: unknown } | undefined;
-  if (!record || isNone(record.type)) return undefined;
+  if (!record || isAbsent(record.type)) return undefined;
   const type = Number(record.type);
   return type === 1 || type === 2 ? JSON.stringify(update) : undefined;
 }
 
 export function deleteBody(entry: ShelfEntry): string {
   return paramText([
-    ['book_id', isNone(entry.book_id) ? 0 : entry.book_id],
+    ['book_id', isAbsent(entry.book_id) ? 0 : entry.book_id],
     ['flag', 0],
-    ['_id', isNone(entry._id) ? '' : entry._id],
+    ['_id', isAbsent(entry._id) ? '' : entry._id],
   ]);
 }
 
@@ -121,7 +118,7 @@ export type Opening =
 /** Where a tapped activity or own ad leads: 1 the system browser, 0 the in-app page. */
 export function openingOf(type: unknown, url: string | undefined, title?: string): Opening {
   const t = Number(type);
-  if (isNone(type) || type === '') return { kind: 'none' };
+  if (isAbsent(type) || type === '') return { kind: 'none' };
   // an address that is no web page would open a blank page
   if (!isWebAddress(url)) return { kind: 'none' };
   if (t === 1) return { kind: 'browser', url: url ?? '' };
@@ -150,7 +147,7 @@ export const EMPTY_ENTRIES: readonly EmptyEntry[] = [
 export function pushBookId(act: unknown): string | undefined {
   const record = objectReply(act) as { bookid?: unknown } | undefined;
   const id = record?.bookid;
-  return isNone(id) || id === '' ? undefined : String(id);
+  return isAbsent(id) || id === '' ? undefined : String(id);
 }
 
 /**
@@ -159,7 +156,7 @@ export function pushBookId(act: unknown): string | undefined {
  */
 export function needsConversion(value: unknown): boolean {
   // eslint-disable-next-line eqeqeq
-  return !isNone(value) && (value as number) == 0;
+  return !isAbsent(value) && (value as number) == 0;
 }
 
 export interface NamedHit {

@@ -28,7 +28,7 @@ import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { CoverImage } from '../../shell/ui/CoverImage';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import { Banner } from './Banner';
 import {
@@ -53,6 +53,7 @@ import {
 } from './BookShelf.logic';
 import { ShelfRoad } from './openShelfBook';
 import { rowAt } from '../../shell/widgets/rowLayout';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'BookShelf'>;
 
@@ -295,7 +296,7 @@ export default class BookShelf extends BasePage<Props, State> {
   }
   _getBookIconUrl(entry: ShelfEntry): ImageSourcePropType | undefined {
     const cover = coverOf(entry);
-    return 'uri' in cover ? { uri: cover.uri } : libraryPicture(cover.picture);
+    return 'uri' in cover ? { uri: cover.uri } : picture(cover.picture);
   }
 
   private coverUri(entry: ShelfEntry): string | undefined {
@@ -309,20 +310,20 @@ export default class BookShelf extends BasePage<Props, State> {
         <CoverImage
           testID="shelf-cover"
           uri={this.coverUri(item)}
-          fallback={libraryPicture(SHELF_COVER)}
+          fallback={picture(SHELF_COVER)}
           style={styles.cover}
         />
         <View style={styles.rowMiddle}>
           <Text style={styles.title} numberOfLines={1}>{this._getBookTitle(item)}</Text>
           <View style={styles.authorRow}>
-            <Image source={libraryPicture('commom/common_author_icon.png')} style={styles.authorIcon} />
+            <Image source={picture('commom/common_author_icon.png')} style={styles.authorIcon} />
             <Text style={styles.grey} numberOfLines={1}>{this._getAuthor(item)}</Text>
           </View>
           <Text style={styles.income}>{this._getInCome(item)}</Text>
         </View>
         <View style={styles.rowRight}>
           <TouchableOpacity testID="shelf-delete" onPress={() => this.setState({ deletModalVisible: true, item })}>
-            <Image source={libraryPicture('commom/bookshelf_delet.png')} style={styles.deleteIcon} />
+            <Image source={picture('commom/bookshelf_delet.png')} style={styles.deleteIcon} />
           </TouchableOpacity>
           <Text style={styles.grey}>{this._getLastReadTime(item) + this._getLastReadChapter(item)}</Text>
         </View>
@@ -339,7 +340,7 @@ export default class BookShelf extends BasePage<Props, State> {
       return (
         <Banner
           key={this.bannerKey}
-          style={{ backgroundColor: '#fff', width: '100%', height: this.state.adheight }}
+          style={{ backgroundColor: colors.white, width: '100%', height: this.state.adheight }}
           appInfo={{ appId: settings.gdtAppId, placementId: settings.gdtBannerId }}
           onReceived={() => this.setState({ adheight: getScaleDistance(60) })}
           onFailToReceived={(error) => CommonUtils.LogDebug(`banner failed ${error.message}`)}
@@ -379,15 +380,15 @@ export default class BookShelf extends BasePage<Props, State> {
   }
 
   DrawNullRecordView(): React.JSX.Element {
-    const button = (n: number, picture: string) => (
+    const button = (n: number, name: string) => (
       <TouchableOpacity testID={`shelf-entry-${n}`} onPress={() => this.GoToAddBook(n)} style={styles.entry}>
-        <Image source={libraryPicture(`BookShelf/Recommend/${picture}`)} style={styles.entryPicture} resizeMode="contain" />
+        <Image source={picture(`BookShelf/Recommend/${name}`)} style={styles.entryPicture} resizeMode="contain" />
       </TouchableOpacity>
     );
     return (
       <ScrollView testID="shelf-empty" style={styles.fill}>
         <FlipIn turn={this.flip}>
-          <Image source={libraryPicture('BookShelf/Recommend/Recommend_title.png')} style={styles.emptyTitle} resizeMode="contain" />
+          <Image source={picture('BookShelf/Recommend/Recommend_title.png')} style={styles.emptyTitle} resizeMode="contain" />
           <View style={styles.entryRow}>
             {button(0, 'Recommend_jx.png')}
             {button(1, 'Recommend_rank.png')}
@@ -408,18 +409,18 @@ export default class BookShelf extends BasePage<Props, State> {
       <Modal transparent visible={this.state.deletModalVisible} animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
-            <Image source={libraryPicture('commom/updte/update_bg.png')} style={styles.dialogBackground} resizeMode="stretch" />
+            <Image source={picture('commom/updte/update_bg.png')} style={styles.dialogBackground} resizeMode="stretch" />
             <View style={styles.dialogHead}>
               <Text style={styles.dialogTitle}>温馨提示</Text>
               <TouchableOpacity testID="delete-close" onPress={close} style={styles.dialogClose}>
-                <Image source={libraryPicture('commom/updte/update_btn_close.png')} style={styles.closeIcon} />
+                <Image source={picture('commom/updte/update_btn_close.png')} style={styles.closeIcon} />
               </TouchableOpacity>
             </View>
             <Text style={styles.dialogText}>{`确定要将《${this._getBookTitle(item || undefined)}》从书架删除吗?`}</Text>
             <View style={styles.dialogButtons}>
               <TouchableOpacity testID="delete-cancel" onPress={close} style={styles.dialogButtonBox}>
-                <Image source={libraryPicture('commom/updte/delete_btn_cancel.png')} style={styles.dialogButton} resizeMode="contain" />
-                <Text style={[styles.dialogButtonText, { color: '#fd7a32' }]}>取消</Text>
+                <Image source={picture('commom/updte/delete_btn_cancel.png')} style={styles.dialogButton} resizeMode="contain" />
+                <Text style={[styles.dialogButtonText, { color: colors.accent }]}>取消</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 testID="delete-ok"
@@ -430,8 +431,8 @@ export default class BookShelf extends BasePage<Props, State> {
                   close();
                 }}
               >
-                <Image source={libraryPicture('commom/updte/delete_btn_ok.png')} style={styles.dialogButton} resizeMode="contain" />
-                <Text style={[styles.dialogButtonText, { color: '#fff' }]}>确认</Text>
+                <Image source={picture('commom/updte/delete_btn_ok.png')} style={styles.dialogButton} resizeMode="contain" />
+                <Text style={[styles.dialogButtonText, { color: colors.white }]}>确认</Text>
               </TouchableOpacity>
             </View>
           </View>
@@ -490,38 +491,38 @@ function shelfRowLayout(_data: unknown, index: number): ReturnType<typeof rowAt>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, height: getScaleDistance(SHELF_ROW_HEIGHT) },
-  cover: { width: getScaleDistance(60), height: getScaleDistance(80), backgroundColor: '#eee' },
+  cover: { width: getScaleDistance(60), height: getScaleDistance(80), backgroundColor: colors.paleGrey },
   rowMiddle: { flex: 1, marginLeft: 12, justifyContent: 'space-around' },
-  title: { fontSize: 15, color: '#373737' },
+  title: { fontSize: 15, color: colors.text },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorIcon: { width: getScaleDistance(12), height: getScaleDistance(12), marginRight: 4 },
   grey: { fontSize: 12, color: '#a7a7a7' },
-  income: { fontSize: 12, color: '#fd7a32' },
+  income: { fontSize: 12, color: colors.accent },
   rowRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
   deleteIcon: { width: getScaleDistance(20), height: getScaleDistance(20) },
-  line: { height: SHELF_LINE_HEIGHT, backgroundColor: '#ececec', marginHorizontal: 15 },
+  line: { height: SHELF_LINE_HEIGHT, backgroundColor: colors.separator, marginHorizontal: 15 },
   emptyTitle: { width: getScaleDistance(300), height: getScaleDistance(80), marginTop: getScaleDistance(30) },
   entryRow: { flexDirection: 'row', marginTop: getScaleDistance(15) },
   entry: { marginHorizontal: getScaleDistance(8) },
   entryPicture: { width: getScaleDistance(150), height: getScaleDistance(100) },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: getScaleDistance(300), paddingBottom: getScaleDistance(20), borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  dialog: { width: getScaleDistance(300), paddingBottom: getScaleDistance(20), borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
   // A size of its own: the web otherwise draws the picture at its own size from the corner.
   dialogBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dialogHead: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: getScaleDistance(44) },
-  dialogTitle: { fontSize: 16, color: '#373737' },
+  dialogTitle: { fontSize: 16, color: colors.text },
   dialogClose: { position: 'absolute', right: 10 },
   closeIcon: { width: getScaleDistance(18), height: getScaleDistance(18) },
-  dialogText: { fontSize: 14, color: '#555', textAlign: 'center', marginHorizontal: 16, marginTop: 10 },
+  dialogText: { fontSize: 14, color: colors.textBody, textAlign: 'center', marginHorizontal: 16, marginTop: 10 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: getScaleDistance(24) },
   dialogButtonBox: { alignItems: 'center', justifyContent: 'center' },
   dialogButton: { width: getScaleDistance(110), height: getScaleDistance(40) },
   dialogButtonText: { position: 'absolute', fontSize: 15 },
   closeAd: { position: 'absolute', left: 4, top: 4, backgroundColor: 'rgba(128,128,128,0.6)', borderRadius: 3, paddingHorizontal: 4 },
-  closeAdText: { color: '#fff', fontSize: 10 },
+  closeAdText: { color: colors.white, fontSize: 10 },
   activity: { position: 'absolute', right: getScaleDistance(10), bottom: getScaleDistance(60) },
   activityPicture: { width: getScaleDistance(60), height: getScaleDistance(60) },
 });

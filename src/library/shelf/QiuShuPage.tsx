@@ -13,7 +13,7 @@ import { graphemeCount } from '../../core/util/graphemes';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { SpreadLabel } from '../../shell/ui/SpreadLabel';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { libraryPicture } from '../common/pictures';
+import { picture } from '../../shell/pictures';
 import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import {
   AUTHOR_MAX,
@@ -26,6 +26,7 @@ import {
   replyToast,
   requestBody,
 } from './QiuShuPage.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'QiuShuPage'>;
 
@@ -134,7 +135,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
   };
 
   override render(): React.ReactNode {
-    const button = libraryPicture(this.state.loginBtn);
+    const button = picture(this.state.loginBtn);
     const quoted = LINES.map((line) => <Text key={line} style={styles.line}>{line}</Text>);
     return (
       <View style={styles.root}>
@@ -154,7 +155,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
                   <Text style={styles.buttonText}>提交</Text>
                 </ImageBackground>
               ) : (
-                <View testID={`qiushu-button-${this.state.updateValue ? 'ready' : 'idle'}`} style={[styles.button, { backgroundColor: this.state.updateValue ? '#fd7a32' : '#333' }]}>
+                <View testID={`qiushu-button-${this.state.updateValue ? 'ready' : 'idle'}`} style={[styles.button, { backgroundColor: this.state.updateValue ? colors.accent : colors.textDark }]}>
                   <Text style={styles.buttonText}>提交</Text>
                 </View>
               )}
@@ -173,20 +174,20 @@ function QiuShuRow({ label, ...input }: TextInputProps & { label: string }): Rea
   return (
     <View style={styles.row}>
       <SpreadLabel text={label} />
-      <AlwaysRenderTextInput style={[styles.input, noFocusRing]} placeholderTextColor="#b8b8b8" {...input} />
+      <AlwaysRenderTextInput style={[styles.input, noFocusRing]} placeholderTextColor={colors.textPale} {...input} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   lines: { padding: getScaleDistance(15) },
-  line: { fontSize: 13, color: '#666', lineHeight: 20, marginBottom: 4 },
-  band: { height: getScaleDistance(10), backgroundColor: '#f1f1f1' },
+  line: { fontSize: 13, color: colors.textMid, lineHeight: 20, marginBottom: 4 },
+  band: { height: getScaleDistance(10), backgroundColor: colors.strip },
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50), paddingHorizontal: getScaleDistance(15) },
-  input: { flex: 1, marginLeft: getScaleDistance(15), fontSize: 15, color: '#373737', padding: 0 },
-  thin: { height: StyleSheet.hairlineWidth || 1, backgroundColor: '#e5e5e5', marginLeft: getScaleDistance(15) },
+  input: { flex: 1, marginLeft: getScaleDistance(15), fontSize: 15, color: colors.text, padding: 0 },
+  thin: { height: StyleSheet.hairlineWidth || 1, backgroundColor: colors.divider, marginLeft: getScaleDistance(15) },
   buttonBox: { alignItems: 'center', marginTop: getScaleDistance(30) },
   button: { width: getScaleDistance(300), height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

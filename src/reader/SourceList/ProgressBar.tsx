@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { createAnimation } from '../../shell/createAnimation';
+import { colors } from '../../shell/theme';
 
 interface Props {
   width: number;
@@ -22,7 +23,7 @@ export default class ProgressBar extends React.Component<Props> {
   }
 
   override render(): React.ReactNode {
-    const { width, color = '#E46B3D' } = this.props;
+    const { width, color = colors.sourceInUse } = this.props;
     const segment = width / 3;
     const translateX = this.run.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
     return (

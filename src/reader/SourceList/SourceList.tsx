@@ -11,11 +11,12 @@ import { MountScope } from '../../shell/MountScope';
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { onHardwareBack } from '../../shell/hardwareBack';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import ProgressBar from './ProgressBar';
 import { shelfIdFor, sourceRowLook, takeFound, tapPlan } from './sourceListLogic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'SourceList'>;
 
@@ -185,19 +186,19 @@ export default class SourceList extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white' },
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   side: { width: 50, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '500' },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#999999' },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: colors.textGrey },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.rule,
   },
   rowTexts: { flex: 1 },
   rowName: { fontSize: 18 },

@@ -1,5 +1,7 @@
 /** The change-of-source screen's decisions: which found books become rows, how a row looks, what a tap does. */
 
+import { colors } from '../../shell/theme';
+
 export interface SourceBook {
   name?: string;
   author?: string;
@@ -28,7 +30,7 @@ export function takeFound<T extends SourceBook>(rows: readonly SourceBook[], cur
   return taken;
 }
 
-export const IN_USE_COLOUR = '#E46B3D';
+export const IN_USE_COLOUR = colors.sourceInUse;
 
 export function sourceRowLook(row: SourceBook, inUseRid: number | undefined): { name: string; group: string; colour: string } {
   const group = row.bookSourceHandler?.rules?.bookSourceGroup;

@@ -6,6 +6,7 @@ import { PageNavigation, type NavigationContext } from '../../shell/NavigationUt
 import { getScaleDistance } from '../../shell/ScreenScale';
 import NativeAD from './NativeAD';
 import { readAdKind, readAdTap, type ReadAdPick } from './readAd';
+import { colors } from '../../shell/theme';
 
 export interface ReadAdSlotProps {
   pick: ReadAdPick;
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   closeBox: { position: 'absolute', left: 3, top: 3 },
   close: { opacity: 0.5, backgroundColor: '#696969', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 10, color: '#ffffff' },
+  closeText: { fontSize: 10, color: colors.white },
 });

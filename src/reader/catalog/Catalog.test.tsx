@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 import { freshReaderState, listen } from '../../../test/kits/menu';
 import Catalog from './Catalog';
 
@@ -44,11 +44,11 @@ describe('start row', () => {
   test('sort presses: first row, then the last page with the slider at (n − P) / n; each stored', () => {
     openDrawer({ n: 100, c: 50, sort: 1 });
     const icon = () => screen.getByTestId('Catalog.sortIcon').props.source;
-    expect(icon()).toBe(pictures['Catalog/day/day_sort_1.png']);
+    expect(icon()).toBe(picture('Catalog/day/day_sort_1.png'));
     fireEvent.press(screen.getByTestId('Catalog.sort'));
     expect(list().props.initialScrollIndex).toBe(0);
     expect(GlobalDataManager.getInstance().GetReadConfigByKey('catalog_sort')).toBe(0);
-    expect(icon()).toBe(pictures['Catalog/day/day_sort_0.png']);
+    expect(icon()).toBe(picture('Catalog/day/day_sort_0.png'));
     fireEvent.press(screen.getByTestId('Catalog.sort'));
     expect(list().props.initialScrollIndex).toBe(100 - 1 - P);
     expect(sliderValue()).toBeCloseTo((100 - P) / 100, 10);
@@ -102,7 +102,7 @@ describe('header and rows', () => {
     expect(colourOf('第3章')).toBe(current);
     expect(colourOf('第4章')).toBe(other);
     const thumb = bgType === 7 && !fromPage ? 'Catalog/night/night_scrollbar.png' : 'Catalog/day/day_scrollbar.png';
-    expect(screen.getByTestId('Catalog.slider').props.thumbImage).toBe(pictures[thumb]);
+    expect(screen.getByTestId('Catalog.slider').props.thumbImage).toBe(picture(thumb));
   });
 
   test('a title longer than the list shows is cut with "..." to what shows; a short one stays whole', () => {

@@ -22,7 +22,7 @@ import type { ChapterEntry } from '../../core/source/ChapterEntry';
 import { AppEvents } from '../../platform/events';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import { onScrollRest, type ScrollOffset } from '../common/onScrollRest';
 import { charsBeforeDots, cutWithDots } from '../common/fitText';
 import {
@@ -40,6 +40,7 @@ import {
   startRow,
   type CatalogItem,
 } from './catalogLogic';
+import { colors } from '../../shell/theme';
 
 export interface CatalogProps {
   /** "ReadPage" (also when absent) or "DetailPage". */
@@ -304,7 +305,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'black' },
+  mask: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.black },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerTexts: { flex: 1, paddingLeft: 20, justifyContent: 'center' },

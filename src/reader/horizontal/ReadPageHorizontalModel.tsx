@@ -21,7 +21,7 @@ import { AppEvents } from '../../platform/events';
 import type { TimerHandle } from '../../platform/clock';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
@@ -603,7 +603,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
         }}
       >
         <View style={[StyleSheet.absoluteFill, styles.guide]}>
-          <Image source={pictures['ReadPage/ReadPage_guild.png']} style={styles.guidePicture} resizeMode="stretch" />
+          <Image source={picture('ReadPage/ReadPage_guild.png')} style={styles.guidePicture} resizeMode="stretch" />
         </View>
       </TouchableWithoutFeedback>
     );

@@ -5,7 +5,8 @@ import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { MountScope } from '../../shell/MountScope';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { currentMenuLook, readerPicture } from './ReadPageTheme';
+import { currentMenuLook } from './ReadPageTheme';
+import { picture } from '../../shell/pictures';
 import { batteryFillWidth, batteryLevelOf } from './menuLogic';
 import { clockText } from '../logic/readerClock';
 import { statusFontColorOf } from './themeTable';
@@ -46,11 +47,11 @@ export default class BatteryTimeView extends React.Component<Props, State> {
   }
 
   GetBatteryBackground(): ImageSourcePropType {
-    return readerPicture(currentMenuLook().batteryOutline);
+    return picture(currentMenuLook().batteryOutline);
   }
 
   GetIntoBattery(): ImageSourcePropType {
-    return readerPicture(currentMenuLook().batteryFill);
+    return picture(currentMenuLook().batteryFill);
   }
 
   /** Asked once while the widget lives; an answer after unmount is dropped. */

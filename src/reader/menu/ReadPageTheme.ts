@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { picture } from '../../shell/picture';
+import { picture, type PictureName } from '../../shell/pictures';
 import {
   backgroundSwatchOf,
   lineHeightIconOf,
@@ -10,12 +10,6 @@ import {
   type MenuLook,
   type MoreSetLook,
 } from './themeTable';
-
-/** A picture of the registry by its path under Resources/. */
-export function readerPicture(path: string): ImageSourcePropType {
-  // every path of the theme table is in the registry (tested)
-  return picture(path) as ImageSourcePropType;
-}
 
 function bgType(): unknown {
   return GlobalDataManager.getInstance().GetReadConfigByKey('bgType');
@@ -31,7 +25,8 @@ export function currentMoreSetLook(): MoreSetLook {
 }
 
 const look = currentMenuLook;
-const pic = (key: keyof MenuLook) => (): ImageSourcePropType => readerPicture(look()[key]);
+type MenuPicture = { [K in keyof MenuLook]: MenuLook[K] extends PictureName ? K : never }[keyof MenuLook];
+const pic = (key: MenuPicture) => (): ImageSourcePropType => picture(look()[key]);
 
 /** Each getter reads the reading configuration when called, so a redraw after a theme change shows the new one. */
 export const ReadPageTheme = {
@@ -51,8 +46,8 @@ export const ReadPageTheme = {
   GetReadPageFontSetBackground: pic('readPageFontSetBackground'),
   GetReadPageFontSetBackgroundAdd: pic('readPageFontSetBackgroundAdd'),
   GetReadPageFontSetBackgroundDesc: pic('readPageFontSetBackgroundDesc'),
-  GetReadLineHeightSetIcon: (n: number): ImageSourcePropType => readerPicture(lineHeightIconOf(bgType(), n)),
-  GetReadPageBackground: (type: number): ImageSourcePropType => readerPicture(backgroundSwatchOf(type)),
+  GetReadLineHeightSetIcon: (n: number): ImageSourcePropType => picture(lineHeightIconOf(bgType(), n)),
+  GetReadPageBackground: (type: number): ImageSourcePropType => picture(backgroundSwatchOf(type)),
   GetBottomOrTopFontColor: (): string => statusFontColorOf(bgType()),
 };
 

@@ -11,7 +11,8 @@ import { AppEvents } from '../../platform/events';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
-import { ReadPageTheme, currentMenuLook, readerPicture } from './ReadPageTheme';
+import { ReadPageTheme, currentMenuLook } from './ReadPageTheme';
+import { picture } from '../../shell/pictures';
 import {
   dayNightChoice,
   fitFooterTitle,
@@ -135,7 +136,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
   }
 
   GetThumbImage(): ImageSourcePropType {
-    return readerPicture(currentMenuLook().sliderThumb);
+    return picture(currentMenuLook().sliderThumb);
   }
 
   GetCatalogDetailView(): React.ReactNode {
@@ -152,7 +153,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
         </View>
         <View style={[styles.sliderRow, { height: row }]}>
           <TouchableOpacity testID="ReaderMenuFooter.previous" style={[styles.arrow, { width: width / 10 }]} onPress={() => this.operateCatalogChapter(-1)}>
-            <Image source={readerPicture(look.arrowLeft)} style={arrow} />
+            <Image source={picture(look.arrowLeft)} style={arrow} />
           </TouchableOpacity>
           <Slider
             testID="ReaderMenuFooter.slider"
@@ -168,7 +169,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
             onSlidingComplete={this.onSlidingComplete}
           />
           <TouchableOpacity testID="ReaderMenuFooter.next" style={[styles.arrow, { width: width / 10 }]} onPress={() => this.operateCatalogChapter(1)}>
-            <Image source={readerPicture(look.arrowRight)} style={arrow} />
+            <Image source={picture(look.arrowRight)} style={arrow} />
           </TouchableOpacity>
         </View>
       </View>

@@ -5,7 +5,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { AppEvents, type AppEventName } from '../../platform/events';
 import { freshReaderState, listen } from '../../../test/kits/menu';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 import ReaderMenuMoreSet from './ReaderMenuMoreSet';
 
 const ctx = freshReaderState();
@@ -78,13 +78,13 @@ describe('marks, read from the configuration at each draw', () => {
   test('the default line height 1.75 marks none; a stored 2.071 marks its button', () => {
     const { panel } = openPanel();
     expect(['1.45', '1.714', '2.071'].map((v) => backgroundOf(`ReaderMenuMoreSet.lineHeight.${v}`))).toEqual([
-      pictures[plain],
-      pictures[plain],
-      pictures[plain],
+      picture(plain),
+      picture(plain),
+      picture(plain),
     ]);
     GlobalDataManager.getInstance().SetReadConfigByKey('lineHeight', 2.071);
     act(() => panel.open());
-    expect(backgroundOf('ReaderMenuMoreSet.lineHeight.2.071')).toBe(pictures[sel]);
+    expect(backgroundOf('ReaderMenuMoreSet.lineHeight.2.071')).toBe(picture(sel));
   });
 
   test('eye protection on: swatch 2 sends 5 and, once stored, the mark stays on swatch 2', () => {
@@ -96,7 +96,7 @@ describe('marks, read from the configuration at each draw', () => {
     const seen = listen('ChanageBackground');
     openPanel();
     expect(screen.getByTestId('ReaderMenuMoreSet.check.1')).toBeTruthy();
-    expect(backgroundOf('ReaderMenuMoreSet.eyes')).toBe(pictures['ReadPage/Day/btn/readModel/read_readModel_bg2.png']);
+    expect(backgroundOf('ReaderMenuMoreSet.eyes')).toBe(picture('ReadPage/Day/btn/readModel/read_readModel_bg2.png'));
     press('ReaderMenuMoreSet.swatch.2');
     expect(seen).toEqual([['ChanageBackground', 5]]);
     expect(screen.getByTestId('ReaderMenuMoreSet.check.2')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('marks, read from the configuration at each draw', () => {
     data.SetGloabDataValue('LastBackGround', 3);
     act(() => panel.open());
     expect(screen.getByTestId('ReaderMenuMoreSet.check.3')).toBeTruthy();
-    expect(backgroundOf('ReaderMenuMoreSet.readModel.1')).toBe(pictures['ReadPage/Night/btn/readModel/read_readModel_bg2.png']);
+    expect(backgroundOf('ReaderMenuMoreSet.readModel.1')).toBe(picture('ReadPage/Night/btn/readModel/read_readModel_bg2.png'));
   });
 });
 

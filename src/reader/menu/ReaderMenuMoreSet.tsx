@@ -26,7 +26,8 @@ import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { createAnimation } from '../../shell/createAnimation';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
-import { ReadPageTheme, currentMoreSetLook, readerPicture } from './ReadPageTheme';
+import { ReadPageTheme, currentMoreSetLook } from './ReadPageTheme';
+import { picture } from '../../shell/pictures';
 import { SWATCH_CHECK } from './themeTable';
 import {
   AlertGate,
@@ -40,6 +41,7 @@ import {
   swipeCloses,
   swipeClaims,
 } from './moreSetLogic';
+import { colors } from '../../shell/theme';
 
 export interface ReaderMenuMoreSetProps {
   /** The panel closed itself (mask tap or swipe). */
@@ -212,7 +214,7 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
           {[1, 2, 3].map((i) => (
             <TouchableOpacity key={i} testID={`ReaderMenuMoreSet.swatch.${i}`} onPress={() => this.onSwatch(i)}>
               <ImageBackground source={this.GetReadBackground(i)} style={swatch}>
-                {this.isSwatchChecked(i) ? <Image testID={`ReaderMenuMoreSet.check.${i}`} source={readerPicture(SWATCH_CHECK)} style={swatch} /> : null}
+                {this.isSwatchChecked(i) ? <Image testID={`ReaderMenuMoreSet.check.${i}`} source={picture(SWATCH_CHECK)} style={swatch} /> : null}
               </ImageBackground>
             </TouchableOpacity>
           ))}
@@ -234,15 +236,15 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
   }
 
   GetLightDown(): ImageSourcePropType {
-    return readerPicture(currentMoreSetLook().lightDown);
+    return picture(currentMoreSetLook().lightDown);
   }
 
   GetLightup(): ImageSourcePropType {
-    return readerPicture(currentMoreSetLook().lightUp);
+    return picture(currentMoreSetLook().lightUp);
   }
 
   GetThumbImage(): ImageSourcePropType {
-    return readerPicture(currentMoreSetLook().thumb);
+    return picture(currentMoreSetLook().thumb);
   }
 
   GetReadBackground(i: number): ImageSourcePropType {
@@ -354,7 +356,7 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, bottom: 0, zIndex: 9 },
-  mask: { backgroundColor: 'black' },
+  mask: { backgroundColor: colors.black },
   rows: { flex: 1, alignItems: 'center' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slider: { flex: 1, marginHorizontal: 10 },

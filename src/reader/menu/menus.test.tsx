@@ -8,7 +8,7 @@ import type { ToastLike } from '../../core/util/CommonUtils';
 import ReaderMenuFooter from './ReaderMenuFooter';
 import ReaderMenuHeader from './ReaderMenuHeader';
 import BatteryTimeView from './BatteryTimeView';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 
 const chapters = (n: number, prefix = '第') => Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}章`, url: `u${i}` }));
 
@@ -118,11 +118,11 @@ describe('footer', () => {
     const { footer } = openFooter();
     expect(screen.getByText('白天')).toBeTruthy();
     const icon = () => screen.getByTestId('ReaderMenuFooter.dayNight').findByType(require('react-native').Image).props.source;
-    expect(icon()).toBe(pictures['ReadPage/Day/btn/bottom/read_bottom_btn_night.png']);
+    expect(icon()).toBe(picture('ReadPage/Day/btn/bottom/read_bottom_btn_night.png'));
     data.SetReadConfigByKey('bgColor', 7);
     act(() => footer.updateView());
     expect(screen.getByText('夜间')).toBeTruthy();
-    expect(icon()).toBe(pictures['ReadPage/Night/btn/bottom/read_bottom_btn_day.png']);
+    expect(icon()).toBe(picture('ReadPage/Night/btn/bottom/read_bottom_btn_day.png'));
   });
 
   test('the guard: day/night and change of source share it, settings and catalog do not', () => {

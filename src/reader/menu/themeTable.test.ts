@@ -1,4 +1,4 @@
-import { pictures } from '../../shell/pictures';
+import { picture, pictures } from '../../shell/pictures';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { backgroundSwatchOf, lineHeightIconOf, menuLookOf, moreSetLookOf, statusFontColorOf, SWATCH_CHECK } from './themeTable';
 import { ReadPageTheme } from './ReadPageTheme';
@@ -67,7 +67,7 @@ describe('ReadPageTheme reads the configuration at each call', () => {
     expect(ReadPageTheme.GetBottomImageFont()).toBe('白天');
     data.SetReadConfigByKey('bgColor', 7);
     expect(ReadPageTheme.GetBottomOrTopFontColor()).toBe('#5a5a5a');
-    expect(ReadPageTheme.GetBottomDayOrNight()).toBe(pictures['ReadPage/Night/btn/bottom/read_bottom_btn_day.png']);
-    expect(ReadPageTheme.GetReadPageBackground(5)).toBe(pictures['ReadPage/Day/btn/bgColor/bgColor_2.png']);
+    expect(ReadPageTheme.GetBottomDayOrNight()).toBe(picture('ReadPage/Night/btn/bottom/read_bottom_btn_day.png'));
+    expect(ReadPageTheme.GetReadPageBackground(5)).toBe(picture('ReadPage/Day/btn/bgColor/bgColor_2.png'));
   });
 });

@@ -2,6 +2,7 @@
  * Every colour and picture of the reader's menus, settings panel and status lines, by background
  * type. Pictures are paths under Resources/; the theme turns them into picture resources.
  */
+import type { PictureName } from '../../shell/pictures';
 
 export const NIGHT_TYPE = 7;
 
@@ -12,8 +13,9 @@ export function isNightType(bgType: unknown): boolean {
 const DAY_BTN = 'ReadPage/Day/btn/';
 const NIGHT_BTN = 'ReadPage/Night/btn/';
 
-function btn(bgType: unknown, rest: string): string {
-  return (isNightType(bgType) ? NIGHT_BTN : DAY_BTN) + rest;
+// The paths are built from parts; a test holds every one of them to the registry.
+function btn(bgType: unknown, rest: string): PictureName {
+  return ((isNightType(bgType) ? NIGHT_BTN : DAY_BTN) + rest) as PictureName;
 }
 
 export interface MenuLook {
@@ -21,30 +23,30 @@ export interface MenuLook {
   bottomBackground: string;
   bottomImageFontColor: string;
   bottomImageFont: string;
-  readTopMenuBack: string;
-  bottomDirs: string;
-  bottomSet: string;
-  bottomHY: string;
-  bottomDayOrNight: string;
-  readModelBtnBackground: string;
-  readModelBtnBackgroundSel: string;
-  lineHeightBtnBackground: string;
-  lineHeightBtnBackgroundSel: string;
-  readPageFontSetBackground: string;
-  readPageFontSetBackgroundAdd: string;
-  readPageFontSetBackgroundDesc: string;
+  readTopMenuBack: PictureName;
+  bottomDirs: PictureName;
+  bottomSet: PictureName;
+  bottomHY: PictureName;
+  bottomDayOrNight: PictureName;
+  readModelBtnBackground: PictureName;
+  readModelBtnBackgroundSel: PictureName;
+  lineHeightBtnBackground: PictureName;
+  lineHeightBtnBackgroundSel: PictureName;
+  readPageFontSetBackground: PictureName;
+  readPageFontSetBackgroundAdd: PictureName;
+  readPageFontSetBackgroundDesc: PictureName;
   /** The menus' own values. */
   footerTitleColor: string;
   sliderMinTrack: string;
   sliderThumbTint: string;
   sliderMaxTrack: string;
-  sliderThumb: string;
-  arrowLeft: string;
-  arrowRight: string;
+  sliderThumb: PictureName;
+  arrowLeft: PictureName;
+  arrowRight: PictureName;
   headerTitleColor: string;
   headerAddColor: string;
-  batteryOutline: string;
-  batteryFill: string;
+  batteryOutline: PictureName;
+  batteryFill: PictureName;
 }
 
 export function menuLookOf(bgType: unknown): MenuLook {
@@ -82,16 +84,16 @@ export function menuLookOf(bgType: unknown): MenuLook {
 }
 
 /** Icon of line-height choice n; any other n gives the first day icon, also at night. */
-export function lineHeightIconOf(bgType: unknown, n: unknown): string {
+export function lineHeightIconOf(bgType: unknown, n: unknown): PictureName {
   if (n === 1 || n === 2 || n === 3) return btn(bgType, `lineHeight/read_lineheight_${n}.png`);
-  return DAY_BTN + 'lineHeight/read_lineheight_1.png';
+  return 'ReadPage/Day/btn/lineHeight/read_lineheight_1.png';
 }
 
 /** Swatch picture of a background, from the day folder whatever the mode. */
-export function backgroundSwatchOf(type: unknown): string {
+export function backgroundSwatchOf(type: unknown): PictureName {
   const t = Number(type);
   const swatch = t === 2 || t === 5 ? 2 : t === 3 || t === 6 ? 3 : 1;
-  return `${DAY_BTN}bgColor/bgColor_${swatch}.png`;
+  return `ReadPage/Day/btn/bgColor/bgColor_${swatch}.png`;
 }
 
 /** The status-line text colour of both reader views. */
@@ -119,9 +121,9 @@ export interface MoreSetLook {
   sliderBelow: string;
   sliderAbove: string;
   buttonText: string;
-  lightDown: string;
-  lightUp: string;
-  thumb: string;
+  lightDown: PictureName;
+  lightUp: PictureName;
+  thumb: PictureName;
 }
 
 export function moreSetLookOf(bgType: unknown): MoreSetLook {

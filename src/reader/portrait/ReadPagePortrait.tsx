@@ -8,7 +8,7 @@ import { AppEvents } from '../../platform/events';
 import type { TimerHandle } from '../../platform/clock';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { toggleMenus } from '../pages/viewRedraw';
@@ -318,7 +318,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
         }}
       >
         <ImageBackground
-          source={pictures['ReadPage/chapter_bg.png']}
+          source={picture('ReadPage/chapter_bg.png')}
           style={[styles.button, { width, height: getScaleDistance(37) }]}
         >
           <Text allowFontScaling={false} style={{ fontSize: 16, color: this.nFontColor }}>

@@ -17,6 +17,7 @@ import {
   afterLaunchScreen,
   chooseFirstScreen,
 } from './launchRules';
+import { colors } from '../theme';
 
 const AD_FILE = 'ADShowData';
 const AD_DIR = 'AdDir';
@@ -123,6 +124,6 @@ export default class ADPage extends React.Component<ScreenProps<'ADPage'>> {
   }
 
   override render(): React.ReactNode {
-    return <View testID="ADPage" style={{ flex: 1, backgroundColor: '#fff' }} onLayout={this.onLayout} />;
+    return <View testID="ADPage" style={{ flex: 1, backgroundColor: colors.white }} onLayout={this.onLayout} />;
   }
 }

@@ -10,6 +10,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import type { TimerHandle } from '../../platform/clock';
 import { service } from '../../platform/registry';
 import { adNextPage, adTap, countdownTick } from './launchRules';
+import { colors } from '../theme';
 
 interface State {
   otherPage: 'GuidePage' | 'BookShelf';
@@ -101,7 +102,7 @@ export default class CustomADPage extends React.Component<ScreenProps<'CustomADP
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   close: {
     position: 'absolute',
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 14 },
+  closeText: { color: colors.white, fontSize: 14 },
 });

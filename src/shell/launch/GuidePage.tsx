@@ -5,12 +5,13 @@ import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
 import { MountScope } from '../MountScope';
 import { getScaleDistance } from '../ScreenScale';
 import { createAnimation } from '../createAnimation';
-import { picture } from '../picture';
+import { picture } from '../pictures';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { paramText } from '../../core/net/params';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { sexChanges } from './launchRules';
+import { colors } from '../theme';
 
 const BOY = 1;
 const GIRL = 0;
@@ -141,10 +142,10 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   box: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   touch: { backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', bottom: 30, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: 'rgba(0,0,0,0.2)' },
-  dotOn: { backgroundColor: '#fd7a32' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: colors.shade },
+  dotOn: { backgroundColor: colors.accent },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getScaleDistance } from '../ScreenScale';
+import { colors } from '../theme';
 
 /** An input's label: its characters spread evenly over a fixed cell, as the account forms draw them. */
 export function SpreadLabel({ text }: { text: string }): React.JSX.Element {
@@ -15,5 +16,5 @@ export function SpreadLabel({ text }: { text: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   cell: { width: getScaleDistance(56), flexDirection: 'row', justifyContent: 'space-between' },
-  char: { fontSize: 15, color: '#373737' },
+  char: { fontSize: 15, color: colors.text },
 });

@@ -6,9 +6,8 @@ import { RecordAddOneRecord } from '../NavigationUtils';
 import { onHardwareBack } from '../hardwareBack';
 import { getScaleDistance } from '../ScreenScale';
 import type { MountScope } from '../MountScope';
-import { picture } from '../picture';
-
-export const ACCENT = '#fd7a32';
+import { picture } from '../pictures';
+import { colors } from '../theme';
 
 /** What stands at the right of a pushed screen's header. */
 export type HeaderRight =
@@ -165,9 +164,9 @@ export function headerEvent(trace: string, event: SignalName): () => void {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff' },
-  title: { fontSize: 17, color: '#373737' },
+  bar: { backgroundColor: colors.white },
+  title: { fontSize: 17, color: colors.text },
   side: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
   icon: { width: getScaleDistance(22), height: getScaleDistance(22) },
-  rightText: { color: ACCENT, fontSize: 15 },
+  rightText: { color: colors.accent, fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../routes';
 import { AppWebView } from './AppWebView';
 import { webHeaderOptions } from './WebHeader';
+import { colors } from '../theme';
 
 interface State {
   canBack: boolean;
@@ -50,5 +51,5 @@ export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>,
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

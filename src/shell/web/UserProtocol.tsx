@@ -7,9 +7,10 @@ import { onHardwareBack } from '../hardwareBack';
 import type { ScreenProps } from '../routes';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { EventSubscription } from '../../platform/events';
-import { widgetPicture } from '../widgets/widgetPictures';
+import { picture } from '../pictures';
 import { AppWebView } from './AppWebView';
 import { webPageAddress } from './webAddress';
+import { colors } from '../theme';
 
 const HEADER_HEIGHT = 50;
 const HEADER_BG = 'Resources/ReadPage/Day/btn/top/ReadPage_Menu_top_bg.png';
@@ -34,8 +35,8 @@ export default class UserProtocol extends BasePage<ScreenProps<'UserProtocol'>> 
   };
 
   override render(): React.ReactNode {
-    const bg = widgetPicture(HEADER_BG);
-    const back = widgetPicture(HEADER_BACK);
+    const bg = picture(HEADER_BG);
+    const back = picture(HEADER_BACK);
     const side = getScaleDistance(40);
     return (
       <View style={styles.root}>
@@ -71,9 +72,9 @@ export default class UserProtocol extends BasePage<ScreenProps<'UserProtocol'>> 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f7f7f7' },
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.headerBackground },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 6, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15, color: 'black', fontWeight: '500' },
+  title: { fontSize: 15, color: colors.black, fontWeight: '500' },
 });

@@ -9,6 +9,7 @@ import { AppWebView } from './AppWebView';
 import { webHeaderOptions } from './WebHeader';
 import { webBackStep } from './webRules';
 import { isWebAddress } from './webAddress';
+import { colors } from '../theme';
 
 interface State {
   canBack: boolean;
@@ -98,9 +99,9 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  failedText: { fontSize: 15, color: '#999' },
+  failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  failedText: { fontSize: 15, color: colors.textGrey },
 });

@@ -2,14 +2,15 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getScaleDistance } from '../ScreenScale';
-import { widgetPicture } from '../widgets/widgetPictures';
+import { picture } from '../pictures';
+import { colors } from '../theme';
 
 const BACK = 'Resources/ReadPage/menu/ReadPage_btn_back.png';
 
 function BackPicture(): React.JSX.Element {
   const side = getScaleDistance(40);
-  const picture = widgetPicture(BACK);
-  return picture ? <Image source={picture} style={{ width: side, height: side }} /> : <View style={{ width: side, height: side }} />;
+  const shown = picture(BACK);
+  return shown ? <Image source={shown} style={{ width: side, height: side }} /> : <View style={{ width: side, height: side }} />;
 }
 
 /**
@@ -27,7 +28,7 @@ export function webHeaderOptions(
     title,
     headerTitleAlign: 'center',
     headerTitleStyle: styles.title,
-    headerStyle: { backgroundColor: '#F7F7F7', height: side },
+    headerStyle: { backgroundColor: colors.headerBackground, height: side },
     headerStatusBarHeight: 0,
     headerLeft: () => (
       <TouchableOpacity testID="WebHeader-back" onPress={onBack} style={styles.left}>
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '500' },
   left: { marginLeft: 10 },
   right: { marginRight: 10 },
-  rightText: { fontSize: 14, color: '#373737' },
+  rightText: { fontSize: 14, color: colors.text },
 });

@@ -8,7 +8,7 @@ import { getScaleDistance } from '../ScreenScale';
 import { MountScope } from '../MountScope';
 import type { TimerHandle } from '../../platform/clock';
 import { INVITE_BUBBLE, chooseBubble, queueBubbles } from './bubbleRules';
-import { widgetPicture } from './widgetPictures';
+import { picture } from '../pictures';
 
 interface State {
   AirBubblesVisible: boolean;
@@ -35,12 +35,12 @@ export class AirBubbles extends React.Component<object, State> {
 
   getAirBubbles(): React.ReactNode {
     if (!this.state.AirBubblesVisible) return null;
-    const picture = widgetPicture(this.state.imageSource);
+    const shown = picture(this.state.imageSource);
     const side = getScaleDistance(50);
     return (
       <TouchableOpacity activeOpacity={1} onPress={() => this.setState({ AirBubblesVisible: false })} testID="AirBubbles">
         {/* The bubble pictures are twice as wide as high. */}
-        {picture ? <Image testID="AirBubbles-picture" source={picture} resizeMode="contain" style={{ height: side, width: side * 2 }} /> : null}
+        {shown ? <Image testID="AirBubbles-picture" source={shown} resizeMode="contain" style={{ height: side, width: side * 2 }} /> : null}
       </TouchableOpacity>
     );
   }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 const BARS = 4;
 const CYCLE_MS = 900;
@@ -21,7 +22,7 @@ export class BarLoader extends React.Component<{ color?: string }> {
   }
 
   override render(): React.ReactNode {
-    const color = this.props.color ?? '#fd7a32';
+    const color = this.props.color ?? colors.accent;
     return (
       <View testID="bar-loader" style={styles.box}>
         {Array.from({ length: BARS }, (_, i) => {

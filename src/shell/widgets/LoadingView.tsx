@@ -6,6 +6,7 @@ import { service } from '../../platform/registry';
 import type { TimerHandle } from '../../platform/clock';
 import type { MountScope } from '../MountScope';
 import { BarLoader } from './BarLoader';
+import { colors } from '../theme';
 
 interface Props {
   /** ms until `closeLoading` runs; 5000 when absent. */
@@ -61,7 +62,7 @@ export class LoadingView extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default LoadingView;

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 interface Props {
   refreshing?: boolean;
@@ -93,7 +94,7 @@ export class PullDownControl extends React.Component<Props, State> {
       >
         {offset > 0 ? (
           <View testID="pull-indicator" style={[styles.indicator, { height: offset }]}>
-            <ActivityIndicator size="small" color="#fd7a32" />
+            <ActivityIndicator size="small" color={colors.accent} />
           </View>
         ) : null}
         <View style={[styles.content, offset > 0 ? { transform: [{ translateY: offset }] } : null]}>{this.props.children}</View>

@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getScaleDistance } from '../ScreenScale';
 import { RecordAddOneRecord } from '../NavigationUtils';
 import { navigateTo, type Dispatcher } from '../navigateTo';
-import { widgetPicture } from './widgetPictures';
+import { picture } from '../pictures';
+import { colors } from '../theme';
 
 interface Props {
   /** The owner's navigator handle. */
@@ -28,7 +29,7 @@ export class SearchBar extends React.Component<Props> {
   };
 
   override render(): React.ReactNode {
-    const icon = widgetPicture(SEARCH_ICON);
+    const icon = picture(SEARCH_ICON);
     return (
       <View style={[styles.bar, { height: getScaleDistance(45) }]}>
         <TouchableOpacity
@@ -48,8 +49,8 @@ export class SearchBar extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: '#efefef', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#fff', borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
+  bar: { width: '100%', backgroundColor: colors.searchBackground, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.white, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
   iconCell: { alignItems: 'center', justifyContent: 'center' },
   hint: { fontSize: 12, fontWeight: '100', opacity: 0.7 },
 });

@@ -7,7 +7,7 @@ import { SearchBar } from './SearchBar';
 import { AlwaysRenderTextInput } from './AlwaysRenderTextInput';
 import { CHECK_IN_BUBBLE, INVITE_BUBBLE, chooseBubble, queueBubbles } from './bubbleRules';
 import { MountScope } from '../MountScope';
-import { widgetPicture } from './widgetPictures';
+import { picture } from '../pictures';
 import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
 import { GlobalDataManager, resetGlobalDataManagerForTest } from '../../core/data/GlobalDataManager';
 import { CommonUtils, resetCommonUtilsForTest } from '../../core/util/CommonUtils';
@@ -23,8 +23,8 @@ let platform: NodePlatform;
 function shownBubble(): 'invite' | 'check-in' | 'none' {
   const source = screen.queryByTestId('AirBubbles-picture')?.props.source;
   if (source === undefined) return 'none';
-  if (source === widgetPicture(INVITE_BUBBLE)) return 'invite';
-  return source === widgetPicture(CHECK_IN_BUBBLE) ? 'check-in' : 'none';
+  if (source === picture(INVITE_BUBBLE)) return 'invite';
+  return source === picture(CHECK_IN_BUBBLE) ? 'check-in' : 'none';
 }
 
 function freshRun(): void {

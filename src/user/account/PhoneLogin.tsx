@@ -4,7 +4,7 @@ import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
@@ -17,6 +17,7 @@ import { setCheckStatusStale } from '../../core/data/earnings';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { loginAccepted, phoneBound } from './account.logic';
 import { SpreadLabel } from '../../shell/ui/SpreadLabel';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'PhoneLogin'>;
 
@@ -108,7 +109,7 @@ export default class PhoneLogin extends React.Component<Props, State> {
               style={styles.field}
               autoFocus
               placeholder="请输入手机号"
-              placeholderTextColor="rgba(128,128,128,0.5)"
+              placeholderTextColor={colors.placeholder}
               maxLength={11}
               keyboardType="phone-pad"
               multiline={false}
@@ -128,7 +129,7 @@ export default class PhoneLogin extends React.Component<Props, State> {
               testID="password"
               style={styles.field}
               placeholder="请输入密码"
-              placeholderTextColor="rgba(128,128,128,0.5)"
+              placeholderTextColor={colors.placeholder}
               maxLength={30}
               secureTextEntry
               multiline={false}
@@ -144,7 +145,7 @@ export default class PhoneLogin extends React.Component<Props, State> {
           <TouchableOpacity testID={active ? 'login_active' : 'login_inactive'} style={styles.button} onPress={this.onLoginButton}>
             <View style={styles.buttonBox}>
               <Image
-                source={pictures[active ? 'UserCenter/Login/UserCenter_btn_bg.png' : 'UserCenter/Login/UserCenter_btn_black.png']}
+                source={picture(active ? 'UserCenter/Login/UserCenter_btn_bg.png' : 'UserCenter/Login/UserCenter_btn_black.png')}
                 style={styles.buttonPicture}
                 resizeMode="stretch"
               />
@@ -165,14 +166,14 @@ export default class PhoneLogin extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: getScaleDistance(20), paddingTop: getScaleDistance(16) },
+  root: { flex: 1, backgroundColor: colors.white, paddingHorizontal: getScaleDistance(20), paddingTop: getScaleDistance(16) },
   inputRow: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50) },
-  field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  field: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0, marginLeft: getScaleDistance(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   button: { marginTop: getScaleDistance(30) },
   buttonBox: { height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: getScaleDistance(16) },
-  link: { fontSize: 12, color: '#999' },
+  link: { fontSize: 12, color: colors.textGrey },
 });

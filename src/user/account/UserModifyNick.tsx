@@ -16,6 +16,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { holdSettingsBack } from './settingsBack';
 import { BACK_TO_SETTINGS, nickOutcome, nickRequest } from './account.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserModifyNick'>;
 
@@ -92,7 +93,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
               testID="nick"
               style={styles.field}
               placeholder="请输入新的昵称"
-              placeholderTextColor="#bbb"
+              placeholderTextColor={colors.textFaint}
               multiline={false}
               returnKeyType="done"
               {...withinLimit(this.state.text, NICK_MAX, (text) => this.setState({ text }))}
@@ -111,10 +112,10 @@ export default class UserModifyNick extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: getScaleDistance(12) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  fieldLine: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), backgroundColor: '#fff', paddingLeft: getScaleDistance(16) },
-  field: { flex: 1, fontSize: 15, color: '#373737', paddingVertical: 0 },
+  root: { flex: 1, backgroundColor: colors.pageBackground, paddingTop: getScaleDistance(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
+  fieldLine: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), backgroundColor: colors.white, paddingLeft: getScaleDistance(16) },
+  field: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0 },
   clear: { width: getScaleDistance(44), height: '100%', alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 18, color: '#bbb' },
+  clearText: { fontSize: 18, color: colors.textFaint },
 });

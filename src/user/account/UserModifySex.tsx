@@ -13,6 +13,7 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { holdSettingsBack } from './settingsBack';
 import { genderOf, sexOutcome, sexRequest } from './account.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserModifySex'>;
 
@@ -94,9 +95,9 @@ export default class UserModifySex extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  root: { flex: 1, backgroundColor: colors.white },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50), paddingHorizontal: getScaleDistance(16) },
-  label: { flex: 1, fontSize: 15, color: '#373737' },
-  mark: { fontSize: 16, color: '#fd7a32' },
+  label: { flex: 1, fontSize: 15, color: colors.text },
+  mark: { fontSize: 16, color: colors.accent },
 });

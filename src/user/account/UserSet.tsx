@@ -9,6 +9,7 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { followAccount } from '../common/followAccount';
 import { settingsRows } from './account.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserSet'>;
 
@@ -74,11 +75,11 @@ export default class UserSet extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  root: { flex: 1, backgroundColor: colors.white },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50), paddingHorizontal: getScaleDistance(16) },
-  accent: { width: 3, height: getScaleDistance(14), backgroundColor: '#fd7a32', marginRight: 10 },
-  label: { fontSize: 15, color: '#373737' },
+  accent: { width: 3, height: getScaleDistance(14), backgroundColor: colors.accent, marginRight: 10 },
+  label: { fontSize: 15, color: colors.text },
   value: { flex: 1, textAlign: 'right', fontSize: 14, color: '#aaa', marginHorizontal: 8 },
-  arrow: { color: '#bbb', fontSize: 16 },
+  arrow: { color: colors.textFaint, fontSize: 16 },
 });

@@ -2,7 +2,7 @@
 import type { UserData } from '../../core/data/UserData';
 import { retReadsZero } from '../../core/account/replies';
 import { paramText } from '../../core/net/params';
-import { isMissing } from '../common/values';
+import { isAbsent } from '../../core/util/absent';
 import { cutGraphemes } from '../../core/util/graphemes';
 
 type User = UserData | null | undefined;
@@ -14,7 +14,7 @@ export const BACK_TO_SETTINGS = { id: 3, value: '' } as const;
 
 /** The gender as the check mark reads it: an integer, 2 when the record or its field is missing. */
 export function genderOf(user: User): number {
-  if (isMissing(user) || isMissing(user.mGender)) return 2;
+  if (isAbsent(user) || isAbsent(user.mGender)) return 2;
   const n = parseInt(String(user.mGender), 10);
   return Number.isNaN(n) ? 2 : n;
 }
@@ -27,8 +27,8 @@ export interface SettingsRows {
 }
 
 export function settingsRows(user: User): SettingsRows {
-  if (isMissing(user)) return { nick: GUEST_NAME, gender: '未知' };
-  const name = isMissing(user.mStrNickName) ? '' : String(user.mStrNickName);
+  if (isAbsent(user)) return { nick: GUEST_NAME, gender: '未知' };
+  const name = isAbsent(user.mStrNickName) ? '' : String(user.mStrNickName);
   const gender = genderOf(user);
   const mobile = typeof user.mobile === 'string' ? user.mobile : '';
   return {
@@ -63,9 +63,9 @@ export function sexOutcome(reply: unknown): { ok: true } | { ok: false; alert: s
 }
 
 function errText(reply: unknown): string | undefined {
-  if (isMissing(reply) || typeof reply !== 'object') return undefined;
+  if (isAbsent(reply) || typeof reply !== 'object') return undefined;
   const err = (reply as { err?: unknown }).err;
-  return isMissing(err) || err === '' ? undefined : String(err);
+  return isAbsent(err) || err === '' ? undefined : String(err);
 }
 
 /** A phone bound already leaves only the password recovery link. */
@@ -75,7 +75,7 @@ export function phoneBound(user: User): boolean {
 
 /** A login reply that signed the account in: `ret` present and read as the integer 0. */
 export function loginAccepted(reply: unknown): boolean {
-  if (isMissing(reply) || typeof reply !== 'object') return false;
+  if (isAbsent(reply) || typeof reply !== 'object') return false;
   const ret = (reply as { ret?: unknown }).ret;
-  return !isMissing(ret) && retReadsZero(reply as never);
+  return !isAbsent(ret) && retReadsZero(reply as never);
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { ACCENT, holdPushedBack } from '../../shell/ui/pushedHeader';
+import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { AppEvents, type EventsWith, type SignalName } from '../../platform/events';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { RouteName } from '../../shell/routes';
@@ -13,10 +13,11 @@ import { BACK_TO_FORM, firstFailure, sendCodeRefusal, type FormField, type Phone
 import type { TimerHandle } from '../../platform/clock';
 import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { SpreadLabel } from '../../shell/ui/SpreadLabel';
+import { colors } from '../../shell/theme';
 
 interface RowProps extends TextInputProps {
   label: string;
@@ -35,7 +36,7 @@ export function FormRow({ label, delayMs, inputRef, right, ...input }: RowProps)
         <AlwaysRenderTextInput
           ref={inputRef}
           style={styles.field}
-          placeholderTextColor="rgba(128,128,128,0.5)"
+          placeholderTextColor={colors.placeholder}
           multiline={false}
           {...input}
         />
@@ -80,9 +81,6 @@ export function CodeControl({ nTimes, color, onPress }: { nTimes: number; color:
   );
 }
 
-export const CODE_GREY = '#8a8a8a';
-export const CODE_ORANGE = ACCENT;
-
 /**
  * The screen's one sign-code count-down on the clock service: 60, then one less every second
  * down to 0. Starting it again replaces the running one; the screen's scope stops it at unmount.
@@ -118,19 +116,19 @@ export class SignCodeCountdown {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50) },
   // minWidth lets the field give way to the get-code control (a web input has a wide minimum)
-  field: { flex: 1, minWidth: 0, fontSize: 15, color: '#373737', paddingVertical: 0, marginLeft: getScaleDistance(12) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  field: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: 0, marginLeft: getScaleDistance(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   // keeps its whole text on one line beside the field
   code: { fontSize: 14, paddingHorizontal: getScaleDistance(6), flexShrink: 0 },
   button: { marginTop: getScaleDistance(30) },
   buttonBox: { height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
 });
 
 export const formStyles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: getScaleDistance(20), paddingTop: getScaleDistance(16) },
-  link: { fontSize: 12, color: '#999', marginTop: getScaleDistance(16), alignSelf: 'flex-start' },
+  root: { flex: 1, backgroundColor: colors.white, paddingHorizontal: getScaleDistance(20), paddingTop: getScaleDistance(16) },
+  link: { fontSize: 12, color: colors.textGrey, marginTop: getScaleDistance(16), alignSelf: 'flex-start' },
 });
 
 interface FieldRowProps {
@@ -166,7 +164,7 @@ export function CodeRow({ phone, nTimes, onGetCode, returnKeyType, ...props }: F
       placeholder="输入验证码"
       maxLength={8}
       returnKeyType={returnKeyType}
-      right={<CodeControl nTimes={nTimes} color={phone !== '' ? CODE_ORANGE : CODE_GREY} onPress={onGetCode} />}
+      right={<CodeControl nTimes={nTimes} color={phone !== '' ? colors.accent : colors.textSoft} onPress={onGetCode} />}
       {...props}
     />
   );

@@ -3,7 +3,8 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
 import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../../core/data/earnings';
 import type { RouteName, RouteParams } from '../../shell/routes';
-import { isMissing, readsZero } from '../common/values';
+import { isAbsent } from '../../core/util/absent';
+import { readsZero } from '../common/values';
 import { cutGraphemes } from '../../core/util/graphemes';
 
 export const NOTICE_TEXT = '每日阅读10万字(约30章)可签到，签到成功可以获得现金奖励';
@@ -20,7 +21,7 @@ export const LOADING_MS = 3000;
 type Income = UserIncomeInfo | null | undefined;
 
 export function incomeText(record: Income): string | number {
-  if (isMissing(record?.income)) return 0;
+  if (isAbsent(record?.income)) return 0;
   return CommonUtils.formateIncome(record.income) ?? 0;
 }
 
@@ -35,14 +36,14 @@ export function booksText(record: Income): unknown {
 /** Below 10,000 as it is; from there on in 万 or 亿 with two decimals. */
 export function wordsText(words: unknown): unknown {
   const figure = shownFigure(words);
-  if (isMissing(figure)) return 0;
+  if (isAbsent(figure)) return 0;
   return Number(figure) < 10000 ? figure : CommonUtils.FormateNumber(figure, 2);
 }
 
 /** Days, hours and minutes of the total reading time; the zero text ends in 分, the computed one in 分钟. */
 export function readTimeText(seconds: unknown): string {
   const s = Number(shownFigure(seconds));
-  if (isMissing(seconds) || !s) return '0天0小时0分';
+  if (isAbsent(seconds) || !s) return '0天0小时0分';
   const d = Math.floor(s / 86400);
   const h = Math.floor((s - 86400 * d) / 3600);
   const m = Math.floor((s - 86400 * d - 3600 * h) / 60);
@@ -50,16 +51,16 @@ export function readTimeText(seconds: unknown): string {
 }
 
 export function nickText(name: unknown): string {
-  const text = isMissing(name) ? '' : String(name);
+  const text = isAbsent(name) ? '' : String(name);
   return cutGraphemes(text, 10, '...');
 }
 
 export function idText(id: unknown): string {
-  return `ID ${isMissing(id) ? 0 : String(id)}`;
+  return `ID ${isAbsent(id) ? 0 : String(id)}`;
 }
 
 export function versionText(version: unknown): string {
-  return `当前版本 ${isMissing(version) || version === '' ? '1.0.2' : String(version)}`;
+  return `当前版本 ${isAbsent(version) || version === '' ? '1.0.2' : String(version)}`;
 }
 
 /** The check-in button is open only while today's state says so. */
@@ -75,7 +76,7 @@ export interface InviteRow {
 }
 
 export function inviteRow(status: CheckInStatus | null | undefined): InviteRow {
-  const tip = isMissing(status?.tip) ? DEFAULT_INVITE_TIP : String(status.tip);
+  const tip = isAbsent(status?.tip) ? DEFAULT_INVITE_TIP : String(status.tip);
   if (readsZero(status?.is_bind)) return { entry: true, label: '输入邀请码', tip };
   return { entry: false, label: `您的推荐人:${tip}`, tip };
 }
@@ -91,9 +92,9 @@ export function incomeFetch(hasUser: boolean, holding: boolean, lastRequestMs: n
 
 /** The earnings record of a reply, its amounts parsed in place; null when the reply carries none. */
 export function takeIncomeReply(reply: unknown): UserIncomeInfo | null {
-  if (isMissing(reply) || typeof reply !== 'object') return null;
+  if (isAbsent(reply) || typeof reply !== 'object') return null;
   const { ret, record } = reply as { ret?: unknown; record?: unknown };
-  if (!readsZero(ret) || isMissing(record) || typeof record !== 'object' || Array.isArray(record)) return null;
+  if (!readsZero(ret) || isAbsent(record) || typeof record !== 'object' || Array.isArray(record)) return null;
   const info = record as UserIncomeInfo;
   info.income = shownFigure(parseFloat(String(info.income)));
   info.maxwithdraw = shownFigure(parseFloat(String(info.maxwithdraw)));
@@ -106,12 +107,12 @@ export type CheckInOutcome =
 
 /** What a check-in reply does; null for no reply. */
 export function checkInOutcome(reply: CheckInReply | null | undefined): CheckInOutcome | null {
-  if (isMissing(reply) || typeof reply !== 'object') return null;
-  const err = isMissing(reply.err) ? undefined : String(reply.err);
+  if (isAbsent(reply) || typeof reply !== 'object') return null;
+  const err = isAbsent(reply.err) ? undefined : String(reply.err);
   if (readsZero(reply.ret)) return err === undefined ? { accepted: true } : { accepted: true, toast: err };
   const outcome: CheckInOutcome = { accepted: false };
   if (err !== undefined) outcome.alert = `阅读10万字(约30章)即可签到,${err}才能签到获得现金奖励`;
-  if (!isMissing(reply.readwords)) {
+  if (!isAbsent(reply.readwords)) {
     const words = parseInt(String(reply.readwords), 10);
     if (!Number.isNaN(words)) outcome.readWords = words;
   }
@@ -121,9 +122,9 @@ export function checkInOutcome(reply: CheckInReply | null | undefined): CheckInO
 export type UpdateAction = 'toast' | 'native' | 'none';
 
 export function updateAction(entry: unknown): UpdateAction {
-  if (isMissing(entry) || typeof entry !== 'object') return 'toast';
+  if (isAbsent(entry) || typeof entry !== 'object') return 'toast';
   const type = (entry as { type?: unknown }).type;
-  if (isMissing(type) || readsZero(type)) return 'toast';
+  if (isAbsent(type) || readsZero(type)) return 'toast';
   const n = Number(type);
   return n === 1 || n === 2 ? 'native' : 'none';
 }

@@ -6,7 +6,7 @@ import { Toast } from '../../shell/Toast';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { pictures } from '../../shell/pictures';
+import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
@@ -27,6 +27,7 @@ import {
   LATE_FETCH_MS, LATEST_VERSION_TOAST, LOADING_MS, MENU_ROWS, NOTICE_TEXT, nickText, readTimeText, rowParams,
   takeIncomeReply, updateAction, versionText, withdrawText, wordsText, type MenuRow,
 } from './BookUser.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'BookUser'>;
 
@@ -192,14 +193,14 @@ export default class BookUser extends BasePage<Props, State> {
       avatar = <Image testID="avatar_face" source={{ uri: user.faceurl }} style={styles.avatar} />;
     } else {
       const name = user ? 'UserCenter_head_1' : 'UserCenter_head_0';
-      avatar = <Image testID={name} source={pictures[`UserCenter/User/${name}.png`]} style={styles.avatar} />;
+      avatar = <Image testID={name} source={picture(`UserCenter/User/${name}.png`)} style={styles.avatar} />;
     }
     return (
       <View style={styles.head}>
         {avatar}
         {this.getUserNickView()}
         <TouchableOpacity testID={open ? 'check_btn' : 'check_btn_gray'} accessibilityRole="button" onPress={this.onCheckInPress} style={styles.checkBtn}>
-          <ImageBackground source={pictures[open ? 'UserCenter/check/check_btn.png' : 'UserCenter/check/check_btn_gray.png']} style={styles.checkPicture} resizeMode="stretch">
+          <ImageBackground source={picture(open ? 'UserCenter/check/check_btn.png' : 'UserCenter/check/check_btn_gray.png')} style={styles.checkPicture} resizeMode="stretch">
             <Text style={styles.checkText}>签到</Text>
           </ImageBackground>
         </TouchableOpacity>
@@ -307,7 +308,7 @@ export default class BookUser extends BasePage<Props, State> {
         <ScrollView style={styles.scroll}>
           {this.getTopHeadNickView()}
           {this.getUserIncomeInfoView()}
-          <Image source={pictures['UserCenter/User/UserCenter_line.png']} style={styles.line} resizeMode="stretch" />
+          <Image source={picture('UserCenter/User/UserCenter_line.png')} style={styles.line} resizeMode="stretch" />
           <View style={styles.menu}>{MENU_ROWS.map((row) => this.menuRow(row))}</View>
         </ScrollView>
         <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
@@ -320,8 +321,6 @@ export default class BookUser extends BasePage<Props, State> {
     );
   }
 }
-
-const ACCENT = '#fd7a32';
 
 // The menu's icons are drawn as glyphs, like the summary's.
 const ROW_ICONS: Partial<Record<MenuRow['key'], string>> = {
@@ -337,39 +336,39 @@ const ROW_ICONS: Partial<Record<MenuRow['key'], string>> = {
 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
-  statusStrip: { height: 20, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  statusStrip: { height: 20, backgroundColor: colors.white },
   notice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getScaleDistance(12), paddingVertical: getScaleDistance(6), backgroundColor: '#fff3e8' },
-  horn: { color: ACCENT, fontSize: 14, marginRight: getScaleDistance(6) },
-  noticeText: { flex: 1, color: '#999', fontSize: 11 },
+  horn: { color: colors.accent, fontSize: 14, marginRight: getScaleDistance(6) },
+  noticeText: { flex: 1, color: colors.textGrey, fontSize: 11 },
   scroll: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', padding: getScaleDistance(16), backgroundColor: '#fff' },
+  head: { flexDirection: 'row', alignItems: 'center', padding: getScaleDistance(16), backgroundColor: colors.white },
   avatar: { width: getScaleDistance(60), height: getScaleDistance(60), borderRadius: getScaleDistance(30), alignItems: 'center', justifyContent: 'center' },
   nickBox: { flex: 1, marginLeft: getScaleDistance(12) },
-  guest: { fontSize: 18, color: '#373737' },
-  nick: { fontSize: 16, color: '#373737' },
-  userId: { fontSize: 12, color: '#999', marginTop: 4 },
+  guest: { fontSize: 18, color: colors.text },
+  nick: { fontSize: 16, color: colors.text },
+  userId: { fontSize: 12, color: colors.textGrey, marginTop: 4 },
   checkBtn: { alignSelf: 'flex-start' },
   checkPicture: { width: getScaleDistance(72), height: getScaleDistance(28), alignItems: 'center', justifyContent: 'center' },
-  checkText: { color: '#fff', fontSize: 13 },
-  summary: { backgroundColor: '#fff', marginTop: 1, paddingVertical: getScaleDistance(8) },
+  checkText: { color: colors.white, fontSize: 13 },
+  summary: { backgroundColor: colors.white, marginTop: 1, paddingVertical: getScaleDistance(8) },
   summaryLine: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: getScaleDistance(8), paddingHorizontal: 2 },
-  cellIcon: { color: ACCENT, fontSize: 16 },
-  cellCaption: { color: '#999', fontSize: 12, marginTop: 2 },
-  cellValue: { color: '#373737', fontSize: 13, marginTop: 2 },
+  cellIcon: { color: colors.accent, fontSize: 16 },
+  cellCaption: { color: colors.textGrey, fontSize: 12, marginTop: 2 },
+  cellValue: { color: colors.text, fontSize: 13, marginTop: 2 },
   line: { width: '100%', height: getScaleDistance(2), marginVertical: getScaleDistance(6) },
-  menu: { backgroundColor: '#fff' },
+  menu: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), paddingHorizontal: getScaleDistance(16) },
   rowIcon: { width: getScaleDistance(18), height: getScaleDistance(18), borderRadius: 4, backgroundColor: '#ffc7a6' },
   rowIconBlank: { backgroundColor: 'transparent' },
-  rowIconText: { color: ACCENT, fontSize: getScaleDistance(11), lineHeight: getScaleDistance(18), textAlign: 'center', fontWeight: 'bold' },
+  rowIconText: { color: colors.accent, fontSize: getScaleDistance(11), lineHeight: getScaleDistance(18), textAlign: 'center', fontWeight: 'bold' },
   rowLabelBox: { flex: 1, marginLeft: getScaleDistance(12) },
-  rowLabel: { fontSize: 15, color: '#373737' },
-  inviteTip: { fontSize: 13, color: ACCENT, marginRight: 6 },
-  version: { fontSize: 13, color: '#bbb', marginRight: 6 },
-  arrow: { color: '#bbb', fontSize: 16 },
+  rowLabel: { fontSize: 15, color: colors.text },
+  inviteTip: { fontSize: 13, color: colors.accent, marginRight: 6 },
+  version: { fontSize: 13, color: colors.textFaint, marginRight: 6 },
+  arrow: { color: colors.textFaint, fontSize: 16 },
   hidden: { opacity: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: getScaleDistance(16) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: getScaleDistance(16) },
   overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
 });

@@ -1,7 +1,8 @@
 /** The rewards tab's offers: what a card shows and what its tap does. */
 import { paramText } from '../../core/net/params';
 import { shownFigure } from '../../core/util/numberOf';
-import { isMissing, readsZero } from '../common/values';
+import { isAbsent } from '../../core/util/absent';
+import { readsZero } from '../common/values';
 import { isWebAddress } from '../../shell/web/webAddress';
 import { listRecords } from '../../library/common/replies';
 
@@ -21,7 +22,7 @@ export interface DiscoveryOffer {
 
 /** The offers of a reply; a reply without a list of them empties the tab. */
 export function takeOffers(reply: unknown): DiscoveryOffer[] {
-  if (isMissing(reply) || typeof reply !== 'object') return [];
+  if (isAbsent(reply) || typeof reply !== 'object') return [];
   const record = (reply as { record?: unknown }).record;
   return listRecords<DiscoveryOffer>(record, 'FindPage offers');
 }
@@ -34,10 +35,10 @@ export interface TextLine {
 }
 
 export function offerTextLine(offer: DiscoveryOffer): TextLine | null {
-  const content = isMissing(offer.content) ? '' : String(offer.content);
+  const content = isAbsent(offer.content) ? '' : String(offer.content);
   const coin = Number(offer.show_yuan) === 1;
   if (readsZero(offer.status) || Number(offer.status) === 1) {
-    return isMissing(offer.money) ? { content, coin } : { content, money: `${String(shownFigure(offer.money))}元`, coin };
+    return isAbsent(offer.money) ? { content, coin } : { content, money: `${String(shownFigure(offer.money))}元`, coin };
   }
   if (Number(offer.status) === 2) return { content, coin };
   return null;
@@ -61,8 +62,8 @@ export function claimBody(offer: DiscoveryOffer): string {
 export type ClaimOutcome = { accepted: true; toast: string } | { accepted: false; alert: string };
 
 export function claimOutcome(reply: unknown): ClaimOutcome {
-  const r = (isMissing(reply) || typeof reply !== 'object' ? {} : reply) as { ret?: unknown; err?: unknown };
-  const err = isMissing(r.err) || r.err === '' ? undefined : String(r.err);
+  const r = (isAbsent(reply) || typeof reply !== 'object' ? {} : reply) as { ret?: unknown; err?: unknown };
+  const err = isAbsent(r.err) || r.err === '' ? undefined : String(r.err);
   if (readsZero(r.ret)) return { accepted: true, toast: err ?? '领取成功' };
   return { accepted: false, alert: err ?? '领取失败' };
 }

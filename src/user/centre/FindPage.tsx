@@ -13,6 +13,7 @@ import { service } from '../../platform/registry';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { claimBody, claimOutcome, offerTap, offerTextLine, REFRESH_MS, takeOffers, type DiscoveryOffer } from './FindPage.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'FindPage'>;
 
@@ -136,26 +137,24 @@ export default class FindPage extends BasePage<Props, State> {
   }
 }
 
-const ACCENT = '#fd7a32';
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
   gap: { height: getScaleDistance(24) },
   card: {
     flexDirection: 'row', alignItems: 'center', height: getScaleDistance(115), marginHorizontal: getScaleDistance(15),
-    marginBottom: getScaleDistance(8), paddingHorizontal: getScaleDistance(12), backgroundColor: '#fff', borderRadius: 8,
+    marginBottom: getScaleDistance(8), paddingHorizontal: getScaleDistance(12), backgroundColor: colors.white, borderRadius: 8,
   },
   picture: { width: getScaleDistance(73), height: getScaleDistance(73), borderRadius: 6 },
-  noPicture: { backgroundColor: '#ffe1c9' },
+  noPicture: { backgroundColor: colors.accentWash },
   middle: { flex: 1, marginHorizontal: getScaleDistance(10) },
-  title: { fontSize: 17, color: '#373737' },
+  title: { fontSize: 17, color: colors.text },
   textLine: { flexDirection: 'row', alignItems: 'center', marginTop: getScaleDistance(8) },
   coin: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#f6c343', marginRight: 4 },
-  content: { flexShrink: 1, fontSize: 13, color: '#999' },
-  money: { flexShrink: 0, fontSize: 13, color: ACCENT, marginLeft: 2 },
+  content: { flexShrink: 1, fontSize: 13, color: colors.textGrey },
+  money: { flexShrink: 0, fontSize: 13, color: colors.accent, marginLeft: 2 },
   button: {
     minWidth: getScaleDistance(64), height: getScaleDistance(28), borderRadius: getScaleDistance(14), paddingHorizontal: 8,
-    backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center',
+    backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 13 },
+  buttonText: { color: colors.white, fontSize: 13 },
 });

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { dailyTexts, takeDailyReply, type DailyIncomeRow } from './income.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserDayIncomeList'>;
 
@@ -75,11 +76,11 @@ export default class UserDayIncomeList extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   heads: { flexDirection: 'row', height: getScaleDistance(40), alignItems: 'center' },
-  head: { flex: 1, textAlign: 'center', color: '#373737', fontSize: 14 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  head: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 14 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
   line: { flexDirection: 'row', height: getScaleDistance(40), alignItems: 'center' },
-  cell: { flex: 1, textAlign: 'center', color: '#666', fontSize: 12, paddingHorizontal: 2 },
+  cell: { flex: 1, textAlign: 'center', color: colors.textMid, fontSize: 12, paddingHorizontal: 2 },
   gap: { height: getScaleDistance(6) },
 });

@@ -11,6 +11,7 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { heldIncomeInfo } from '../../core/data/earnings';
 import { applyWithdrawal, payeeCheck, withdrawOutcome } from './income.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserGetCash'>;
 
@@ -110,22 +111,22 @@ function PayeeBox({ label, hint, keyboard, value, onChangeText, ...input }: { te
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput style={styles.field} placeholder={hint} placeholderTextColor="#bbb" keyboardType={keyboard} multiline={false} {...withinLimit(value, 30, onChangeText)} {...input} />
+      <TextInput style={styles.field} placeholder={hint} placeholderTextColor={colors.textFaint} keyboardType={keyboard} multiline={false} {...withinLimit(value, 30, onChangeText)} {...input} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', paddingTop: getScaleDistance(16) },
+  root: { flex: 1, backgroundColor: colors.white, paddingTop: getScaleDistance(16) },
   box: {
     flexDirection: 'row', alignItems: 'center', height: getScaleDistance(48), marginHorizontal: getScaleDistance(16),
-    marginBottom: getScaleDistance(12), paddingHorizontal: getScaleDistance(12), backgroundColor: '#f2f2f2', borderRadius: 4,
+    marginBottom: getScaleDistance(12), paddingHorizontal: getScaleDistance(12), backgroundColor: colors.band, borderRadius: 4,
   },
-  label: { width: getScaleDistance(70), fontSize: 15, color: '#373737' },
-  field: { flex: 1, fontSize: 14, color: '#373737', paddingVertical: 0 },
+  label: { width: getScaleDistance(70), fontSize: 15, color: colors.text },
+  field: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: 0 },
   button: {
     marginHorizontal: getScaleDistance(16), marginTop: getScaleDistance(20), height: getScaleDistance(44), borderRadius: 4,
-    backgroundColor: '#fd7a32', alignItems: 'center', justifyContent: 'center',
+    backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import type { UserIncomeInfo } from '../../core/data/earnings';
 import { amountCheck, bannerAmount, withdrawAllowed, withdrawHint } from './income.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserWithdrawCash'>;
 
@@ -117,7 +118,7 @@ export default class UserWithdrawCash extends BasePage<Props, State> {
             returnKeyType="done"
             editable={this.bEnableGetCash}
             placeholder={withdrawHint(this.userIncomeInfo)}
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.textFaint}
             value={this.state.text}
             onChangeText={(text) => this.setState({ text })}
           />
@@ -139,28 +140,26 @@ export default class UserWithdrawCash extends BasePage<Props, State> {
   }
 }
 
-const ACCENT = '#fd7a32';
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  banner: { height: getScaleDistance(130), backgroundColor: ACCENT, justifyContent: 'center', alignItems: 'center' },
+  root: { flex: 1, backgroundColor: colors.white },
+  banner: { height: getScaleDistance(130), backgroundColor: colors.accent, justifyContent: 'center', alignItems: 'center' },
   bannerTitle: { flexDirection: 'row', alignItems: 'center' },
-  bannerIcon: { width: getScaleDistance(14), height: getScaleDistance(14), borderRadius: getScaleDistance(7), backgroundColor: '#ffe1c9', marginRight: 6 },
-  bannerText: { color: '#fff', fontSize: 14 },
-  bannerAmount: { color: '#fff', fontSize: 34, marginTop: getScaleDistance(8), paddingHorizontal: 16 },
-  band: { height: getScaleDistance(10), backgroundColor: '#f5f5f5' },
+  bannerIcon: { width: getScaleDistance(14), height: getScaleDistance(14), borderRadius: getScaleDistance(7), backgroundColor: colors.accentWash, marginRight: 6 },
+  bannerText: { color: colors.white, fontSize: 14 },
+  bannerAmount: { color: colors.white, fontSize: 34, marginTop: getScaleDistance(8), paddingHorizontal: 16 },
+  band: { height: getScaleDistance(10), backgroundColor: colors.pageBackground },
   amountLine: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(50), paddingHorizontal: getScaleDistance(16) },
-  bar: { width: 3, height: getScaleDistance(16), backgroundColor: ACCENT, marginRight: 8 },
-  label: { fontSize: 15, color: '#373737' },
-  field: { flex: 1, fontSize: 13, color: '#373737', paddingVertical: 0 },
+  bar: { width: 3, height: getScaleDistance(16), backgroundColor: colors.accent, marginRight: 8 },
+  label: { fontSize: 15, color: colors.text },
+  field: { flex: 1, fontSize: 13, color: colors.text, paddingVertical: 0 },
   kindLine: { flexDirection: 'row', alignItems: 'center', height: getScaleDistance(54), paddingHorizontal: getScaleDistance(16) },
   mark: { width: getScaleDistance(28), height: getScaleDistance(28), borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
-  kindName: { flex: 1, marginLeft: 10, fontSize: 15, color: '#373737' },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  tick: { width: 12, height: 12, borderRadius: 6, backgroundColor: ACCENT },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  button: { margin: getScaleDistance(24), height: getScaleDistance(44), borderRadius: getScaleDistance(22), backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  markText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  kindName: { flex: 1, marginLeft: 10, fontSize: 15, color: colors.text },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  tick: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.accent },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
+  button: { margin: getScaleDistance(24), height: getScaleDistance(44), borderRadius: getScaleDistance(22), backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontSize: 16 },
   invisible: { opacity: 0 },
 });

@@ -3,7 +3,8 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import type { UserIncomeInfo } from '../../core/data/earnings';
-import { isMissing, readsZero, wholeOrZero, wholePart } from '../common/values';
+import { isAbsent } from '../../core/util/absent';
+import { readsZero, wholeOrZero, wholePart } from '../common/values';
 import { listRecords } from '../../library/common/replies';
 
 export interface DailyIncomeRow {
@@ -17,7 +18,7 @@ export interface DailyIncomeRow {
 
 /** The shown list of a daily-income reply: entries keyed by position; anything else, nothing. */
 export function takeDailyReply(reply: unknown): DailyIncomeRow[] {
-  if (isMissing(reply) || typeof reply !== 'object') return [];
+  if (isAbsent(reply) || typeof reply !== 'object') return [];
   const { ret, record } = reply as { ret?: unknown; record?: unknown };
   if (!readsZero(ret) || !Array.isArray(record) || record.length === 0) return [];
   const rows = listRecords<DailyIncomeRow>(record, 'UserDayIncomeList');
@@ -46,28 +47,28 @@ export function dailyTexts(row: DailyIncomeRow): DailyTexts {
   }
   const words = shownFigure(row.read_words ?? 0);
   const shownWords = Number(words) >= 10000 ? CommonUtils.FormateNumber(words, 2) : words;
-  return { day: isMissing(row.tjdate) ? '' : String(row.tjdate), income: `${String(shownIncome)}元`, time, words: `${String(shownWords)}字` };
+  return { day: isAbsent(row.tjdate) ? '' : String(row.tjdate), income: `${String(shownIncome)}元`, time, words: `${String(shownWords)}字` };
 }
 
 type Record_ = UserIncomeInfo | null | undefined;
 
 /** Withdrawal is allowed when the whole minimum is at most the whole maximum and neither is 0. */
 export function withdrawAllowed(record: Record_): boolean {
-  if (isMissing(record)) return false;
+  if (isAbsent(record)) return false;
   const max = wholeOrZero(record.maxwithdraw);
   const min = wholeOrZero(record.minwithdraw);
   return min <= max && min !== 0 && max !== 0;
 }
 
 export function bannerAmount(record: Record_): string | number {
-  if (isMissing(record) || isMissing(record.maxwithdraw)) return 0;
+  if (isAbsent(record) || isAbsent(record.maxwithdraw)) return 0;
   return CommonUtils.formateIncome(shownFigure(record.maxwithdraw)) ?? 0;
 }
 
 /** A record without a minimum counts it as 0, as the allowed rule does, so the hint matches the locked field. */
 export function withdrawHint(record: Record_): string {
   const a = wholeOrZero(bannerAmount(record));
-  const m = isMissing(record) ? 0 : wholeOrZero(record.minwithdraw);
+  const m = isAbsent(record) ? 0 : wholeOrZero(record.minwithdraw);
   if (m > a || m === 0 || a === 0) return `提现金额小于${m}元,暂不能提现`;
   return `请输入提取金额,当前可提现金额${a}元`;
 }
@@ -87,7 +88,7 @@ export type PayeeCheck = { toast: string } | { body: string };
 /** The withdrawal request's body, fields as typed; or the toast of the first failing test. */
 export function payeeCheck(money: unknown, kind: number, first: string, second: string): PayeeCheck {
   const whole = wholePart(money);
-  if (isMissing(money) || money === '' || Number.isNaN(whole) || whole <= 0) return { toast: '提现金额错误,返回上一页面重新输入' };
+  if (isAbsent(money) || money === '' || Number.isNaN(whole) || whole <= 0) return { toast: '提现金额错误,返回上一页面重新输入' };
   const head: Array<[string, unknown]> = [['score', money], ['type', kind + 1]];
   if (kind === 0) {
     if (first === '') return { toast: '请输入您的名字' };
@@ -102,15 +103,15 @@ export function payeeCheck(money: unknown, kind: number, first: string, second: 
 export type WithdrawOutcome = { accepted: boolean; toast: string };
 
 export function withdrawOutcome(reply: unknown): WithdrawOutcome {
-  const r = (isMissing(reply) || typeof reply !== 'object' ? {} : reply) as { ret?: unknown; err?: unknown };
-  const err = isMissing(r.err) || r.err === '' ? undefined : String(r.err);
+  const r = (isAbsent(reply) || typeof reply !== 'object' ? {} : reply) as { ret?: unknown; err?: unknown };
+  const err = isAbsent(r.err) || r.err === '' ? undefined : String(r.err);
   if (readsZero(r.ret)) return { accepted: true, toast: err ?? '已申请提现，审核将在3个工作日内完成' };
   return { accepted: false, toast: err ?? '提现失败' };
 }
 
 /** An accepted withdrawal moves the amount from what may be withdrawn to what was, in the shared record. */
 export function applyWithdrawal(record: Record_, money: unknown): void {
-  if (isMissing(record) || isMissing(record.withdraw)) return;
+  if (isAbsent(record) || isAbsent(record.withdraw)) return;
   const amount = Number(money);
   record.withdraw = shownFigure(parseFloat(String(record.withdraw))) + amount;
   record.maxwithdraw = shownFigure(Number(record.maxwithdraw)) - amount;

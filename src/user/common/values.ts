@@ -16,7 +16,3 @@ export function wholeOrZero(value: unknown): number {
   const n = wholePart(value);
   return Number.isNaN(n) ? 0 : n;
 }
-
-export function isMissing(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}

@@ -9,10 +9,11 @@ import { NavigationService } from '../../shell/NavigationService';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { heldCheckStatus } from '../../core/data/earnings';
 import { bindOutcome, checkInviteCode } from './promotion.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'InviteCodePage'>;
 interface State {
@@ -102,11 +103,11 @@ export default class InviteCodePage extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#e4544f' },
+  root: { flex: 1, backgroundColor: colors.inviteRed },
   bg: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: getScaleDistance(40) },
   yellow: { color: '#faee8b', fontSize: 16 },
   inputBox: { width: getScaleDistance(260), height: getScaleDistance(50), justifyContent: 'center' },
-  input: { textAlign: 'center', fontSize: 18, color: '#e4544f', height: '100%' },
+  input: { textAlign: 'center', fontSize: 18, color: colors.inviteRed, height: '100%' },
   open: { width: getScaleDistance(110), height: getScaleDistance(110), alignItems: 'center', justifyContent: 'center' },
   openText: { color: '#c0392b', fontSize: 36, fontWeight: 'bold' },
 });

@@ -5,10 +5,11 @@ import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { setCheckStatusStale } from '../../core/data/earnings';
 import { redPacketAmount } from './promotion.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'InviteSucess'>;
 
@@ -50,9 +51,9 @@ export default class InviteSucess extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  root: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   top: { width: '100%', height: getScaleDistance(150) },
-  grey: { color: '#999', fontSize: 15, marginTop: getScaleDistance(20) },
-  amount: { color: '#e4544f', fontSize: 40, fontWeight: 'bold', marginTop: getScaleDistance(16) },
+  grey: { color: colors.textGrey, fontSize: 15, marginTop: getScaleDistance(20) },
+  amount: { color: colors.inviteRed, fontSize: 40, fontWeight: 'bold', marginTop: getScaleDistance(16) },
   unit: { fontSize: 18, fontWeight: 'normal' },
 });

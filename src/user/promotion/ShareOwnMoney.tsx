@@ -4,13 +4,14 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { ACCENT, holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { inviteBadge, type SpreadIncomeDetail } from './promotion.logic';
 import { Divider, LinkRow, UserInfoView } from './promotionBlocks';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'ShareOwnMoney'>;
 interface State {
@@ -82,8 +83,8 @@ export default class ShareOwnMoney extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  root: { flex: 1, backgroundColor: colors.white },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   badge: {
     alignSelf: 'center',
     width: getScaleDistance(300),
@@ -92,8 +93,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: ACCENT, fontSize: 16 },
+  badgeText: { color: colors.accent, fontSize: 16 },
   faceBox: { alignItems: 'center', marginTop: getScaleDistance(24), marginBottom: getScaleDistance(24) },
   face: { width: getScaleDistance(200), height: getScaleDistance(44), alignItems: 'center', justifyContent: 'center' },
-  faceText: { color: '#fff', fontSize: 16 },
+  faceText: { color: colors.white, fontSize: 16 },
 });

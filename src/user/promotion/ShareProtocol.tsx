@@ -7,6 +7,7 @@ import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import { AppWebView } from '../../shell/web/AppWebView';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'ShareProtocol'>;
 
@@ -37,4 +38,4 @@ export default class ShareProtocol extends React.Component<Props> {
   }
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' }, web: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.white }, web: { flex: 1 } });

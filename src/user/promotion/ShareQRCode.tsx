@@ -7,9 +7,10 @@ import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'ShareQRCode'>;
 
@@ -53,7 +54,7 @@ export default class ShareQRCode extends React.Component<Props> {
         <ImageBackground source={picture('UserCenter/spread/spread_qrcode_bg.png')} style={styles.outer} resizeMode="stretch">
           <ImageBackground source={picture('UserCenter/spread/spread_qrcode_bbg2.png')} style={styles.inner} resizeMode="stretch">
             <View testID="qr-code" style={styles.code}>
-              <QRCode value={downloadAddress()} size={168} color="purple" backgroundColor="white" />
+              <QRCode value={downloadAddress()} size={168} color="purple" backgroundColor={colors.white} />
             </View>
           </ImageBackground>
         </ImageBackground>
@@ -76,12 +77,12 @@ const FRAME = 14;
 const MAT = 10;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  root: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   outer: { marginTop: getScaleDistance(30), width: 168 + 2 * (FRAME + MAT), height: 168 + 2 * (FRAME + MAT), padding: FRAME },
   inner: { width: 168 + 2 * MAT, height: 168 + 2 * MAT, padding: MAT },
-  code: { width: 168, height: 168, backgroundColor: '#fff' },
-  grey: { color: '#999', fontSize: 14, marginTop: getScaleDistance(10) },
-  rule: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginTop: getScaleDistance(20) },
+  code: { width: 168, height: 168, backgroundColor: colors.white },
+  grey: { color: colors.textGrey, fontSize: 14, marginTop: getScaleDistance(10) },
+  rule: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: getScaleDistance(20) },
   copy: { width: getScaleDistance(200), height: getScaleDistance(44), marginTop: getScaleDistance(20), alignItems: 'center', justifyContent: 'center' },
-  copyText: { color: '#fff', fontSize: 16 },
+  copyText: { color: colors.white, fontSize: 16 },
 });

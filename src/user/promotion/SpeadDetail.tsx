@@ -7,6 +7,7 @@ import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../she
 import type { ScreenProps } from '../../shell/routes';
 import { historyCells, historyOf, type SpreadIncomeDetail, type SpreadDayStat } from './promotion.logic';
 import { Divider, LinkRow, MiddleView, StatTable, UserInfoView } from './promotionBlocks';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'SpeadDetail'>;
 
@@ -50,4 +51,4 @@ export default class SpeadDetail extends React.Component<Props> {
   }
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.white } });

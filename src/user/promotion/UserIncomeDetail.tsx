@@ -8,6 +8,7 @@ import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { pupilCells, pupilsOf, type PupilIncomeRecord, type SpreadIncomeDetail } from './promotion.logic';
 import { Divider, MiddleView, StatTable, UserInfoView } from './promotionBlocks';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'UserIncomeDetail'>;
 interface State {
@@ -56,4 +57,4 @@ export default class UserIncomeDetail extends React.Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.white } });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ACCENT } from '../../shell/ui/pushedHeader';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import { cashText, todayCells, type SpreadIncomeDetail } from './promotion.logic';
+import { colors } from '../../shell/theme';
 
 /** Today's four figures under their section title. */
 export function UserInfoView({ data }: { data: SpreadIncomeDetail | null | undefined }): React.JSX.Element {
@@ -95,34 +95,34 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: getScaleDistance(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  sectionText: { color: ACCENT, fontSize: 14 },
+  sectionText: { color: colors.accent, fontSize: 14 },
   cells: { flexDirection: 'row', paddingVertical: getScaleDistance(12) },
   cell: { flex: 1, alignItems: 'center' },
-  cellValue: { fontSize: 16, color: '#373737' },
-  cellLabel: { fontSize: 12, color: '#999', marginTop: getScaleDistance(4) },
+  cellValue: { fontSize: 16, color: colors.text },
+  cellLabel: { fontSize: 12, color: colors.textGrey, marginTop: getScaleDistance(4) },
   middle: { alignItems: 'center', paddingVertical: getScaleDistance(12) },
   middleIcon: { width: getScaleDistance(40), height: getScaleDistance(40) },
-  cash: { color: ACCENT, fontSize: 16, marginTop: getScaleDistance(6) },
+  cash: { color: colors.accent, fontSize: 16, marginTop: getScaleDistance(6) },
   divider: { width: '100%', height: getScaleDistance(8) },
   link: { height: getScaleDistance(44), flexDirection: 'row', alignItems: 'center', paddingHorizontal: getScaleDistance(15) },
-  linkBar: { width: 3, height: getScaleDistance(14), backgroundColor: ACCENT, marginRight: getScaleDistance(8) },
-  linkText: { flex: 1, fontSize: 15, color: '#373737' },
+  linkBar: { width: 3, height: getScaleDistance(14), backgroundColor: colors.accent, marginRight: getScaleDistance(8) },
+  linkText: { flex: 1, fontSize: 15, color: colors.text },
   arrow: { width: getScaleDistance(14), height: getScaleDistance(14) },
-  head: { backgroundColor: '#f2f2f2' },
-  headText: { color: '#666' },
+  head: { backgroundColor: colors.band },
+  headText: { color: colors.textMid },
   row: {
     flexDirection: 'row',
     height: getScaleDistance(34),
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  col: { flex: 1, textAlign: 'center', fontSize: 12, color: '#373737' },
+  col: { flex: 1, textAlign: 'center', fontSize: 12, color: colors.text },
   box: { height: getScaleDistance(210) },
   // the "no data" header takes no room
   hidden: { height: 0, overflow: 'hidden' },
-  empty: { textAlign: 'center', color: '#999', paddingVertical: getScaleDistance(20) },
-  footer: { textAlign: 'center', color: '#bbb', fontSize: 12, paddingVertical: getScaleDistance(10) },
+  empty: { textAlign: 'center', color: colors.textGrey, paddingVertical: getScaleDistance(20) },
+  footer: { textAlign: 'center', color: colors.textFaint, fontSize: 12, paddingVertical: getScaleDistance(10) },
 });

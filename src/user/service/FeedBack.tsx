@@ -5,12 +5,12 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { ACCENT, holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import { keepBlanks } from '../../shell/keepBlanks';
-import { picture } from '../../shell/picture';
+import { picture } from '../../shell/pictures';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { SUBMIT_AND_BLUR, onEditingEnded } from '../../shell/widgets/returnKey';
@@ -26,6 +26,7 @@ import {
   type FeedBackInfo,
   type OfficialContact,
 } from './service.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'FeedBack'>;
 
@@ -191,7 +192,7 @@ export default class FeedBack extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   input: {
     marginHorizontal: getScaleDistance(15),
     marginTop: getScaleDistance(10),
@@ -201,24 +202,24 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
     borderRadius: 4,
     fontSize: 14,
-    color: '#373737',
+    color: colors.text,
   },
   messageInput: { height: getScaleDistance(100), textAlignVertical: 'top', paddingTop: getScaleDistance(8) },
   contact: { height: getScaleDistance(38), flexDirection: 'row', alignItems: 'center', paddingHorizontal: getScaleDistance(15) },
   round: { width: getScaleDistance(8), height: getScaleDistance(8), marginRight: getScaleDistance(8) },
-  contactName: { fontSize: 14, color: '#373737' },
-  contactValue: { flex: 1, fontSize: 14, color: ACCENT, textDecorationLine: 'underline', marginLeft: getScaleDistance(6) },
+  contactName: { fontSize: 14, color: colors.text },
+  contactValue: { flex: 1, fontSize: 14, color: colors.accent, textDecorationLine: 'underline', marginLeft: getScaleDistance(6) },
   bar: {
     height: getScaleDistance(32),
     justifyContent: 'center',
     paddingHorizontal: getScaleDistance(15),
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.band,
     marginTop: getScaleDistance(10),
   },
-  barText: { fontSize: 13, color: '#666' },
+  barText: { fontSize: 13, color: colors.textMid },
   history: { flex: 1 },
   message: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getScaleDistance(15), paddingVertical: getScaleDistance(8) },
-  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   face: { width: 40, height: 40, borderRadius: 20, marginRight: getScaleDistance(10) },
   messageText: { flex: 1, fontSize: 14 },
 });

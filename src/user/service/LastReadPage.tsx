@@ -10,6 +10,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import type { ScreenProps } from '../../shell/routes';
 import { copiedText, viewedBooks } from './service.logic';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'LastReadPage'>;
 interface State {
@@ -70,15 +71,15 @@ export default class LastReadPage extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   row: {
     height: getScaleDistance(48),
     justifyContent: 'center',
     paddingHorizontal: getScaleDistance(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  title: { fontSize: 15, color: '#373737' },
+  title: { fontSize: 15, color: colors.text },
   emptyBox: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 15, color: '#999' },
+  empty: { fontSize: 15, color: colors.textGrey },
 });

@@ -7,6 +7,7 @@ import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import { AppWebView } from '../../shell/web/AppWebView';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
 
 type Props = ScreenProps<'MakeMoneyPrinciple'>;
 
@@ -40,6 +41,6 @@ export default class MakeMoneyPrinciple extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { paramText } from '../../core/net/params';
 import type { ShelfEntry, ShelfList } from '../../core/data/ShelfEntry';
 import type { UserData } from '../../core/data/UserData';
 import { listRecords } from '../../library/common/replies';
+import { colors } from '../../shell/theme';
 
 /** The viewed books to show: the list's entries, or none while the list is not there. */
 export function viewedBooks(list: ShelfList | null | undefined): ShelfEntry[] | undefined {
@@ -63,7 +64,7 @@ export function messageLook(message: FeedBackMessage, user: UserData | undefined
     return {
       face: { picture: 'UserCenter/feedback/feedback_system_face.png' },
       text: '[蓝书客服]:' + (message.msg ?? ''),
-      color: '#fd7a32',
+      color: colors.accent,
     };
   }
   const face: FacePicture = !user
