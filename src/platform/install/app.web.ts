@@ -16,9 +16,9 @@ export function installAppPlatform(): void {
 
 /**
  * The database's worker starts, and takes the open request, only in moments when the page's
- * thread is free, and its road (start, open, tables) is longer than the app's loading. So the app
- * loads after a short pause, in which the worker gets those moments, and in steps of a task each;
- * the database opens while the app loads and draws.
+ * thread is free: without a pause it would open the database only once the whole app had loaded
+ * and drawn. So the app loads after a short pause, in which the worker gets those moments, and in
+ * steps of a task each; the database opens while the app loads.
  */
 const WORKER_START_MS = 50;
 
