@@ -1,20 +1,30 @@
 // The platform goes in first: imports run in order, and later modules may ask for services.
-import './src/shell/AppPlatform';
-import { registerRootComponent } from 'expo';
-import { AppRegistry, LogBox } from 'react-native';
-// Loading these fills the core's re-login, device-record and book-data hooks.
-import './src/core/account/BaseEventManager';
-import './src/core/data/BookDataManager';
-import { PushManager } from './src/core/push/PushManager';
-// Loading the navigator subscribes the push listener, before push starts below.
-import AppNavigator from './src/app/AppNavigator';
+import { startApp } from './src/shell/AppPlatform';
 
-LogBox.ignoreLogs([
-  'Sending `onAnimatedValueUpdate` with no listeners registered',
-]);
+// The rest loads in these steps, in this order. On the web each step is a task of its own, after a
+// pause: the database's worker, asked for by the platform, starts in between and the database
+// opens while the app loads and draws.
+startApp(
+  // the UI toolkit
+  () => require('react-native'),
+  // Loading these fills the core's re-login, device-record and book-data hooks.
+  () => require('./src/core/account/BaseEventManager'),
+  () => require('./src/core/data/BookDataManager'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const { AppRegistry, LogBox } = require('react-native') as typeof import('react-native');
+    const { PushManager } = require('./src/core/push/PushManager') as typeof import('./src/core/push/PushManager');
+    // Loading the navigator subscribes the push listener, before push starts below.
+    const AppNavigator = (require('./src/app/AppNavigator') as typeof import('./src/app/AppNavigator')).default;
 
-AppRegistry.registerComponent('Lanshu', () => AppNavigator);
-// Expo's runner starts the component it was given; keep both names pointing at one root.
-registerRootComponent(AppNavigator);
+    LogBox.ignoreLogs([
+      'Sending `onAnimatedValueUpdate` with no listeners registered',
+    ]);
 
-PushManager.initReadPush();
+    AppRegistry.registerComponent('Lanshu', () => AppNavigator);
+    // Expo's runner starts the component it was given; keep both names pointing at one root.
+    registerRootComponent(AppNavigator);
+
+    PushManager.initReadPush();
+  },
+);

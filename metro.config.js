@@ -14,18 +14,36 @@ const UNUSED_ICONV = new Set([
   './tables/cp949.json',
   './tables/cp950.json',
   './tables/big5-added.json',
+  './tables/gb18030-ranges.json',
+  './sbcs-codec',
+  './sbcs-data',
   './sbcs-data-generated',
   './utf7',
+  './utf16',
   './utf32',
 ]);
+const ICONV_LIB = `${path.sep}iconv-lite${path.sep}lib${path.sep}`;
+// expo-sqlite's React hooks, and its stand-in for pages without a window, are never used here.
+const EXPO_SQLITE_BUILD = `${path.sep}expo-sqlite${path.sep}build${path.sep}`;
+const UNUSED_SQLITE = new Set(['./hooks', '../web/SQLiteModule.node']);
 
 // Chinese texts and the GBK table go out as UTF-8, not as \u escapes of twice the bytes: the page
 // and the worker read their scripts as UTF-8.
 const minifier = config.transformer.minifierConfig;
-config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
+config.transformer.minifierConfig = {
+  ...minifier,
+  output: { ...minifier.output, ascii_only: false },
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Browsers segment graphemes themselves (Intl.Segmenter): the library is for phones that cannot.
+  if (moduleName === 'graphemer' && platform === 'web') return { type: 'empty' };
+  // expo-sqlite reaches for its developer-tools client in development builds alone.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   if (context.originModulePath.includes(ICONV_ENCODINGS) && UNUSED_ICONV.has(moduleName)) return { type: 'empty' };
+  // Text is converted whole, never streamed.
+  if (context.originModulePath.includes(ICONV_LIB) && moduleName === './streams') return { type: 'empty' };
+  if (context.originModulePath.includes(EXPO_SQLITE_BUILD) && UNUSED_SQLITE.has(moduleName)) return { type: 'empty' };
   // Pages are parsed by parse5 alone; cheerio's own string parser is never called.
   if (moduleName === 'htmlparser2') return context.resolveRequest(context, path.join(__dirname, 'src/platform/cheerioParser.ts'), platform);
   // dom-serializer only escapes: the whole of entities would bring its encoding tables too.

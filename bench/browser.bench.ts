@@ -6,8 +6,10 @@
  * - cold start, navigation → the guide picture drawn, at most 1.6 × (that app drawing the same
  *   picture + the 300 ms launch wait);
  * - tap → the next page drawn at most 2 × the same markup swapped into a plain page;
- * - the menu's next-chapter arrow → its text drawn at most 4 × fetch + GBK decode of that page.
- * The JS heap and the page's node count over chapter opens are printed beside them.
+ * - the menu's next-chapter arrow → its text drawn at most 4 × fetch + GBK decode of that page;
+ * - the JS heap after 20 more chapter opens at most 1.15 × after the first, the page's nodes flat;
+ * - a tap on a shelf book whose catalog has 10,000 chapters → its first text drawn at most 2 ×
+ *   fetch + parse of its catalog page and of that chapter alone.
  * Run it alone: `npm run bench -- browser`. The builds go to .preview/bench; BENCH_REUSE_BUILDS=1
  * measures the last ones again.
  */
@@ -20,9 +22,11 @@ import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './run';
 import { median } from './run';
 import buildPreviewIfStale from '../test/e2e/globalSetup';
-import { launchBrowser, newPhone, pageNow, pictureShown } from '../test/e2e/browser';
+import { launchBrowser, newPhone, pageNow, passGuide, pictureShown, textShown } from '../test/e2e/browser';
 import { openShelfReader, paced, readerPosition, readerTap, turnPage } from '../test/e2e/reader';
 import { PREVIEW_DIST, startPreview, type Preview } from '../test/peers/preview';
+import { stageLongBook } from '../test/peers/previewPeers';
+import { previewParagraphs } from '../test/peers/previewText';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.preview', 'bench');
@@ -227,35 +231,87 @@ async function menuArrow(page: Page, id: 'next' | 'previous', to: number): Promi
   return (await chapterShown(page, to)) - t0;
 }
 
-/** The next-chapter arrow of the menus → that chapter drawn, against fetch + GBK decode of its page. */
+/**
+ * The next-chapter arrow of the menus → that chapter drawn, against fetch + GBK decode of its page;
+ * and the JS heap and the page's nodes after the first of these opens and after 20 more.
+ */
 async function chapterArrow(page: Page, preview: Preview, appOrigin: string): Promise<string[]> {
   const site = preview.peers.site('qingshan').url.replace(preview.peers.url, appOrigin);
   const app: number[] = [];
   const floor: number[] = [];
   const memory: { heap: number; nodes: number }[] = [];
+  const MORE_OPENS = 20;
   while ((await readerPosition(page))?.chapter !== 1) await menuArrow(page, 'previous', ((await readerPosition(page))?.chapter ?? 2) - 1);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const n of [2, 3]) {
-      app.push(await menuArrow(page, 'next', n));
-      floor.push(
-        await page.evaluate(async (url) => {
-          const t0 = performance.now();
-          const bytes = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
-          new TextDecoder('gbk').decode(bytes);
-          return performance.now() - t0;
-        }, `${site}/book/1024/${n}.html`),
-      );
-    }
-    if (round === 0) memory.push(await heap(page));
-    await menuArrow(page, 'previous', 2);
-    await menuArrow(page, 'previous', 1);
+  // Chapters 1 → 2 → 3 → 2 → 1 and on by turns: the first open, then 20 more.
+  const route = Array.from({ length: MORE_OPENS + 1 }, (_, i) => [2, 3, 2, 1][i % 4]);
+  let at = 1;
+  for (const [i, n] of route.entries()) {
+    const id = n > at ? 'next' : 'previous';
+    const took = await menuArrow(page, id, n);
+    at = n;
+    if (i === 0) memory.push(await heap(page));
+    if (id !== 'next') continue;
+    app.push(took);
+    floor.push(
+      await page.evaluate(async (url) => {
+        const t0 = performance.now();
+        const bytes = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+        new TextDecoder('gbk').decode(bytes);
+        return performance.now() - t0;
+      }, `${site}/book/1024/${n}.html`),
+    );
   }
   memory.push(await heap(page));
-  const opens = ROUNDS * 4;
+  const heapRatio = memory[1].heap / memory[0].heap;
+  const flat = memory[1].nodes <= memory[0].nodes;
   return [
     ratioLine('next-chapter arrow → text drawn (vs fetch + GBK decode)', median(app), median(floor), 4, 'ms'),
-    `memory after ${opens - 4} more chapter opens: JS heap ${(memory[1].heap / memory[0].heap).toFixed(2)} × (goal ≤ 1.15), page nodes ${memory[0].nodes} → ${memory[1].nodes}`,
+    `memory after ${MORE_OPENS} more chapter opens than the first: JS heap ${heapRatio.toFixed(2)} × (goal ≤ 1.15: ${heapRatio <= 1.15 ? 'met' : 'NOT met'}), ` +
+      `page nodes ${memory[0].nodes} → ${memory[1].nodes} (goal flat: ${flat ? 'met' : 'NOT met'})`,
   ];
+}
+
+const LONG_BOOK_CHAPTERS = 10_000;
+const LONG_BOOK_ROUNDS = 3;
+
+/**
+ * A first start on a fresh phone whose shelf book has a catalog of 10,000 chapters: the tap on the
+ * book → its first chapter's first text drawn, against fetch + GBK decode + parse of the catalog
+ * page and of that chapter's page in the same page.
+ */
+async function longCatalog(browser: Browser, preview: Preview): Promise<string> {
+  preview.reset();
+  stageLongBook(preview.peers, LONG_BOOK_CHAPTERS);
+  const site = preview.peers.site('qingshan').url.replace(preview.peers.url, preview.origin);
+  // the paragraph's head: the rest may wrap onto the next lines
+  const firstText = previewParagraphs(1, 1)[0].split('：')[0];
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < LONG_BOOK_ROUNDS; round++) {
+    const { context, page } = await newPhone(browser);
+    await passGuide(page, preview.origin, 'girl');
+    await page.getByTestId('tab-BookShelf').tap();
+    await textShown(page, '青山行记');
+    const t0 = await pageNow(page);
+    await page.getByText('青山行记', { exact: true }).tap();
+    app.push((await textShown(page, firstText, 60_000)) - t0);
+    floor.push(
+      await page.evaluate(async (urls) => {
+        const t0 = performance.now();
+        for (const [url, selector] of urls) {
+          const bytes = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+          const doc = new DOMParser().parseFromString(new TextDecoder('gbk').decode(bytes), 'text/html');
+          if (doc.querySelectorAll(selector).length === 0) throw new Error(`${url}: nothing under ${selector}`);
+        }
+        return performance.now() - t0;
+      }, [
+        [`${site}/book/1024/chapters.html`, '#list dd a'],
+        [`${site}/book/1024/1.html`, '#content'],
+      ]),
+    );
+    await context.close();
+  }
+  return ratioLine(`shelf book of ${LONG_BOOK_CHAPTERS.toLocaleString('en')} chapters → first text (vs fetch + parse of its catalog and chapter)`, median(app), median(floor), 2, 'ms');
 }
 
 export const benchmarks: Benchmark[] = [
@@ -283,6 +339,7 @@ export const benchmarks: Benchmark[] = [
         printed(await pageTurn(page, floor, preview.origin));
         printed(...(await chapterArrow(page, preview, preview.origin)));
         await context.close();
+        printed(await longCatalog(browser, preview));
       } finally {
         await browser.close();
         await floor.close();

@@ -1,7 +1,10 @@
-import { load, type Cheerio, type CheerioAPI } from 'cheerio/slim';
-import { select } from 'cheerio-select';
+import type { Cheerio, CheerioAPI } from 'cheerio/slim';
 import type { AnyNode, Document, Element } from 'domhandler';
-import { parseDocument } from './cheerioParser';
+
+// The parser and the selector engine load with the first page parsed, not with the app.
+let cheerio: typeof import('cheerio/slim') | undefined;
+let parser: typeof import('./cheerioParser') | undefined;
+let selectors: typeof import('cheerio-select') | undefined;
 
 export type { CheerioAPI };
 export type { Cheerio } from 'cheerio/slim';
@@ -12,7 +15,9 @@ export type { Cheerio } from 'cheerio/slim';
  * every later item inside the first.
  */
 export function loadHtml(html: string): CheerioAPI {
-  return load(parseDocument(html));
+  cheerio ??= require('cheerio/slim') as typeof import('cheerio/slim');
+  parser ??= require('./cheerioParser') as typeof import('./cheerioParser');
+  return cheerio.load(parser.parseDocument(html));
 }
 
 /**
@@ -39,6 +44,8 @@ export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selecto
   }
   if (outer.length > 1 && selector.includes(':')) return set.find(selector);
   const found: Element[] = [];
+  selectors ??= require('cheerio-select') as typeof import('cheerio-select');
+  const { select } = selectors;
   for (const node of outer) {
     // One element at a time: given a list, the selector engine runs the same sweep.
     for (const element of select(selector, node, { context: [node], root, xmlMode: false })) found.push(element);

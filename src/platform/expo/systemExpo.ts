@@ -1,5 +1,5 @@
 import { Dimensions, Linking, LogBox } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
+import { setClipboardText } from './clipboard';
 import type { SystemPort } from '../system';
 
 export const expoSystem: SystemPort = {
@@ -10,8 +10,6 @@ export const expoSystem: SystemPort = {
     const { width, height } = Dimensions.get('window');
     return { width, height };
   },
-  setClipboard: async (text) => {
-    await Clipboard.setStringAsync(text);
-  },
+  setClipboard: setClipboardText,
   hideDevWarnings: () => LogBox.ignoreAllLogs(true),
 };

@@ -4,3 +4,8 @@ import { installPhonePlatform } from './phone';
 export function installAppPlatform(): void {
   installPhonePlatform();
 }
+
+/** The phone asks for the registered root as soon as the bundle has run: the app loads at once. */
+export function startApp(...steps: (() => unknown)[]): void {
+  for (const step of steps) step();
+}
