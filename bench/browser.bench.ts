@@ -7,7 +7,8 @@
  *   picture + the 300 ms launch wait);
  * - tap → the next page drawn at most 2 × the same markup swapped into a plain page;
  * - the menu's next-chapter arrow → its text drawn at most 4 × fetch + GBK decode of that page.
- * The JS heap and the page's node count over chapter opens are printed beside them.
+ * The JS heap and the page's node count over chapter opens, and over paging on through 20
+ * chapters of a long book, are printed beside them.
  * Run it alone: `npm run bench -- browser`. The builds go to .preview/bench; BENCH_REUSE_BUILDS=1
  * measures the last ones again.
  */
@@ -20,15 +21,17 @@ import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './run';
 import { median } from './run';
 import buildPreviewIfStale from '../test/e2e/globalSetup';
-import { launchBrowser, newPhone, pageNow, pictureShown } from '../test/e2e/browser';
+import { launchBrowser, newPhone, pageNow, passGuide, pictureShown, textShown } from '../test/e2e/browser';
 import { openShelfReader, paced, readerPosition, readerTap, turnPage } from '../test/e2e/reader';
 import { PREVIEW_DIST, startPreview, type Preview } from '../test/peers/preview';
+import { stageLongBook } from '../test/peers/previewPeers';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.preview', 'bench');
 const FLOOR = path.join(OUT, 'floor');
 const ROUNDS = 5;
 const LAUNCH_WAIT_MS = 300;
+const PAGED_CHAPTERS = 20;
 
 /** A one-screen app of the same toolchain: the guide's first picture, nothing else. */
 function writeFloorApp(): void {
@@ -258,6 +261,36 @@ async function chapterArrow(page: Page, preview: Preview, appOrigin: string): Pr
   ];
 }
 
+/**
+ * Paging on, tap by tap, from the end of chapter 1 of a long book through 20 more chapters: the JS
+ * heap after them against after the first, on a fresh phone that reads the long book's catalog.
+ */
+async function pagingMemory(browser: Browser, preview: Preview): Promise<string> {
+  preview.reset();
+  stageLongBook(preview.peers, PAGED_CHAPTERS + 5);
+  const { context, page } = await newPhone(browser);
+  try {
+    await passGuide(page, preview.origin, 'girl');
+    await page.getByTestId('tab-BookShelf').tap();
+    await textShown(page, '青山行记');
+    await page.getByText('青山行记', { exact: true }).tap();
+    await textShown(page, `1/${PAGED_CHAPTERS + 5}章`, 60_000);
+    await pictureShown(page, 'ReadPage_guild');
+    await readerTap(page, 0.5, 0.5);
+    await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
+    const pageOn = async (chapter: number) => {
+      while (((await readerPosition(page))?.chapter ?? 0) < chapter) await turnPage(page);
+    };
+    await pageOn(2);
+    const first = await heap(page);
+    await pageOn(2 + PAGED_CHAPTERS);
+    const last = await heap(page);
+    return `memory after paging on through ${PAGED_CHAPTERS} chapters: JS heap ${(last.heap / first.heap).toFixed(2)} × (goal ≤ 1.25), page nodes ${first.nodes} → ${last.nodes}`;
+  } finally {
+    await context.close();
+  }
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: 'the app in the browser against its floors',
@@ -283,6 +316,7 @@ export const benchmarks: Benchmark[] = [
         printed(await pageTurn(page, floor, preview.origin));
         printed(...(await chapterArrow(page, preview, preview.origin)));
         await context.close();
+        printed(await pagingMemory(browser, preview));
       } finally {
         await browser.close();
         await floor.close();
