@@ -1,4 +1,5 @@
 import React from 'react';
+import { FlatList } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { settled } from '../../core/account/accountTestKit';
@@ -140,6 +141,9 @@ describe('a page turn draws only what changed', () => {
     expect(screen.getByText('1/3章')).toBeTruthy();
     expect(drawn).not.toHaveBeenCalled();
     expect(globals().GetReadPosition(1)).toBe(2);
+    // the list itself is drawn again at the new position: on the web it fills in the pages around
+    // a position only when drawn, and a turn would otherwise show a blank page until it idles
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(v.currentIndex);
 
     act(() => AppEvents.emit('ChanageBackground', 7));
     const night = globals().GetReadConfigByKey('fontColor');

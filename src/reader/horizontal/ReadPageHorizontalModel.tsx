@@ -537,8 +537,6 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     this.pager = pager;
   };
 
-  private readonly pagerOpensAt = (): number => clampIndex(this.currentIndex, this.chapterDetail.length);
-
   private readonly onProtocol = (): void => {
     RecordAddOneRecord('ReadPageUserProtocol');
     this.GoToUserProtocol();
@@ -556,7 +554,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
           contentKey={this.contentViewKey}
           width={width}
           height={this.getNovlesShowHeight()}
-          openAt={this.pagerOpensAt}
+          openAt={clampIndex(this.currentIndex, this.chapterDetail.length)}
           renderItem={this.renderRow}
           onScroll={this.pagerScroll}
           onEndReached={this._onLoadMore}

@@ -1,6 +1,6 @@
 /**
  * The parts of the page-turning screen, each redrawn only when its own props change: a turn
- * moves the pager and changes the two lines around it, so the pages themselves are not drawn again.
+ * moves the pager and changes the lines around it, and draws none of the pages again.
  */
 import React from 'react';
 import {
@@ -60,8 +60,11 @@ interface PagerStripProps {
   contentKey: string;
   width: number;
   height: number;
-  /** The position the pager opens at, read when it draws. */
-  openAt(): number;
+  /**
+   * The position the pager opens at. It follows the shown page: on the web the list fills in the
+   * pages around a position only as it is drawn again, so a turn draws the list (not its pages).
+   */
+  openAt: number;
   renderItem: ListRenderItem<PageRecord>;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   onEndReached(): void;
@@ -70,7 +73,7 @@ interface PagerStripProps {
 
 const pageKey = (p: PageRecord) => String(p.index);
 
-/** The horizontal pager of screen-wide pages; a turn scrolls it without drawing it again. */
+/** The horizontal pager of screen-wide pages. */
 export const PagerStrip = React.memo(function PagerStrip(props: PagerStripProps) {
   const { width, height } = props;
   return (
@@ -86,7 +89,7 @@ export const PagerStrip = React.memo(function PagerStrip(props: PagerStripProps)
       keyExtractor={pageKey}
       renderItem={props.renderItem}
       getItemLayout={(_d, i) => rowAt(width, i)}
-      initialScrollIndex={props.openAt()}
+      initialScrollIndex={props.openAt}
       initialNumToRender={3}
       windowSize={3}
       scrollEventThrottle={16}
