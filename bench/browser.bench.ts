@@ -8,6 +8,7 @@
  * - tap → the next page drawn at most 2 × the same markup swapped into a plain page;
  * - the menu's next-chapter arrow → its text drawn at most 4 × fetch + GBK decode of that page;
  * - the JS heap after 20 more chapter opens at most 1.15 × after the first, the page's nodes flat;
+ * - the JS heap after paging on through 20 chapters of a long book at most 1.25 × after the first;
  * - a tap on a shelf book whose catalog has 10,000 chapters → its first text drawn at most 2 ×
  *   fetch + parse of its catalog page and of that chapter alone.
  * Run it alone: `npm run bench -- browser`. The builds go to .preview/bench; BENCH_REUSE_BUILDS=1
@@ -33,6 +34,7 @@ const OUT = path.join(ROOT, '.preview', 'bench');
 const FLOOR = path.join(OUT, 'floor');
 const ROUNDS = 5;
 const LAUNCH_WAIT_MS = 300;
+const PAGED_CHAPTERS = 20;
 
 /** A one-screen app of the same toolchain: the guide's first picture, nothing else. */
 function writeFloorApp(): void {
@@ -314,6 +316,36 @@ async function longCatalog(browser: Browser, preview: Preview): Promise<string> 
   return ratioLine(`shelf book of ${LONG_BOOK_CHAPTERS.toLocaleString('en')} chapters → first text (vs fetch + parse of its catalog and chapter)`, median(app), median(floor), 2, 'ms');
 }
 
+/**
+ * Paging on, tap by tap, from the end of chapter 1 of a long book through 20 more chapters: the JS
+ * heap after them against after the first, on a fresh phone that reads the long book's catalog.
+ */
+async function pagingMemory(browser: Browser, preview: Preview): Promise<string> {
+  preview.reset();
+  stageLongBook(preview.peers, PAGED_CHAPTERS + 5);
+  const { context, page } = await newPhone(browser);
+  try {
+    await passGuide(page, preview.origin, 'girl');
+    await page.getByTestId('tab-BookShelf').tap();
+    await textShown(page, '青山行记');
+    await page.getByText('青山行记', { exact: true }).tap();
+    await textShown(page, `1/${PAGED_CHAPTERS + 5}章`, 60_000);
+    await pictureShown(page, 'ReadPage_guild');
+    await readerTap(page, 0.5, 0.5);
+    await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((img) => img.src.includes('ReadPage_guild')));
+    const pageOn = async (chapter: number) => {
+      while (((await readerPosition(page))?.chapter ?? 0) < chapter) await turnPage(page);
+    };
+    await pageOn(2);
+    const first = await heap(page);
+    await pageOn(2 + PAGED_CHAPTERS);
+    const last = await heap(page);
+    return `memory after paging on through ${PAGED_CHAPTERS} chapters: JS heap ${(last.heap / first.heap).toFixed(2)} × (goal ≤ 1.25), page nodes ${first.nodes} → ${last.nodes}`;
+  } finally {
+    await context.close();
+  }
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: 'the app in the browser against its floors',
@@ -340,6 +372,7 @@ export const benchmarks: Benchmark[] = [
         printed(...(await chapterArrow(page, preview, preview.origin)));
         await context.close();
         printed(await longCatalog(browser, preview));
+        printed(await pagingMemory(browser, preview));
       } finally {
         await browser.close();
         await floor.close();

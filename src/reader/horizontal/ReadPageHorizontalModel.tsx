@@ -4,7 +4,6 @@ import {
   Image,
   StatusBar,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
   type GestureResponderEvent,
@@ -23,7 +22,6 @@ import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/pictures';
 import { LoadingView } from '../../shell/widgets/LoadingView';
-import BatteryTimeView from '../menu/BatteryTimeView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { ReadPageLinesView } from '../pages/ReadPageLinesView';
 import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
@@ -38,7 +36,7 @@ import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
 import { clampIndex, relayoutFor, restorePage } from './restore';
-import { rowAt } from '../../shell/widgets/rowLayout';
+import { PageRow, PagerStrip, StatusLine, TitleLine, type PageTouches } from './pagerParts';
 
 const GUIDE_FILE = 'ReadPagehorizontal_Guilder';
 const GUIDE_FOLDER = 'ReadPage';
@@ -80,8 +78,12 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private inFlight = new Set<number>();
   private pager: FlatList<PageRecord> | null = null;
   /** The scroll handler of the pager built under the key now in force. */
-  private pagerScroll: { key: string; handler: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } | undefined;
+  private pagerScroll = this.scrollHandler(this.carouselKey);
   private waitTimer: TimerHandle | undefined;
+  /** The ad gate of the drawing to come: drawn when the redraw is asked for, not while drawing. */
+  private adGate = 0;
+  /** The touch handlers of every page, the same for each drawing. */
+  private readonly touches: PageTouches;
 
   _scrollToIndex: (animated: boolean) => void;
   onTouchStart: (e: GestureResponderEvent) => void;
@@ -109,12 +111,37 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       const self = this as unknown as Record<string, unknown>;
       self[name] = (self[name] as (...args: unknown[]) => unknown).bind(this);
     }
+    this.touches = {
+      onTouchStart: (e) => this.onTouchStart(e),
+      onTouchMove: (e) => this.onTouchMove(e),
+      onRelease: (e) => {
+        this._showControlStation(e);
+        this.onTouchEnd(e);
+      },
+      onTerminate: () => {
+        this.nScroll = 0;
+      },
+    };
+  }
+
+  /** The one-time guide: shown when its file is missing or empty, which is written at once. */
+  override componentDidMount(): void {
+    super.componentDidMount();
     FileUtils.read(GUIDE_FILE, GUIDE_FOLDER, (text) => {
       if (this.isGone || (text !== null && text !== '')) return;
       this.visibleGuilder = true;
       FileUtils.writeFile(GUIDE_FILE, GUIDE_FOLDER, '1');
       this.redraw();
     });
+  }
+
+  /** Before drawing, a position past the strip's end comes back to its last page, and the ad gate is drawn. */
+  protected override redraw(): void {
+    if (this.currentIndex >= this.chapterDetail.length && this.chapterDetail.length > 0) {
+      this.currentIndex = this.chapterDetail.length - 1;
+    }
+    this.adGate = this.getRandom();
+    super.redraw();
   }
 
   get selectAd() {
@@ -262,7 +289,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       this.chapterDetail = next.chapterDetail;
       this.calcChapter = next.calcChapter;
       this.currentIndex = next.currentIndex;
-      if (result.newCarouselKey) this.carouselKey = CommonUtils.GetSequenceKey();
+      if (result.newCarouselKey) this.renewPager();
       if (result.counter) {
         this.allPage = result.counter.allPage;
         this.sonPage = result.counter.sonPage;
@@ -356,17 +383,16 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
    * 100 ms late and reads the offset of a node already removed, 0. Only the pager shown moves the
    * reader; a page it never showed is neither reported nor saved.
    */
-  private scrollHandler(): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
-    const key = this.carouselKey;
-    if (this.pagerScroll?.key !== key) {
-      this.pagerScroll = {
-        key,
-        handler: (event) => {
-          if (key === this.carouselKey) this.onScroll(event);
-        },
-      };
-    }
-    return this.pagerScroll.handler;
+  private scrollHandler(key: string): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+    return (event) => {
+      if (key === this.carouselKey) this.onScroll(event);
+    };
+  }
+
+  /** The pager is built anew under a fresh key, with a scroll handler of its own. */
+  private renewPager(): void {
+    this.carouselKey = CommonUtils.GetSequenceKey();
+    this.pagerScroll = this.scrollHandler(this.carouselKey);
   }
 
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
@@ -469,7 +495,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   override closeDirsModal(): void {
     const held = globals().GetReadChapter();
     if (held !== this.ReadChapter) {
-      this.carouselKey = CommonUtils.GetSequenceKey();
+      this.renewPager();
       this.emptyStrip();
       this.closeFootAndHeader();
       void this._RequestBookContent(held, true);
@@ -481,7 +507,6 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   // ---- drawing
 
   renderContent(page: PageRecord): React.ReactElement {
-    page.NovlesShowHeight = this.getNovlesShowHeight();
     return (
       <ReadPageLinesView
         key={this.contentViewKey}
@@ -492,82 +517,54 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     );
   }
 
+  /** A page drawn again only when it, the screen or `contentViewKey` changed. */
   renderRow({ item }: ListRenderItemInfo<PageRecord>): React.ReactElement {
     return (
-      <View
-        testID={'readPage-' + item.pageIndex}
-        style={{ width: this.pageWidth(), height: this.getNovlesShowHeight() }}
-        onStartShouldSetResponder={() => true}
-        onResponderGrant={this.onTouchStart}
-        onResponderMove={this.onTouchMove}
-        onResponderRelease={(e) => {
-          this._showControlStation(e);
-          this.onTouchEnd(e);
-        }}
-        onResponderTerminate={() => {
-          this.nScroll = 0;
-        }}
-      >
-        {this.renderContent(item)}
-      </View>
+      <PageRow
+        page={item}
+        width={this.pageWidth()}
+        height={this.getNovlesShowHeight()}
+        contentKey={this.contentViewKey}
+        touches={this.touches}
+        drawContent={this.drawContent}
+      />
     );
   }
 
+  private readonly drawContent = (page: PageRecord): React.ReactElement => this.renderContent(page);
+
+  private readonly keepPager = (pager: FlatList<PageRecord> | null): void => {
+    this.pager = pager;
+  };
+
+  private readonly onProtocol = (): void => {
+    RecordAddOneRecord('ReadPageUserProtocol');
+    this.GoToUserProtocol();
+  };
+
   private renderPager(): React.ReactElement {
     const width = this.pageWidth();
-    const statusColor = ReadPageTheme.GetBottomOrTopFontColor();
-    const margin = readerMargin();
-    const line = getScaleDistance(30);
-    const lineStyle = { height: line, width: width - margin, marginLeft: margin / 2 };
-    const statusText = [styles.status, { color: statusColor }];
+    const line = { width, margin: readerMargin(), height: getScaleDistance(30), color: ReadPageTheme.GetBottomOrTopFontColor() };
     return (
       <View style={styles.fill}>
-        <View style={[styles.row, lineStyle]}>
-          <Text allowFontScaling={false} style={[styles.title, { color: statusColor }]}>
-            {shortTitle(this.strTitle)}
-          </Text>
-          <Text
-            allowFontScaling={false}
-            style={[styles.title, { color: statusColor }]}
-            onPress={() => {
-              RecordAddOneRecord('ReadPageUserProtocol');
-              this.GoToUserProtocol();
-            }}
-          >
-            使用协议
-          </Text>
-        </View>
-        <FlatList
-          key={this.carouselKey}
-          ref={(r) => {
-            this.pager = r;
-          }}
-          testID="readPager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          data={this.chapterDetail}
-          extraData={this.contentViewKey}
-          keyExtractor={(p) => String(p.index)}
+        <TitleLine {...line} title={shortTitle(this.strTitle)} onProtocol={this.onProtocol} />
+        <PagerStrip
+          pagerKey={this.carouselKey}
+          pages={this.chapterDetail}
+          contentKey={this.contentViewKey}
+          width={width}
+          height={this.getNovlesShowHeight()}
+          openAt={clampIndex(this.currentIndex, this.chapterDetail.length)}
           renderItem={this.renderRow}
-          getItemLayout={(_d, i) => rowAt(width, i)}
-          initialScrollIndex={clampIndex(this.currentIndex, this.chapterDetail.length)}
-          initialNumToRender={3}
-          windowSize={3}
-          scrollEventThrottle={16}
-          onScroll={this.scrollHandler()}
+          onScroll={this.pagerScroll}
           onEndReached={this._onLoadMore}
-          style={{ height: this.getNovlesShowHeight(), flexGrow: 0 }}
+          pagerRef={this.keepPager}
         />
-        <View style={[styles.row, { height: line, width: width - margin, marginLeft: margin / 2 }]}>
-          <BatteryTimeView color={statusColor} />
-          <Text allowFontScaling={false} style={statusText}>
-            {`${this.ReadChapter}/${this.mTotalChapter}章`}
-          </Text>
-          <Text allowFontScaling={false} style={statusText}>
-            {this.allPage === undefined ? '' : `${this.sonPage}/${this.allPage}页`}
-          </Text>
-        </View>
+        <StatusLine
+          {...line}
+          chapters={`${this.ReadChapter}/${this.mTotalChapter}章`}
+          pages={this.allPage === undefined ? '' : `${this.sonPage}/${this.allPage}页`}
+        />
       </View>
     );
   }
@@ -575,7 +572,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private renderAd(): React.ReactNode {
     if (globals().GetAdStatus() !== 1) return null;
     const height = getScaleDistance(120);
-    const onScreen = this.adVisible === 1 && this.getRandom() === 1;
+    const onScreen = this.adVisible === 1 && this.adGate === 1;
     return (
       <ReadAdSlot
         pick={this.ad}
@@ -624,9 +621,6 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   };
 
   override render(): React.ReactNode {
-    if (this.currentIndex >= this.chapterDetail.length && this.chapterDetail.length > 0) {
-      this.currentIndex = this.chapterDetail.length - 1;
-    }
     const waiting = this.chapterDetail.length === 0 && !this.visiblLoadingChapter;
     return (
       <View style={[styles.fill, { backgroundColor: this.getBackGroundColor() }]}>
@@ -642,9 +636,6 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 12, fontWeight: '100' },
-  status: { fontSize: 10, fontWeight: '100' },
   ad: { position: 'absolute', right: 0 },
   guide: { opacity: 0.65 },
   guidePicture: { width: '100%', height: '100%' },

@@ -30,7 +30,7 @@ export interface PageRecord {
   fontSize: number;
   /** Position in the strip; set by the merge. */
   pageIndex?: number;
-  /** Height of the text area; set when the page is drawn. */
+  /** Height of the text area the page is drawn in; set when it is laid out. */
   NovlesShowHeight?: number;
 }
 
@@ -109,6 +109,7 @@ function chapterRecords(pages: PageLine[][], num: number, title: string, figures
       fontColor: figures.fontColor,
       mTotalChapter: figures.mTotalChapter,
       fontSize,
+      NovlesShowHeight: height,
     };
   }
   return records;

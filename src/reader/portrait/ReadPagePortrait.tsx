@@ -55,8 +55,8 @@ export default class ReadPagePortrait extends DrawnReaderView {
   /** A scroll is under way. */
   private scrolling = false;
   private touchStartY = 0;
-  private blocks: Block[] = [];
-  private blocksOf: ChapterContent | undefined | null = null;
+  /** The shown chapter's text blocks, cut when the chapter is set. */
+  private blocks: Block[] = this.blocksOf(undefined);
   private lastScroll: ScrollMetrics = { offset: 0, visible: 0, content: 0 };
   private list: FlatList<Block> | null = null;
   private waitTimer: TimerHandle | undefined;
@@ -186,19 +186,21 @@ export default class ReadPagePortrait extends DrawnReaderView {
     return textBlocks(text);
   }
 
-  private blocksNow(): Block[] {
-    if (this.blocksOf !== this.nBookContentData) {
-      this.blocksOf = this.nBookContentData;
-      const key = CommonUtils.GetSequenceKey();
-      this.blocks = this.spliteContent(this.getContent(this.nBookContentData)).map((text, i) => ({ key: `${key}_${i}`, text }));
-    }
-    return this.blocks;
+  private blocksOf(record: ChapterContent | undefined): Block[] {
+    const key = CommonUtils.GetSequenceKey();
+    return this.spliteContent(this.getContent(record)).map((text, i) => ({ key: `${key}_${i}`, text }));
+  }
+
+  /** The chapter shown, and its blocks with it. */
+  private showChapter(record: ChapterContent): void {
+    this.nBookContentData = record;
+    this.blocks = this.blocksOf(record);
   }
 
   override UpdateBookContent(record: ChapterContent): void {
     this.random = this.getRandom();
     if (!record) return;
-    this.nBookContentData = record;
+    this.showChapter(record);
     // the top menu names the chapter shown, as in the page-turning view
     this.strTitle = this.getTitle(record);
     this.visible = false;
@@ -224,7 +226,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
       this.nFontSize = this.getCurrentFontSize();
     } else if (code === 5) {
       this.mStrViewKey = CommonUtils.GetSequenceKey();
-      this.nBookContentData = { nChapter: this.ReadChapter, bDraw: true };
+      this.showChapter({ nChapter: this.ReadChapter, bDraw: true });
     } else {
       this.nFontColor = this.getFontColor();
       this.nBGColor = this.getBackGroundColor();
@@ -381,7 +383,7 @@ export default class ReadPagePortrait extends DrawnReaderView {
             ref={this.setList}
             testID="readScroll"
             style={styles.fill}
-            data={this.blocksNow()}
+            data={this.blocks}
             extraData={`${this.nFontSize}_${this.nFontColor}_${this.random}`}
             keyExtractor={(b) => b.key}
             renderItem={this.renderBlock}
