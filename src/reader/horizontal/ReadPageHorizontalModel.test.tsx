@@ -239,43 +239,69 @@ describe('taps and drags on a page', () => {
   });
 });
 
-describe('a pager replaced under a new key', () => {
+describe('the pager', () => {
   const scrollAt = (x: number) => ({
     nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 6 * 360, height: 584 }, layoutMeasurement: { width: 360, height: 584 } },
   });
 
-  test('its late scroll at offset 0 moves nothing, reports nothing and saves nothing; the pager shown still does', async () => {
-    globals().SetReadPosition(2, 1, 3); // chapter 1 was left on its third page
+  test('stays the same pager when a chapter opens and when the chapter before goes in front', async () => {
     globals().SetReadChapter(2);
     let view: ReadPageHorizontalModel | null = null;
     render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
     await waitFor(() => expect(view!.chapterDetail.length).toBe(3));
-    // the pager of chapter 2 alone, before chapter 1 goes in front and the pager is built anew
+    const pager = screen.getByTestId('readPager');
+    await restored();
+    expect(view!.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
+    expect(shown(view!)).toBe('2.1');
+    expect(screen.getByTestId('readPager')).toBe(pager);
+
+    // the next chapter from the menu: the strip is emptied and filled again under the same pager
+    site.tick(400);
+    act(() => AppEvents.emit('CatalogChooseNewChapter', 3));
+    await waitFor(() => expect(view!.chapterDetail.some((p) => p.num === 3)).toBe(true));
+    await restored();
+    expect(shown(view!)).toBe('3.1');
+    expect(screen.getByTestId('readPager')).toBe(pager);
+  });
+
+  test('one replaced under a new key: its late scroll at offset 0 moves nothing, reports nothing and saves nothing; the pager shown still does', async () => {
+    globals().SetReadPosition(2, 3, 3); // chapter 3 was left on its third page
+    globals().SetReadChapter(2);
+    let view: ReadPageHorizontalModel | null = null;
+    render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+    await waitFor(() => expect(view!.chapterDetail.length).toBe(3));
+    await restored();
     const replaced = screen.getByTestId('readPager').props.onScroll as (e: unknown) => void;
+    // the stored chapter differs from the one read: the reader builds its pager anew for it
+    globals().SetReadChapter(3);
+    act(() => AppEvents.emit('CatalogGoBack'));
+    await waitFor(() => expect(view!.chapterDetail.some((p) => p.num === 3)).toBe(true));
     await restored();
     const v = view!;
-    expect(v.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
-    expect(shown(v)).toBe('2.1');
+    expect(v.chapterDetail.map((p) => p.num)).toEqual([3, 3, 3]);
+    expect(shown(v)).toBe('3.3');
 
     // on the web the replaced pager's scroll end reads the offset of its removed node, 0
     act(() => replaced(scrollAt(0)));
     await act(settled);
-    expect(shown(v)).toBe('2.1');
-    expect(screen.getByText('2/3章')).toBeTruthy();
-    expect(site.reported()).toEqual(['2']);
-    expect(globals().GetReadPosition(1)).toBe(2);
-    expect(globals().GetReadChapter()).toBe(2);
+    expect(shown(v)).toBe('3.3');
+    expect(screen.getByText('3/3章')).toBeTruthy();
+    expect(site.reported()).toEqual(['2', '3']);
+    expect(globals().GetReadPosition(3)).toBe(2);
+    expect(globals().GetReadChapter()).toBe(3);
 
     // a turn after it moves by one page from where the reader is
     await key('keyup');
-    expect(shown(v)).toBe('1.3');
+    expect(shown(v)).toBe('3.2');
+    // near the strip's start chapter 2 goes in front, taken from the strip before
+    expect(v.chapterDetail.map((p) => p.num)).toEqual([2, 2, 2, 3, 3, 3]);
 
     // a scroll of the pager on screen is the reader's own
     const current = screen.getByTestId('readPager').props.onScroll as (e: unknown) => void;
     act(() => current(scrollAt(0)));
-    expect(shown(v)).toBe('1.1');
+    expect(shown(v)).toBe('2.1');
     await act(settled);
-    expect(globals().GetReadPosition(1)).toBe(0);
+    expect(globals().GetReadPosition(2)).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@ const FIGURES = EXAMPLE_FIGURES;
 const PAGE = 17 * 16; // characters of one full page
 
 function delivery(nChapter: number, pages: number, entry = true): ChapterDelivery {
-  return { nChapter, content: '甲'.repeat(PAGE * pages), chapter: entry ? { name: `第${nChapter}章` } : undefined };
+  return { nChapter, text: '甲'.repeat(PAGE * pages), title: `第${nChapter}章`, chapter: entry ? { name: `第${nChapter}章` } : undefined };
 }
 
 function ctx(over: Partial<MergeContext> = {}): MergeContext {
@@ -15,7 +15,6 @@ function ctx(over: Partial<MergeContext> = {}): MergeContext {
     mCurrentTimes: 90000,
     readChapter: 5,
     figures: FIGURES,
-    source: (r) => ({ text: r.content ?? '', title: r.chapter?.name ?? '' }),
     savedPage: () => undefined,
     generation: 0,
     ...over,
@@ -35,7 +34,7 @@ const order = (s: StripState): string[] => s.chapterDetail.map((p) => `${p.num}.
 describe('merge', () => {
   test('the first chapter: pages behind, new pager, page counter from the saved page', () => {
     const r = mergeChapter(EMPTY, delivery(5, 3), ctx({ savedPage: (n) => (n === 5 ? 1 : undefined) }));
-    expect(r).toMatchObject({ added: 3, newCarouselKey: true, front: false, counter: { allPage: 3, sonPage: 2 } });
+    expect(r).toMatchObject({ added: 3, placePager: true, front: false, counter: { allPage: 3, sonPage: 2 } });
     expect(order(r.state!)).toEqual(['5.1@0', '5.2@1', '5.3@2']);
     expect(r.state!.calcChapter).toEqual({ calc_5: 5 });
   });
@@ -43,7 +42,7 @@ describe('merge', () => {
   test('a later chapter goes behind: same pager, index kept, no counter', () => {
     const before = { ...strip([delivery(5, 2)]), currentIndex: 1 };
     const r = mergeChapter(before, delivery(6, 2), ctx());
-    expect(r).toMatchObject({ added: 2, newCarouselKey: false, front: false, counter: undefined });
+    expect(r).toMatchObject({ added: 2, placePager: false, front: false, counter: undefined });
     expect(r.state!.currentIndex).toBe(1);
     expect(order(r.state!)).toEqual(['5.1@0', '5.2@1', '6.1@2', '6.2@3']);
   });
@@ -52,7 +51,7 @@ describe('merge', () => {
     const before = { ...strip([delivery(5, 2)], [delivery(6, 1)]), currentIndex: 1 };
     const shown = before.chapterDetail[1];
     const r = mergeChapter(before, delivery(4, 3), ctx());
-    expect(r).toMatchObject({ added: 3, newCarouselKey: true, front: true });
+    expect(r).toMatchObject({ added: 3, placePager: true, front: true });
     expect(r.state!.currentIndex).toBe(4);
     expect(r.state!.chapterDetail[4]).toBe(shown);
     expect(order(r.state!)).toEqual(['4.1@0', '4.2@1', '4.3@2', '5.1@3', '5.2@4', '6.1@5']);
@@ -60,7 +59,7 @@ describe('merge', () => {
 
   test('a chapter laid out already gives 0 and changes nothing, even with another text', () => {
     const before = strip([delivery(5, 2)]);
-    const again = { ...delivery(5, 7), content: '乙' };
+    const again = { ...delivery(5, 7), text: '乙' };
     const r = mergeChapter(before, again, ctx());
     expect(r.added).toBe(0);
     expect(r.state).toBeUndefined();
@@ -85,8 +84,19 @@ describe('merge', () => {
     expect(current.added).toBe(2);
   });
 
+  test('pages laid out already go in as they are, renumbered in the strip', () => {
+    const kept = strip([delivery(4, 2)]).chapterDetail;
+    const before = { ...strip([delivery(5, 2)]), currentIndex: 1 };
+    const r = mergeChapter(before, { ...delivery(4, 9), laidOut: kept }, ctx());
+    expect(r).toMatchObject({ added: 2, front: true, placePager: true });
+    expect(r.state!.chapterDetail.slice(0, 2)).toEqual(kept);
+    expect(r.state!.chapterDetail[0]).toBe(kept[0]);
+    expect(order(r.state!)).toEqual(['4.1@0', '4.2@1', '5.1@2', '5.2@3']);
+    expect(r.state!.currentIndex).toBe(3);
+  });
+
   test('an empty text is laid out from the notice as one page', () => {
-    const r = mergeChapter(EMPTY, { nChapter: 5, content: '', chapter: { name: '五' } }, ctx());
+    const r = mergeChapter(EMPTY, { nChapter: 5, text: '', title: '五', chapter: { name: '五' } }, ctx());
     expect(r.added).toBe(1);
     expect(r.state!.chapterDetail[0].content[0].value).toBe('章节内容更新中,敬请期待...');
   });
