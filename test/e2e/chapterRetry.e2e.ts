@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import type { PeerResponse } from '../peers/peers';
 import { phoneRoad, textShown, until } from './browser';
-import { openShelfReader, readerPosition, turnPage } from './reader';
+import { openMenus, openShelfReader, paced, readerPosition, turnPage } from './reader';
 
 jest.setTimeout(120_000);
 
@@ -89,5 +89,34 @@ describe('a chapter that failed while fetched ahead', () => {
     await page.waitForTimeout(800);
     expect(await bodyText()).not.toContain(EMPTY_PROMPT);
     await shot('last-chapter-notice');
+  });
+
+  test('from the menu: the failed chapter is asked for again on the next tap, and a chapter at hand is not asked for twice', async () => {
+    // the reader stands on chapter 3, whose text did not come; the site is back
+    const asked3 = chapterDown(3, () => false);
+    const site = preview.peers.site('qingshan');
+    const chapterPages = () => site.requests.map((r) => r.path).filter((p) => /\/book\/1024\/\d+\.html$/.test(p));
+    const before = chapterPages().length;
+
+    const arrow = async (id: 'previous' | 'next', to: number) => {
+      await openMenus(page);
+      await paced(page, () => page.getByTestId(`ReaderMenuFooter.${id}`).tap());
+      await page.waitForFunction((n) => new RegExp(`(^|\\D)${n}\\/\\d+章[\\s\\S]*?1\\/\\d+页`).test(document.body.innerText), to);
+      // past the restore, which puts the chapter before in front
+      await page.waitForTimeout(800);
+    };
+    await arrow('previous', 2);
+    await textShown(page, '渡口只有一条船');
+    expect(await readerPosition(page)).toMatchObject({ chapter: 2, page: 1 });
+    await arrow('next', 3);
+    expect(asked3()).toBe(1);
+    expect(await bodyText()).not.toContain('章节内容更新中,敬请期待...');
+    expect(await readerPosition(page)).toMatchObject({ chapter: 3, page: 1 });
+    await shot('chapter-three-from-menu');
+    // chapters 1 and 2 were at hand: only the failed chapter 3 went to the site
+    expect(chapterPages().slice(before)).toEqual(['/site-qingshan/book/1024/3.html']);
+    // and back into chapter 2, which stands in front of it
+    await turnPage(page, false);
+    expect(await readerPosition(page)).toMatchObject({ chapter: 2 });
   });
 });

@@ -239,69 +239,74 @@ describe('taps and drags on a page', () => {
   });
 });
 
-describe('the pager', () => {
-  const scrollAt = (x: number) => ({
-    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 6 * 360, height: 584 }, layoutMeasurement: { width: 360, height: 584 } },
-  });
-
-  test('stays the same pager when a chapter opens and when the chapter before goes in front', async () => {
+describe('a chapter opened again', () => {
+  test('the chapter before, still at hand, goes in front as it was: not asked for again, not laid out again', async () => {
     globals().SetReadChapter(2);
     let view: ReadPageHorizontalModel | null = null;
     render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
     await waitFor(() => expect(view!.chapterDetail.length).toBe(3));
-    const pager = screen.getByTestId('readPager');
     await restored();
     expect(view!.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
     expect(shown(view!)).toBe('2.1');
-    expect(screen.getByTestId('readPager')).toBe(pager);
 
-    // the next chapter from the menu: the strip is emptied and filled again under the same pager
+    // the next chapter from the menu: the strip is emptied and filled again
+    const pagesOf2 = view!.chapterDetail.filter((p) => p.num === 2);
+    const asked = jest.spyOn(BookDataManager.getInstance(), 'API_QueryBookContent');
+    const sitePages = () => started.peers.requests.filter((r) => /\/b\/77\/\d+\.html$/.test(r.path)).map((r) => r.path.replace(/.*\//, ''));
+    const pagesBefore = sitePages().length;
     site.tick(400);
     act(() => AppEvents.emit('CatalogChooseNewChapter', 3));
     await waitFor(() => expect(view!.chapterDetail.some((p) => p.num === 3)).toBe(true));
     await restored();
     expect(shown(view!)).toBe('3.1');
-    expect(screen.getByTestId('readPager')).toBe(pager);
+    // chapter 2, at hand, goes in front as it was laid out: asked of nobody, laid out once
+    expect(view!.chapterDetail.map((p) => p.num)).toEqual([2, 2, 2, 3, 3, 3]);
+    expect(view!.chapterDetail.slice(0, 3)).toEqual(pagesOf2);
+    expect(view!.chapterDetail[0]).toBe(pagesOf2[0]);
+    expect(asked.mock.calls.map(([, n]) => n)).toEqual([3]);
+    expect(sitePages().slice(pagesBefore)).toEqual(['3.html']);
+    expect(site.reported()).toEqual(['2', '3']);
+    asked.mockRestore();
+  });
+});
+
+describe('a pager replaced under a new key', () => {
+  const scrollAt = (x: number) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 6 * 360, height: 584 }, layoutMeasurement: { width: 360, height: 584 } },
   });
 
-  test('one replaced under a new key: its late scroll at offset 0 moves nothing, reports nothing and saves nothing; the pager shown still does', async () => {
-    globals().SetReadPosition(2, 3, 3); // chapter 3 was left on its third page
+  test('its late scroll at offset 0 moves nothing, reports nothing and saves nothing; the pager shown still does', async () => {
+    globals().SetReadPosition(2, 1, 3); // chapter 1 was left on its third page
     globals().SetReadChapter(2);
     let view: ReadPageHorizontalModel | null = null;
     render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
     await waitFor(() => expect(view!.chapterDetail.length).toBe(3));
-    await restored();
+    // the pager of chapter 2 alone, before chapter 1 goes in front and the pager is built anew
     const replaced = screen.getByTestId('readPager').props.onScroll as (e: unknown) => void;
-    // the stored chapter differs from the one read: the reader builds its pager anew for it
-    globals().SetReadChapter(3);
-    act(() => AppEvents.emit('CatalogGoBack'));
-    await waitFor(() => expect(view!.chapterDetail.some((p) => p.num === 3)).toBe(true));
     await restored();
     const v = view!;
-    expect(v.chapterDetail.map((p) => p.num)).toEqual([3, 3, 3]);
-    expect(shown(v)).toBe('3.3');
+    expect(v.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
+    expect(shown(v)).toBe('2.1');
 
     // on the web the replaced pager's scroll end reads the offset of its removed node, 0
     act(() => replaced(scrollAt(0)));
     await act(settled);
-    expect(shown(v)).toBe('3.3');
-    expect(screen.getByText('3/3章')).toBeTruthy();
-    expect(site.reported()).toEqual(['2', '3']);
-    expect(globals().GetReadPosition(3)).toBe(2);
-    expect(globals().GetReadChapter()).toBe(3);
+    expect(shown(v)).toBe('2.1');
+    expect(screen.getByText('2/3章')).toBeTruthy();
+    expect(site.reported()).toEqual(['2']);
+    expect(globals().GetReadPosition(1)).toBe(2);
+    expect(globals().GetReadChapter()).toBe(2);
 
     // a turn after it moves by one page from where the reader is
     await key('keyup');
-    expect(shown(v)).toBe('3.2');
-    // near the strip's start chapter 2 goes in front, taken from the strip before
-    expect(v.chapterDetail.map((p) => p.num)).toEqual([2, 2, 2, 3, 3, 3]);
+    expect(shown(v)).toBe('1.3');
 
     // a scroll of the pager on screen is the reader's own
     const current = screen.getByTestId('readPager').props.onScroll as (e: unknown) => void;
     act(() => current(scrollAt(0)));
-    expect(shown(v)).toBe('2.1');
+    expect(shown(v)).toBe('1.1');
     await act(settled);
-    expect(globals().GetReadPosition(2)).toBe(0);
+    expect(globals().GetReadPosition(1)).toBe(0);
   });
 });
 

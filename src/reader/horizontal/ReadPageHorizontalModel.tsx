@@ -82,8 +82,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   /** The chapters with text laid out into the strip now, and those of strips emptied before. */
   private stripChapters = new Map<number, HeldChapter>();
   private atHand = new Map<number, HeldChapter>();
-  /** The strip changed under the pager: it is put on currentIndex once drawn. */
-  private placePager = false;
+
   private pager: FlatList<PageRecord> | null = null;
   /** The scroll handler of the pager built under the key now in force. */
   private pagerScroll: { key: string; handler: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } | undefined;
@@ -286,7 +285,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       this.chapterDetail = next.chapterDetail;
       this.calcChapter = next.calcChapter;
       this.currentIndex = next.currentIndex;
-      if (result.placePager) this.placePager = true;
+      if (result.newCarouselKey) this.carouselKey = CommonUtils.GetSequenceKey();
       if (result.counter) {
         this.allPage = result.counter.allPage;
         this.sonPage = result.counter.sonPage;
@@ -477,13 +476,6 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     if (relayout.requestHeld) globals().SetGloabDataValue(FONT_MARK, 1);
     this.redraw();
     if (relayout.requestHeld) void this._RequestBookContent(globals().GetReadChapter(), true);
-  }
-
-  override componentDidUpdate(): void {
-    // The pager stays mounted over a new strip: it is moved, not built anew.
-    if (!this.placePager) return;
-    this.placePager = false;
-    this.moveTo(false);
   }
 
   private emptyStrip(): void {

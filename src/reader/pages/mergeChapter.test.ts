@@ -34,7 +34,7 @@ const order = (s: StripState): string[] => s.chapterDetail.map((p) => `${p.num}.
 describe('merge', () => {
   test('the first chapter: pages behind, new pager, page counter from the saved page', () => {
     const r = mergeChapter(EMPTY, delivery(5, 3), ctx({ savedPage: (n) => (n === 5 ? 1 : undefined) }));
-    expect(r).toMatchObject({ added: 3, placePager: true, front: false, counter: { allPage: 3, sonPage: 2 } });
+    expect(r).toMatchObject({ added: 3, newCarouselKey: true, front: false, counter: { allPage: 3, sonPage: 2 } });
     expect(order(r.state!)).toEqual(['5.1@0', '5.2@1', '5.3@2']);
     expect(r.state!.calcChapter).toEqual({ calc_5: 5 });
   });
@@ -42,7 +42,7 @@ describe('merge', () => {
   test('a later chapter goes behind: same pager, index kept, no counter', () => {
     const before = { ...strip([delivery(5, 2)]), currentIndex: 1 };
     const r = mergeChapter(before, delivery(6, 2), ctx());
-    expect(r).toMatchObject({ added: 2, placePager: false, front: false, counter: undefined });
+    expect(r).toMatchObject({ added: 2, newCarouselKey: false, front: false, counter: undefined });
     expect(r.state!.currentIndex).toBe(1);
     expect(order(r.state!)).toEqual(['5.1@0', '5.2@1', '6.1@2', '6.2@3']);
   });
@@ -51,7 +51,7 @@ describe('merge', () => {
     const before = { ...strip([delivery(5, 2)], [delivery(6, 1)]), currentIndex: 1 };
     const shown = before.chapterDetail[1];
     const r = mergeChapter(before, delivery(4, 3), ctx());
-    expect(r).toMatchObject({ added: 3, placePager: true, front: true });
+    expect(r).toMatchObject({ added: 3, newCarouselKey: true, front: true });
     expect(r.state!.currentIndex).toBe(4);
     expect(r.state!.chapterDetail[4]).toBe(shown);
     expect(order(r.state!)).toEqual(['4.1@0', '4.2@1', '4.3@2', '5.1@3', '5.2@4', '6.1@5']);
@@ -88,7 +88,7 @@ describe('merge', () => {
     const kept = strip([delivery(4, 2)]).chapterDetail;
     const before = { ...strip([delivery(5, 2)]), currentIndex: 1 };
     const r = mergeChapter(before, { ...delivery(4, 9), laidOut: kept }, ctx());
-    expect(r).toMatchObject({ added: 2, front: true, placePager: true });
+    expect(r).toMatchObject({ added: 2, front: true, newCarouselKey: true });
     expect(r.state!.chapterDetail.slice(0, 2)).toEqual(kept);
     expect(r.state!.chapterDetail[0]).toBe(kept[0]);
     expect(order(r.state!)).toEqual(['4.1@0', '4.2@1', '5.1@2', '5.2@3']);

@@ -43,8 +43,8 @@ export interface MergeResult {
   added: number;
   /** The new strip, when it changed. */
   state?: StripState;
-  /** The strip changed under the pager (it was empty, or pages went in front): put it on currentIndex again. */
-  placePager: boolean;
+  /** The pager must be built anew. */
+  newCarouselKey: boolean;
   /** The native ad is due for a fresh key. */
   renewAd: boolean;
   /** The pages went in front of the loaded ones. */
@@ -79,7 +79,7 @@ export function isAdRenewDue(now: number, last: number): boolean {
   return now - last > AD_RENEW_MS;
 }
 
-const NOTHING: MergeResult = { added: 0, placePager: false, renewAd: false, front: false };
+const NOTHING: MergeResult = { added: 0, newCarouselKey: false, renewAd: false, front: false };
 
 export function mergeChapter(strip: StripState, record: ChapterDelivery | null | undefined, ctx: MergeContext): MergeResult {
   if (!record || !record.chapter) return { ...NOTHING, added: -1 };
@@ -103,7 +103,7 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
       calcChapter,
       currentIndex: front ? strip.currentIndex + pages.length : strip.currentIndex,
     },
-    placePager: front || wasEmpty,
+    newCarouselKey: front || wasEmpty,
     renewAd,
     front,
     counter,
