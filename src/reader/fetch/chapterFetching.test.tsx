@@ -271,13 +271,19 @@ function heldChapterPage(n: number): { release: () => void } {
 const reportedChapters = () => reports().map((pairs) => pairs.find(([k]) => k === 'chapter_id')?.[1]);
 
 describe('answers that come late', () => {
-  test('a chapter to draw asked before the one now wanted changes nothing when its text comes', async () => {
+  /** A mounted view, settled, with chapter 2's page held back and the hooks heard from now on. */
+  async function readerWithChapter2Held() {
     GlobalDataManager.getInstance().SetBookData(await foundBook());
     const { view, unmount } = await mountedView();
     await settled();
     const reportsBefore = reports().length;
     const late = heldChapterPage(2);
     view.hooks.length = 0;
+    return { view, unmount, reportsBefore, late };
+  }
+
+  test('a chapter to draw asked before the one now wanted changes nothing when its text comes', async () => {
+    const { view, unmount, reportsBefore, late } = await readerWithChapter2Held();
     const first = view._RequestBookContent(2, true);
     const second = await view._RequestBookContent(3, true);
     expect(second?.nChapter).toBe(3);
@@ -305,12 +311,7 @@ describe('answers that come late', () => {
   });
 
   test('a text that comes after the view has gone calls no hook and changes nothing', async () => {
-    GlobalDataManager.getInstance().SetBookData(await foundBook());
-    const { view, unmount } = await mountedView();
-    await settled();
-    const reportsBefore = reports().length;
-    const late = heldChapterPage(2);
-    view.hooks.length = 0;
+    const { view, unmount, reportsBefore, late } = await readerWithChapter2Held();
     const pending = view._RequestBookContent(2, true);
     await waitFor(() => expect(peers.requests.some((r) => r.path.endsWith('/b/77/2.html'))).toBe(true));
     unmount();
