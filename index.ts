@@ -7,10 +7,9 @@ import './src/core/account/BaseEventManager';
 import './src/core/data/BookDataManager';
 import { PushManager } from './src/core/push/PushManager';
 // Loading the navigator subscribes the push listener, before push starts below.
-import AppNavigator from './src/shell/AppNavigator';
+import AppNavigator from './src/app/AppNavigator';
 
 LogBox.ignoreLogs([
-  'Non-serializable values were found in the navigation state',
   'Sending `onAnimatedValueUpdate` with no listeners registered',
 ]);
 

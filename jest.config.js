@@ -22,7 +22,7 @@ module.exports = {
       displayName: 'app',
       // The app is an Android app: only there does the hardware back reach the screens.
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/{shell,reader,library,user}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/src/{shell,reader,library,user,app}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
     },
     {

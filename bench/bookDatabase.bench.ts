@@ -11,7 +11,7 @@ import { createNodeSqlite } from '../src/platform/node/sqliteNode';
 import { installServices } from '../src/platform/registry';
 import { createBookDatabase } from '../src/core/db/BookDatabase';
 import { BookDatabaseStore, resetBookDatabaseStoreForTest } from '../src/core/db/BookDatabaseStore';
-import { WatchedSqlite } from '../src/core/db/dbTestKit';
+import { WatchedSqlite } from '../test/kits/db';
 
 const CHAPTERS_PER_BOOK = 100;
 const READS_PER_RUN = 200;

@@ -299,7 +299,10 @@ function loadFont() {
       let v = 0;
       for (const f of flags) {
         if (f & short) v += f & same ? buf[p++] : -buf[p++];
-        else if (!(f & same)) (v += buf.readInt16BE(p)), (p += 2);
+        else if (!(f & same)) {
+          v += buf.readInt16BE(p);
+          p += 2;
+        }
         out.push(v);
       }
       return out;

@@ -3,7 +3,7 @@ import { usePeers } from '../../test/peers/peers';
 import { SAMPLE_BOOK_ID } from '../../test/peers/libraryPeers';
 import { BookDataManager } from '../core/data/BookDataManager';
 import { AppConfig } from '../core/net/AppConfig';
-import { libraryRun, openRoute, StepClock } from './testKit';
+import { libraryRun, openRoute, StepClock } from '../../test/kits/library';
 
 const ctx = usePeers();
 

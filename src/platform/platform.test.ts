@@ -5,7 +5,7 @@ import { service } from './registry';
 import { postForm, getJson, HttpTimeoutError } from './http';
 import { decodeGbk, decodeUtf8, encodeGbk } from './charset';
 import { md5Hex } from './md5';
-import { AppEvents } from './events';
+import { AppEventBus, AppEvents } from './events';
 import type { AnyNode } from 'domhandler';
 import { findDescendants, loadHtml, type Cheerio } from './html';
 import { usePeers, gbk } from '../../test/peers/peers';
@@ -107,16 +107,17 @@ describe('pure services', () => {
 
   test('events are synchronous and a throwing listener does not stop the rest', () => {
     const seen: unknown[] = [];
-    AppEvents.onListenerError = () => seen.push('error');
-    const a = AppEvents.addListener('E', () => {
+    const bus = new AppEventBus<{ E: [value: number] }>();
+    bus.onListenerError = () => seen.push('error');
+    const a = bus.addListener('E', () => {
       throw new Error('x');
     });
-    const b = AppEvents.addListener('E', (v) => seen.push(v));
-    AppEvents.emit('E', 1);
+    const b = bus.addListener('E', (v) => seen.push(v));
+    bus.emit('E', 1);
     seen.push('after');
     a.remove();
     b.remove();
-    AppEvents.emit('E', 2);
+    bus.emit('E', 2);
     expect(seen).toEqual(['error', 1, 'after']);
   });
 

@@ -1,7 +1,7 @@
 import type { SqlitePort } from './sqlite';
 import type { FilesPort } from './files';
 import type { SecureStorePort, ProtectedStoragePort } from './secureStore';
-import type { HttpPort } from './http';
+import type { HttpPort } from './httpPort';
 import type { ClockPort } from './clock';
 import type { LogPort } from './log';
 import type { DialogPort } from './dialog';

@@ -9,7 +9,7 @@ import { BookDataManager, resetBookDataManagerForTest } from '../core/data/BookD
 import { CommonUtils, resetCommonUtilsForTest } from '../core/util/CommonUtils';
 import { AppEvents } from '../platform/events';
 import type { AdRecord } from '../core/data/AdShowData';
-import { captureHardwareBack } from './testBack';
+import { captureHardwareBack } from '../../test/kits/back';
 
 const START = 1_700_000_000_000;
 const own: AdRecord = { ad_type: 0, rate: 10, source: 'own', img_url: 'http://x/a.png', url: 'http://x', type: 1 };

@@ -1,6 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList, RouteParams } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 import { navigateTo } from './navigateTo';
 
 /** The container's reference, for code that is not a screen. */
@@ -12,7 +12,7 @@ export const NavigationService = {
   setTopLevelNavigator(navigator: NavigationContainerRef<RootStackParamList> | null | undefined): void {
     topLevel = navigator ?? undefined;
   },
-  navigate(routeName: string, params?: RouteParams): void {
+  navigate<N extends RouteName>(routeName: N, params?: RootStackParamList[N]): void {
     if (!topLevel || !topLevel.isReady()) {
       console.log('navigate not yet init');
       return;

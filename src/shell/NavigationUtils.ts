@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoSubscription } from '@react-native-community/netin
 import { CommonUtils } from '../core/util/CommonUtils';
 import { BookDataManager } from '../core/data/BookDataManager';
 import { service } from '../platform/registry';
-import type { RouteParams } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 import { navigateTo, type Dispatcher } from './navigateTo';
 
 /** What `PageNavigation` needs of the calling screen. */
@@ -15,8 +15,15 @@ let netSubscription: NetInfoSubscription | undefined;
 /** The connection the last change reported; undefined before the first. */
 let lastOnline: boolean | undefined;
 
-/** Every forward move of a screen: a running book search stops first. */
-export function PageNavigation(context: NavigationContext | null | undefined, route: string, params?: RouteParams): void {
+/**
+ * Every forward move of a screen: a running book search stops first. A name that arrived at run
+ * time is narrowed with `routeNamed` first; one that names no route comes here undefined.
+ */
+export function PageNavigation<N extends RouteName>(
+  context: NavigationContext | null | undefined,
+  route: N | undefined,
+  params?: RootStackParamList[N],
+): void {
   if (!context) return CommonUtils.LogDebug('PageNavigation context == null');
   if (!context.props) return CommonUtils.LogDebug('PageNavigation context.props == null');
   const navigation = context.props.navigation;

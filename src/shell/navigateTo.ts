@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
-import { isTabRoute, type RouteParams } from './routes';
+import { isTabRoute, type RootStackParamList, type RouteName } from './routes';
 
 interface StackState {
   routes: readonly { name: string }[];
@@ -29,7 +29,7 @@ function rootStack(navigator: Dispatcher): { root: Dispatcher; routes?: readonly
  * routes above it go) with the new params; a tab name goes to `TabNav` on that tab; anything
  * else is pushed. The navigator's own `navigate` no longer goes back to a route on the stack.
  */
-export function navigateTo(navigator: Dispatcher, route: string, params?: RouteParams): void {
+export function navigateTo<N extends RouteName>(navigator: Dispatcher, route: N, params?: RootStackParamList[N]): void {
   const name = isTabRoute(route) ? 'TabNav' : route;
   const routeParams = isTabRoute(route) ? { screen: route, params } : params;
   const { root, routes } = rootStack(navigator);

@@ -9,7 +9,6 @@ import { previewParagraphs } from './previewText';
 import { findsSample } from './libraryPeers';
 import { samplePage } from './sampleSites';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const drawing = require('../../scripts/makePictures.js') as {
   image(w: number, h: number): unknown;
   cover(img: unknown, colour: string): void;

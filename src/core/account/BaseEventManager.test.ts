@@ -20,7 +20,7 @@ import {
   settled,
   storedAccountMap,
   storedUser,
-} from './accountTestKit';
+} from '../../../test/kits/account';
 
 const started = usePeers();
 let peers: Peers;

@@ -7,7 +7,7 @@ import { AppConfig } from '../net/AppConfig';
 import { paramText } from '../net/params';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { BaseEventManager } from './BaseEventManager';
-import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from './accountTestKit';
+import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from '../../../test/kits/account';
 
 const started = usePeers();
 let peers: Peers;
@@ -23,7 +23,7 @@ const PHONE = AppConfig.HTTP_REQ_LOGIN_PHONE;
 const BIND = AppConfig.HTTP_REQ_SEND_REGISTER_SIGNCODE;
 const RESET = AppConfig.HTTP_REQ_SEND_RESET_PWD;
 
-function heardOf(event: string): unknown[] {
+function heardOf(event: 'NotifyLoginByPhone' | 'NotifyRegisterSigncode' | 'NotifyResetPwd'): unknown[] {
   const heard: unknown[] = [];
   AppEvents.addListener(event, (reply) => heard.push(reply));
   return heard;
@@ -220,7 +220,7 @@ test('a phone login asked during the start-up sign-in waits for it, so the phone
 });
 
 describe('a sign-in setting missing from the build', () => {
-  const roads: Array<[string, string, () => Promise<void>]> = [
+  const roads: Array<[string, 'NotifyLoginByPhone' | 'NotifyRegisterSigncode' | 'NotifyResetPwd', () => Promise<void>]> = [
     ['phone login', 'NotifyLoginByPhone', () => BaseEventManager.loginByMobile(GUEST, NEW_PWD, '13800000000')],
     ['phone binding', 'NotifyRegisterSigncode', () => BaseEventManager.RegisterByMobile(GUEST, NEW_PWD, '13900000000', 'signcode=1')],
     ['password reset', 'NotifyResetPwd', () => BaseEventManager.ResetPwd(GUEST, NEW_PWD, 'signcode=1')],

@@ -55,7 +55,7 @@ async function resignIn(
   account: string,
   isLogin: boolean,
   mobile: unknown,
-  event: string,
+  event: 'NotifyRegisterSigncode' | 'NotifyResetPwd',
 ): Promise<void> {
   const reply = await postForAnswer(path, params);
   if (!isPresent(reply)) return;

@@ -7,7 +7,7 @@ import { BookDatabase } from '../db/BookDatabase';
 import { AppConfig } from '../net/AppConfig';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { BaseEventManager } from './BaseEventManager';
-import { freshRun, setNow, settled, storedUser } from './accountTestKit';
+import { freshRun, setNow, settled, storedUser } from '../../../test/kits/account';
 
 const started = usePeers();
 let peers: Peers;

@@ -107,7 +107,8 @@ export function SaveBookInMyShelfList(chapter: number | null | undefined): void 
   const books = BookDataManager.getInstance();
   const lastRead = books.GetBookInLastReadList(book._id);
   books.AddOnBookToMyShelf(entryOf(book, chapter, hasIncome(lastRead) ? amountOf(lastRead.income) : 0));
-  AppEvents.emit('NotifyBookShelf', books.GetMyShelf());
+  const shelf = books.GetMyShelf();
+  if (shelf) AppEvents.emit('NotifyBookShelf', shelf);
 }
 
 /** Puts the current book at the top of the last-read list with the income credited for it added up. */

@@ -47,7 +47,7 @@ export function GetServerURL(): string {
   return currentUrl ?? AppConfig.HTTP_URL;
 }
 
-function useServer(url: string): void {
+function switchServer(url: string): void {
   currentUrl = url;
   HttpUtils.SetBookDomain(url);
 }
@@ -213,7 +213,7 @@ async function handleRefusal(reply: ServerReply, account: string, isLogin: boole
 export function loginAndRegister(): Promise<void> {
   if (pendingAuto) return pendingAuto;
   const run = inSignInTurn('loginAndRegister', async () => {
-    useServer(AppConfig.HTTP_URL);
+    switchServer(AppConfig.HTTP_URL);
     await signInWithStoredAccount();
   });
   pendingAuto = run;
@@ -225,7 +225,7 @@ export function loginAndRegister(): Promise<void> {
 
 export function ChanageServer(url: string): Promise<void> {
   return inSignInTurn('ChanageServer', async () => {
-    useServer(url);
+    switchServer(url);
     await signInWithStoredAccount();
   });
 }

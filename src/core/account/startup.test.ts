@@ -8,7 +8,7 @@ import { BookDataManager } from '../data/BookDataManager';
 import { FileStorage } from '../data/FileStorage';
 import { GlobalDataManager } from '../data/GlobalDataManager';
 import { BookDatabase } from '../db/BookDatabase';
-import { WatchedSqlite } from '../db/dbTestKit';
+import { WatchedSqlite } from '../../../test/kits/db';
 import { AppConfig } from '../net/AppConfig';
 import type { BookModel } from '../source/BookModel';
 import { BookSourceManager } from '../source/BookSourceManager';
@@ -17,7 +17,7 @@ import type { SourceRuleList } from '../source/SourceRule';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { BaseEventManager } from './BaseEventManager';
-import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from './accountTestKit';
+import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from '../../../test/kits/account';
 
 const started = usePeers();
 let peers: Peers;

@@ -1,7 +1,7 @@
 import { usePeers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { BookDatabase } from '../db/BookDatabase';
-import { launchedProcess, type DbEnv } from '../db/dbTestKit';
+import { launchedProcess, type DbEnv } from '../../../test/kits/db';
 import { AppConfig } from '../net/AppConfig';
 import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest } from '../net/HttpUtils';
 import { RequestApi } from '../net/RequestApi';
@@ -221,6 +221,62 @@ describe('shelf and last-read lists', () => {
     const rows = db.raw<{ _id: string }>('SELECT _id FROM BOOKEVERREAD ORDER BY rowid');
     expect(rows.map((r) => r._id)).toEqual(held.slice(0, 50));
     expect(await storedIds(true)).toHaveLength(20);
+  });
+});
+
+describe('the stored lists and a removal from the shelf', () => {
+  const entry = (id: string): ShelfEntry => ({ _id: id, source: 'http://site.test', title: `书${id}`, author: '林观', lastreadtime: '2024-05-20 10:00:00' });
+  const ids = (l: ShelfList | null | undefined) => l?.record?.map((e) => e._id);
+  const storedIds = async (shelf: boolean) => {
+    await m.settledForTest();
+    return (await BookDatabase.GetMyBookShelf(shelf))?.map((row) => row._id) ?? [];
+  };
+
+  test('stored rows become the held shelf and last-read list while none is held', async () => {
+    await BookDatabase.SaveToMyBookShelf({ record: [entry('a'), entry('b')] }, true);
+    await BookDatabase.SaveToMyBookShelf({ record: [entry('r')] }, false);
+    const shelf = await m.ReadStoredShelf();
+    expect(shelf).toBe(m.GetMyShelf());
+    expect(shelf).toMatchObject({ tableType: 0 });
+    expect(ids(shelf)).toEqual(['a', 'b']);
+    await m.ReadStoredLastRead();
+    expect(ids(m.GetLastRead())).toEqual(['r']);
+  });
+
+  test.each<[string, ShelfEntry[], ShelfList | undefined]>([
+    ['a list held before the read', [entry('stored')], { record: [entry('held')] }],
+    ['none held, an empty table', [], undefined],
+  ])('%s: nothing is taken', async (_, stored, before) => {
+    await BookDatabase.SaveToMyBookShelf({ record: stored }, true);
+    if (before) m.SetMyShelf(before);
+    const held = m.GetMyShelf();
+    expect(await m.ReadStoredShelf()).toBeUndefined();
+    expect(m.GetMyShelf()).toBe(held);
+  });
+
+  test.each<[string, (books: BookDataManager) => void]>([
+    ['the server shelf', (books) => books.SetMyShelf({ record: [entry('server')], tableType: 0 }, true)],
+    ['a book added', (books) => books.AddOnBookToMyShelf(entry('server'))],
+  ])('%s landing during the read is kept', async (_, lands) => {
+    await BookDatabase.SaveToMyBookShelf({ record: [entry('stored')] }, true);
+    const reading = m.ReadStoredShelf();
+    lands(m);
+    expect(await reading).toBeUndefined();
+    expect(ids(m.GetMyShelf())).toEqual(['server']);
+  });
+
+  test('a removal takes the first entry of that id off the held shelf and its row off the table; the last leaves none', async () => {
+    m.SetMyShelf({ record: [entry('a'), entry('b'), entry('a')], tableType: 0 }, true);
+    expect(await storedIds(true)).toEqual(['a', 'b']);
+    const list = m.GetMyShelf();
+    expect(m.DeleteOnBookInMyShelf('a')).toBe(list);
+    expect(ids(m.GetMyShelf())).toEqual(['b', 'a']);
+    expect(await storedIds(true)).toEqual(['b']);
+    expect(m.DeleteOnBookInMyShelf('nobody')).toBe(list);
+    m.DeleteOnBookInMyShelf('b');
+    expect(m.DeleteOnBookInMyShelf('a')).toBeNull();
+    expect(m.GetMyShelf()).toBeNull();
+    expect(await storedIds(true)).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { SearchBookTask, SearchCallback } from '../source/SearchBookTask';
 import { CommonUtils } from '../util/CommonUtils';
 import { setBookDataAccessor } from './BookDataAccess';
 import { ClientInfo } from './ClientInfo';
+import { FileUtils } from './FileUtils';
 import { GlobalDataManager } from './GlobalDataManager';
 import type { ShelfEntry, ShelfList } from './ShelfEntry';
 import type { UserData } from './UserData';
@@ -62,6 +63,14 @@ function isTitled(entry: ShelfEntry, name: string, author: string): boolean {
 function entriesOf(list: ShelfList): ShelfEntry[] {
   if (!Array.isArray(list.record)) list.record = [];
   return list.record;
+}
+
+/** The stored rows of a list, when no list was held before the read nor came during it. */
+async function storedList(held: () => ShelfList | null | undefined, shelf: boolean): Promise<ShelfList | undefined> {
+  const before = held();
+  const rows = await FileUtils.GetMyBookShelf(shelf);
+  if (!rows || !isNone(before) || held() !== before) return undefined;
+  return { record: rows as ShelfEntry[] };
 }
 
 let instance: BookDataManager | undefined;
@@ -218,6 +227,40 @@ export class BookDataManager {
     void this.writeMyLastReadToDisk();
   }
 
+  /**
+   * Removes the first shelf entry of that `_id` and its stored row (not waited for); an emptied
+   * shelf becomes none. Gives the shelf as it is then.
+   */
+  DeleteOnBookInMyShelf(id: string | null | undefined): ShelfList | null | undefined {
+    const list = this.CacheMyShelf;
+    if (isNone(list) || !Array.isArray(list.record)) return list;
+    const at = list.record.findIndex((entry) => !isNone(entry) && entry._id === id);
+    if (at >= 0) list.record.splice(at, 1);
+    void FileUtils.DeleteBookFromShelf(id, true);
+    this.SetMyShelf(list.record.length === 0 ? null : list);
+    return this.CacheMyShelf;
+  }
+
+  /**
+   * The stored shelf rows become the held shelf, as the shelf screen shows them, while no list of
+   * this run is held: one held before the read began, or one that came during it (the server's
+   * shelf, a book added), is newer than the rows, which keep at most 20 books and no chapter.
+   * Gives the list taken, or none.
+   */
+  async ReadStoredShelf(): Promise<ShelfList | undefined> {
+    const list = await storedList(() => this.CacheMyShelf, true);
+    if (!list) return undefined;
+    list.tableType = SHELF;
+    this.SetMyShelf(list);
+    return list;
+  }
+
+  /** The stored last-read rows, by the same rule; held for the screens that show them. */
+  async ReadStoredLastRead(): Promise<void> {
+    const list = await storedList(() => this.CacheLastRead, false);
+    if (list) this.SetLastRead(list);
+  }
+
   DeleteOnBookInLastRead(id: string | null | undefined): void {
     const list = this.CacheLastRead;
     if (isNone(list)) return;
@@ -236,15 +279,11 @@ export class BookDataManager {
     return this.writeList(this.CacheLastRead, false);
   }
 
-  /**
-   * Saves the list as it is now: the database runs saves of one table in turn, and each gets its
-   * own copy of the entries, so the table ends holding the list of the last change.
-   */
+  /** Saves the list as it is now: the database takes the entries when asked. */
   private writeList(list: ShelfList | null | undefined, shelf: boolean): Promise<void> {
     if (isNone(list)) return Promise.resolve();
-    const copy: ShelfList = { ...list, record: Array.isArray(list.record) ? list.record.slice() : list.record };
     return this.startWrite(shelf ? 'SaveToMyBookShelf shelf' : 'SaveToMyBookShelf last read', () =>
-      BookDatabase.SaveToMyBookShelf(copy, shelf),
+      BookDatabase.SaveToMyBookShelf(list, shelf),
     );
   }
 

@@ -6,7 +6,7 @@ import { installNodePlatform, type NodePlatform } from '../../platform/install/n
 import { installServices, service } from '../../platform/registry';
 import type { FilesPort } from '../../platform/files';
 import { BookDatabase } from '../db/BookDatabase';
-import { launchedProcess } from '../db/dbTestKit';
+import { launchedProcess } from '../../../test/kits/db';
 
 let p: NodePlatform;
 

@@ -556,6 +556,28 @@ describe('current book, chapter, memory and screen', () => {
     expect(g.GetGloabDataValue('userIncomeInfo')).toBe(record);
   });
 
+  test('the memory\'s keys and values are typed: a misspelt key or a wrong value does not type-check', async () => {
+    const g = await started();
+    g.SetGloabDataValue('PushData', { _id: 'book-9' });
+    g.SetGloabDataValue('maincategory_rid12page_0', { page: 0, booklist: [] });
+    const income: number | string | undefined = g.GetGloabDataValue('userIncomeInfo')?.income;
+    const pushed = g.GetGloabDataValue('PushData');
+    expect([income, pushed === 0 ? 0 : pushed?._id, g.GetGloabDataValue('maincategory_rid12page_0')?.page]).toEqual([undefined, 'book-9', 0]);
+    const mistakes = () => {
+      // @ts-expect-error the key as the app spells it: ChanageSource
+      g.SetGloabDataValue('ChangeSource', 1);
+      // @ts-expect-error the flag is a number
+      g.SetGloabDataValue('ChanageSource', true);
+      // @ts-expect-error the pushed book is a record with its id
+      g.SetGloabDataValue('PushData', 'book-9');
+      // @ts-expect-error a page key names its rank and page
+      g.GetGloabDataValue('maincategory_page_0');
+      // @ts-expect-error the check-in state is a record, not a flag
+      g.SetGloabDataValue('check_status', 1);
+    };
+    expect(typeof mistakes).toBe('function');
+  });
+
   test.each([
     [{ isLH: true }, true],
     [{ isLH: false }, false],

@@ -12,6 +12,7 @@ import { selectAdFun, sortAdLists, totalFun, type AdRecord } from './AdShowData'
 import { bookData, type BookDataAccess } from './BookDataAccess';
 import { StoredText, type TextStore } from './StoredText';
 import { isRecord } from '../util/records';
+import type { GlobalKey, GlobalValues } from './globalValues';
 
 /** The current book as the global data reads it: a book model, a shelf entry or a server list's book. */
 export interface CurrentBook {
@@ -119,7 +120,7 @@ export class GlobalDataManager {
 
   private BookData: CurrentBook | null | undefined = {};
   private ReadChapter: number | null | undefined = 1;
-  private GloabData = new Map<string, unknown>();
+  private GloabData = new Map<GlobalKey, unknown>();
   private deviceWidth = 1;
   private deviceHeight = 1;
   private ReadConfig: ReadConfig | undefined;
@@ -229,14 +230,15 @@ export class GlobalDataManager {
 
   // ---- key/value memory
 
-  SetGloabDataValue(key: string | null | undefined, value: unknown): void {
+  /** An empty or missing key, or a value that is none, is ignored. */
+  SetGloabDataValue<K extends GlobalKey>(key: K | '' | null | undefined, value: GlobalValues[K] | null | undefined): void {
     if (isNone(key) || key === '' || isNone(value)) return;
     this.GloabData.set(key, value);
   }
 
-  GetGloabDataValue(key: string | null | undefined): any {
+  GetGloabDataValue<K extends GlobalKey>(key: K | '' | null | undefined): GlobalValues[K] | undefined {
     if (isNone(key) || key === '') return undefined;
-    return this.GloabData.get(key);
+    return this.GloabData.get(key) as GlobalValues[K] | undefined;
   }
 
   // ---- reading configuration

@@ -1,6 +1,6 @@
 import { BookDatabase } from './BookDatabase';
 import { BookDatabaseStore } from './BookDatabaseStore';
-import { freshProcess, launchedProcess, outcome, setNow, type DbEnv } from './dbTestKit';
+import { freshProcess, launchedProcess, outcome, setNow, type DbEnv } from '../../../test/kits/db';
 
 const store = (): BookDatabaseStore => BookDatabaseStore.getInstance();
 const A = 'http://a.test';

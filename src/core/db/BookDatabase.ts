@@ -47,18 +47,6 @@ function hasText(value: ColumnValue): boolean {
  */
 export function createBookDatabase(store: () => BookDatabaseStore) {
   let mSourceList: readonly unknown[] | undefined;
-  // Every write of a list table waits for the writes of that table asked before it, so the
-  // table ends as the last operation asked leaves it.
-  const tableTurns = new Map<boolean, Promise<unknown>>();
-
-  function inTurn<T>(shelf: boolean, write: () => Promise<T>): Promise<T> {
-    const run = (tableTurns.get(shelf) ?? Promise.resolve()).then(write);
-    tableTurns.set(
-      shelf,
-      run.catch(() => undefined),
-    );
-    return run;
-  }
 
   async function writeOneEntry(entry: ShelfEntryInput | null | undefined, flag?: boolean): Promise<void> {
     const s = store();
@@ -105,31 +93,31 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
       if (deleted) await store().saveSourceList(JSON.stringify(list), ruleVersion);
     },
 
+    /** A look-up and then a write: other operations may run between the two. */
     addOneBookToMyShelf(entry: ShelfEntryInput | null | undefined, flag?: boolean): Promise<void> {
-      return inTurn(flag === true, () => writeOneEntry(entry, flag));
+      return writeOneEntry(entry, flag);
     },
 
-    /** Replaces a whole list with its first 20 (shelf) or 50 (recently read) positions, in one transaction. */
-    SaveToMyBookShelf(list: ShelfListInput | null | undefined, flag?: boolean): Promise<void> {
-      const shelf = flag === true;
-      return inTurn(shelf, async () => {
-        const entries = list?.record;
-        if (isAbsent(entries)) return;
-        const n = Math.min(entries.length, shelf ? SHELF_SAVE_LIMIT : EVER_READ_SAVE_LIMIT);
-        const records: ShelfEntryInput[] = [];
-        for (let i = 0; i < n; i++) {
-          const entry = entries[i];
-          if (!isAbsent(entry) && !isAbsent(entry._id)) records.push(entry);
-        }
-        await store().ReplaceAllBookShelf(records, flag);
-      });
+    /**
+     * Replaces a whole list with its first 20 (shelf) or 50 (recently read) positions, in one
+     * transaction. The entries are taken when asked, and the store runs transactions in the order
+     * they were begun, so writes of a table asked together end as the last one leaves it.
+     */
+    async SaveToMyBookShelf(list: ShelfListInput | null | undefined, flag?: boolean): Promise<void> {
+      const entries = list?.record;
+      if (isAbsent(entries)) return;
+      const n = Math.min(entries.length, flag === true ? SHELF_SAVE_LIMIT : EVER_READ_SAVE_LIMIT);
+      const records: ShelfEntryInput[] = [];
+      for (let i = 0; i < n; i++) {
+        const entry = entries[i];
+        if (!isAbsent(entry) && !isAbsent(entry._id)) records.push(entry);
+      }
+      await store().ReplaceAllBookShelf(records, flag);
     },
 
-    DeleteBookFromShelf(id: ColumnValue, flag?: boolean): Promise<void> {
-      if (isAbsent(id)) return Promise.resolve();
-      return inTurn(flag === true, async () => {
-        await store().DeleateBookBookShelfByID(id, flag);
-      });
+    async DeleteBookFromShelf(id: ColumnValue, flag?: boolean): Promise<void> {
+      if (isAbsent(id)) return;
+      await store().DeleateBookBookShelfByID(id, flag);
     },
 
     GetMyBookShelf(flag?: boolean): Promise<ShelfRow[] | null> {
@@ -137,14 +125,9 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
     },
 
     /** Clears a dropped source from both lists; the books stay on them. */
-    UpdateBookShelf(url: ColumnValue): Promise<void> {
-      const onShelf = inTurn(true, () => store().UpdateBookShelf(url, true));
-      // Its turn on the second table is taken now, and used once the first table is done.
-      onShelf.catch(() => undefined);
-      return inTurn(false, async () => {
-        await onShelf;
-        await store().UpdateBookShelf(url, false);
-      });
+    async UpdateBookShelf(url: ColumnValue): Promise<void> {
+      await store().UpdateBookShelf(url, true);
+      await store().UpdateBookShelf(url, false);
     },
 
     async checkBooks(): Promise<void> {
@@ -243,10 +226,9 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
     },
   };
 
-  /** Forgets the rule list and pending saves; for tests only. */
+  /** Forgets the rule list; for tests only. */
   function reset(): void {
     mSourceList = undefined;
-    tableTurns.clear();
   }
 
   return { database: db, reset };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import { BookDatabaseStore } from './BookDatabaseStore';
-import { freshProcess, launchedProcess, outcome, setNow, type DbEnv } from './dbTestKit';
+import { freshProcess, launchedProcess, outcome, setNow, type DbEnv } from '../../../test/kits/db';
 
 const store = (): BookDatabaseStore => BookDatabaseStore.getInstance();
 const DAY = 86_400_000;

@@ -5,7 +5,7 @@ import { AppConfig } from './AppConfig';
 import { paramText } from './params';
 import { installNodePlatform, testSettings, type NodePlatform } from '../../platform/install/node';
 import { usePeers } from '../../../test/peers/peers';
-import { freshClient } from './netTestKit';
+import { freshClient } from '../../../test/kits/net';
 
 const env = usePeers();
 let p: NodePlatform;

@@ -4,7 +4,7 @@ import { AppConfig } from './AppConfig';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { usePeers } from '../../../test/peers/peers';
-import { freshClient } from './netTestKit';
+import { freshClient } from '../../../test/kits/net';
 
 const env = usePeers();
 let p: NodePlatform;
@@ -23,7 +23,7 @@ const EVENTS = [
   'NotifyGetBookCategoryRank', 'NotifyBookList', 'NotifyRanContent', 'NotifyAddToBookShelf',
   'NotifyBookShelfLastRead', 'NotifyBookShelf', 'NotifyBookShelfDeleteLastRead', 'NotifyOnLineConfig',
   'NotifyChapterList', 'NotifyBookContent',
-];
+] as const;
 
 beforeEach(() => {
   p = freshClient(env.peers);
@@ -87,9 +87,9 @@ const rows: Record<string, Row> = {
   Req_VerifySigncode: { path: C.HTTP_REQ_SEND_VERIFY_SIGNCODE, call: () => R.Req_VerifySigncode('strAccounts=a&mobile=1&signcode=2'), body: 'strAccounts=a&mobile=1&signcode=2', test: 'present', answer: 'NotifyVerifySigncode' },
   Req_GetMaincategory: { path: C.HTTP_REQ_BOOKCATEGORY, call: () => R.Req_GetMaincategory(), body: '', test: 'present', answer: 'NotifyGetMaincategory' },
   Req_GetBookDetailCategory: {
-    path: C.HTTP_REQ_BOOKDETAILCATEGORY, call: () => R.Req_GetBookDetailCategory('gender=1&type=0&page=2', undefined, true, 2, 'tagA'),
+    path: C.HTTP_REQ_BOOKDETAILCATEGORY, call: () => R.Req_GetBookDetailCategory('gender=1&type=0&page=2', undefined, true, 2, false),
     body: 'gender=1&type=0&page=2', test: 'present', answer: 'NotifyGetBookDetailCategory',
-    added: { bHasUpdate: true, page: 2, books: null, bSaveLocal: false }, extraArgs: ['tagA'],
+    added: { bHasUpdate: true, page: 2, books: null, bSaveLocal: false }, extraArgs: [false],
   },
   Req_GetBookCategoryRankTitle: {
     path: C.HTTP_REQ_BOOKCATEGORYRANK_TITLE, call: () => R.Req_GetBookCategoryRankTitle('gender=male&cache_time=0', null, false),
@@ -236,14 +236,14 @@ describe('no reply at all', () => {
 describe('fields added to category and rank replies', () => {
   test('detail category: books brought are kept for saving; none brought hands on the local books', async () => {
     serve(C.HTTP_REQ_BOOKDETAILCATEGORY, { ret: 0, books: [{ name: 'a' }] });
-    R.Req_GetBookDetailCategory('', [{ name: 'local' }], false, 3, 't');
+    R.Req_GetBookDetailCategory('', [{ name: 'local' }], false, 3, true);
     await httpSettledForTest();
     serve(C.HTTP_REQ_BOOKDETAILCATEGORY, { ret: 0, books: [] });
-    R.Req_GetBookDetailCategory('', [{ name: 'local' }], true, 4, 't');
+    R.Req_GetBookDetailCategory('', [{ name: 'local' }], true, 4, true);
     await httpSettledForTest();
     expect(heard.map((h) => h.args)).toEqual([
-      [{ ret: 0, books: [{ name: 'a' }], bHasUpdate: false, page: 3, bSaveLocal: true }, 't'],
-      [{ ret: 0, books: [{ name: 'local' }], bHasUpdate: true, page: 4, bSaveLocal: false }, 't'],
+      [{ ret: 0, books: [{ name: 'a' }], bHasUpdate: false, page: 3, bSaveLocal: true }, true],
+      [{ ret: 0, books: [{ name: 'local' }], bHasUpdate: true, page: 4, bSaveLocal: false }, true],
     ]);
   });
 

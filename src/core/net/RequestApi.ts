@@ -1,4 +1,4 @@
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type EventsWith } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { CommonUtils } from '../util/CommonUtils';
 import { AppConfig } from './AppConfig';
@@ -47,7 +47,7 @@ function retIsZero(reply: Reply): boolean {
   return typeof ret === 'string' && ret.trim() !== '' && Number(ret) === 0;
 }
 
-function isOk(reply: Reply): boolean {
+function isOk(reply: Reply): reply is ServerReply {
   return isPresent(reply) && RequestApi.requestSucess(reply.ok);
 }
 
@@ -77,7 +77,7 @@ function post(
   if (withReLogin) reLogin();
 }
 
-const emit = (event: string) => (reply: ServerReply) => AppEvents.emit(event, reply);
+const emit = (event: EventsWith<[reply: ServerReply]>) => (reply: ServerReply) => AppEvents.emit(event, reply);
 const alertWhenPresent = (text: string) => (reply: Reply) => {
   if (isPresent(reply)) alert(text);
 };
@@ -85,7 +85,7 @@ const alertAlways = (text: string) => () => alert(text);
 
 const DELETE_FAILED = '删除失败,请重试';
 
-function deleteFromShelf(path: string, params: Params, id: unknown, event: string): void {
+function deleteFromShelf(path: string, params: Params, id: unknown, event: 'NotifyBookShelfDeleteCollect' | 'NotifyBookShelfDeleteLastRead'): void {
   post(
     path,
     params,
@@ -166,7 +166,8 @@ export const RequestApi = {
     post(AppConfig.HTTP_REQ_MODIFYSEX, params, isPresent, emit('NotifyModifySex'));
   },
 
-  Req_SendSigncode(params: Params, suffix?: string): void {
+  /** The recovery form asks with the suffix "FindPwd", so its answer is an event of its own. */
+  Req_SendSigncode(params: Params, suffix?: 'FindPwd'): void {
     post(AppConfig.HTTP_REQ_SEND_SIGNCODE, params, isPresent, emit(suffix ? `NotifySendSigncode${suffix}` : 'NotifySendSigncode'));
   },
 
@@ -179,7 +180,7 @@ export const RequestApi = {
   },
 
   /** `cacheType`, when given, comes back on the reply: the list files it under the type it asked for. */
-  Req_GetBookDetailCategory(params: Params, localBooks: unknown, hasUpdate: unknown, page: unknown, tag: unknown, cacheType?: string): void {
+  Req_GetBookDetailCategory(params: Params, localBooks: unknown, hasUpdate: unknown, page: unknown, tag: boolean, cacheType?: string): void {
     post(AppConfig.HTTP_REQ_BOOKDETAILCATEGORY, params, isPresent, (reply) => {
       reply.bHasUpdate = hasUpdate;
       reply.page = page;
@@ -403,7 +404,7 @@ export const RequestApi = {
   ): void {
     HttpUtils.httpPostDirector(`${url}&${params ?? ''}`, params, (reply) => {
       if (!isOk(reply) || !isPresent(flag)) return;
-      const withContent = reply as ServerReply;
+      const withContent = reply;
       withContent.bDraw = draw;
       withContent.nChapter = chapterNumber;
       withContent.writeLocal = isPresent(withContent.chapter);
@@ -416,7 +417,7 @@ export const RequestApi = {
   Req_BookContent176(url: string, draw: unknown, chapterNumber: unknown): void {
     HttpUtils.httpGetDirector(url, (reply) => {
       if (!isOk(reply)) return;
-      Object.assign(reply as ServerReply, { bDraw: draw, nChapter: chapterNumber, writeLocal: true });
+      Object.assign(reply, { bDraw: draw, nChapter: chapterNumber, writeLocal: true });
       AppEvents.emit('NotifyBookContent', reply);
     });
   },

@@ -1,10 +1,12 @@
 import { md5Hex } from '../../platform/md5';
 import { CommonUtils } from '../util/CommonUtils';
-import type { BookSourceHandler, ChapterText } from './BookSourceHandler';
+import type { BookSiteHandler, ChapterText } from './BookSiteHandler';
 import { BookSourceUtil } from './BookSourceUtil';
 import type { ChapterEntry } from './ChapterEntry';
 import { removeWs, replaceFirst } from './engineText';
 import { getSiteSettings } from './SiteSettings';
+
+type SiteHandler = BookSiteHandler<BookModel>;
 
 /** An author text without white space and without its "作者:" / "作者" label. */
 export function cleanAuthorLabel(author: string): string {
@@ -13,7 +15,7 @@ export function cleanAuthorLabel(author: string): string {
 
 /** One book as found on one site. One shared object: whoever holds it sees the others' changes. */
 export class BookModel {
-  bookSourceHandler: BookSourceHandler;
+  bookSourceHandler: SiteHandler;
   author: string | undefined;
   coverUrl: string | undefined;
   kind: string | undefined;
@@ -30,7 +32,7 @@ export class BookModel {
   _id: string;
   bookSourceRid: number | undefined;
   bookSourceName: string | undefined;
-  bookSourceHandlerArray: BookSourceHandler[];
+  bookSourceHandlerArray: SiteHandler[];
 
   /** Set by others: the name the book was looked up under. */
   searchName?: string;
@@ -40,7 +42,7 @@ export class BookModel {
   isFindSameInPrevious?: boolean;
 
   constructor(
-    handler: BookSourceHandler,
+    handler: SiteHandler,
     author: string | undefined,
     coverUrl: string | undefined,
     kind: string | undefined,
@@ -102,11 +104,11 @@ export class BookModel {
     return this.bookSourceHandler.getChapterContent(entry.url, base, this.ruleContentPrefix);
   }
 
-  changeBookSourceHandler(index?: number): BookSourceHandler | undefined {
+  changeBookSourceHandler(index?: number): SiteHandler | undefined {
     return index === undefined ? undefined : this.bookSourceHandler;
   }
 
-  getAllBookSource(): BookSourceHandler[] {
+  getAllBookSource(): SiteHandler[] {
     return this.bookSourceHandlerArray;
   }
 

@@ -3,14 +3,14 @@ import type { HttpResponse } from '../../platform/http';
 import { CommonUtils } from '../util/CommonUtils';
 import { BookModel, cleanAuthorLabel } from './BookModel';
 import { BookSourceUtil } from './BookSourceUtil';
+import type { BookSiteHandler, ChapterText } from './BookSiteHandler';
 import type { ChapterEntry } from './ChapterEntry';
 import { ANY, replaceFirst, replaceWsRuns, trimWs } from './engineText';
 import { QueryStep, hasContent, isNodeSet, type NodeSet, type QueryResult } from './QueryStep';
 import { ruleText, type SourceRule } from './SourceRule';
 import { getSiteSettings } from './SiteSettings';
 
-/** A chapter's cleaned text, or an empty list when its page could not be fetched. */
-export type ChapterText = string | [];
+export type { ChapterText };
 
 const FULL_WIDTH_BRACKETED = new RegExp(`（${ANY}*）`);
 const BRACKETED = new RegExp(`\\(${ANY}*\\)`);
@@ -48,7 +48,7 @@ async function fetchText(address: string | undefined, siteAddress: string | unde
 const parsedForPage = new WeakMap<CheerioAPI, Map<string, QueryStep[][] | undefined>>();
 
 /** One outside book site: its rule and what the app asks of the site. */
-export class BookSourceHandler {
+export class BookSourceHandler implements BookSiteHandler<BookModel> {
   rules: SourceRule;
   needConvertFromGbk?: boolean;
 

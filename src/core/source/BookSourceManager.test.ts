@@ -5,7 +5,7 @@ import { usePeers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { registerSearchSites } from '../../../test/peers/searchSites';
 import { BookDatabase } from '../db/BookDatabase';
-import { launchedProcess, outcome, type DbEnv } from '../db/dbTestKit';
+import { launchedProcess, outcome, type DbEnv } from '../../../test/kits/db';
 import type { BookModel } from './BookModel';
 import { PAGE_TIMEOUT_MS } from './BookSourceUtil';
 import { BookSourceManager } from './BookSourceManager';

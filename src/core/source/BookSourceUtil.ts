@@ -2,9 +2,8 @@ import { service } from '../../platform/registry';
 import { decodeGbk, decodeUtf8, encodeGbk } from '../../platform/charset';
 import type { HttpResponse } from '../../platform/http';
 import { CommonUtils } from '../util/CommonUtils';
-import type { BookModel } from './BookModel';
 import type { ChapterEntry } from './ChapterEntry';
-import { combileSource } from './combileSource';
+import { combileSource, type MergeableBook } from './combileSource';
 import { ANY, WS } from './engineText';
 import { getSiteSettings } from './SiteSettings';
 import { deleteErrorStringForChapter, deleteErrorStringForContent, specialWordDelete } from './contentCleaning';
@@ -210,7 +209,7 @@ export class BookSourceUtil {
   }
 
   /** Merges search results of several sites; with an author, only that author's books stay. */
-  static combileSource(list: ReadonlyArray<BookModel | null | undefined>, author?: string): BookModel[] {
+  static combileSource<Book extends MergeableBook>(list: ReadonlyArray<Book | null | undefined>, author?: string): Book[] {
     return combileSource(list, author);
   }
 }

@@ -1,12 +1,20 @@
 import { CommonUtils } from '../util/CommonUtils';
-import type { BookModel } from './BookModel';
+
+/** What the merge reads and writes of a found book. */
+export interface MergeableBook<Handler = unknown> {
+  name: string | undefined;
+  author: string | undefined;
+  isFindSameInPrevious?: boolean;
+  bookSourceHandler: Handler;
+  bookSourceHandlerArray: Handler[];
+}
 
 /**
  * Merges search results: one entry per name and author, in order of first appearance. The first
  * model of a book keeps it and gains the handlers of the later ones, which are marked as found.
  */
-export function combileSource(list: ReadonlyArray<BookModel | null | undefined>, author?: string): BookModel[] {
-  const merged: BookModel[] = [];
+export function combileSource<Book extends MergeableBook>(list: ReadonlyArray<Book | null | undefined>, author?: string): Book[] {
+  const merged: Book[] = [];
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
     if (entry === undefined || entry === null) {

@@ -17,7 +17,7 @@ export interface Subject {
 }
 
 export interface ClassSection {
-  class_id?: unknown;
+  class_id?: number | string;
   class_name?: string;
   class_novel?: ServerBook[] | false | null;
   data?: ServerBook[];

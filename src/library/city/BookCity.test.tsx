@@ -5,10 +5,10 @@ import { cityFixture, stageDiscoverPeers } from '../../../test/peers/discoverPee
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { captureHardwareBack } from '../../shell/testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { libraryPicture } from '../common/pictures';
 import { BookListRow } from './BookListRow';
-import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);

@@ -1,17 +1,17 @@
 import React from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
 import { createAnimation } from '../../shell/createAnimation';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
-import type { ScreenProps } from '../../shell/routes';
+import { titleParam, type ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { libraryPicture } from '../common/pictures';
 import type { ServerBook } from '../common/ServerBook';
 import { cutText } from '../common/text';
@@ -78,7 +78,7 @@ export default class BookCity extends BasePage<Props, State> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.life.open();
-    const on = (event: string, fn: (...args: any[]) => void) => this.life.add(AppEvents.addListener(event, fn));
+    const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('GoToDetailPage', (book) => this.toDetaiPage(book));
     on('ShowMoreBook', (classId, className) => this.showMoreBook(classId, className));
     on('NotifyBookCityTopBanner', (reply) => {
@@ -118,12 +118,12 @@ export default class BookCity extends BasePage<Props, State> {
     PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookCity' });
   }
 
-  private showMoreBook(classId: unknown, className: unknown): void {
+  private showMoreBook(classId: ClassSection['class_id'], className: ClassSection['class_name']): void {
     const data = GlobalDataManager.getInstance();
     // No class: the more list takes its default, not the class of an earlier choice.
     data.SetGloabDataValue('class_id', classId === undefined || classId === null ? '' : classId);
     data.SetGloabDataValue('class_name', className);
-    PageNavigation(this, 'BookCityMoreList', { itemId: 3, otherParam: 'BookCity', title: className });
+    PageNavigation(this, 'BookCityMoreList', { itemId: 3, otherParam: 'BookCity', title: titleParam(className) });
   }
 
   JumpeToThmePage(subject: Subject | undefined): void {

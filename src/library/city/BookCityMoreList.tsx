@@ -1,13 +1,13 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
-import { ScreenLifetime } from '../common/lifetime';
-import { holdPushedBack, offerHeaderPress } from '../common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { headerEvent, holdPushedBack, offerHeaderPress } from '../../shell/ui/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
@@ -35,7 +35,7 @@ export default class BookCityMoreList extends React.Component<Props, State> {
   override componentDidMount(): void {
     this.life.open();
     holdPushedBack(this.life, 'MoreListGoBackGoBackAndroid', () => AppEvents.emit('MoreListGoBack'));
-    const on = (event: string, fn: (...args: any[]) => void) => this.life.add(AppEvents.addListener(event, fn));
+    const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('GoToDetailBookCityMoreList', (book) => this.GoToDetailPage(book));
     on('NotifyMoreBookList', (reply) => {
       // The reply's `record` is a list of books, as the banner's is.
@@ -50,7 +50,7 @@ export default class BookCityMoreList extends React.Component<Props, State> {
     on('GoToSearchPageMoreList', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookCityMoreList' }));
     on('MoreListGoBack', () => this.props.navigation.goBack());
     this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookCityMoreList')));
-    offerHeaderPress(this.props.navigation, this.life, 'BookCityMoreListToSearch', 'GoToSearchPageMoreList');
+    offerHeaderPress(this.props.navigation, BookCityMoreList.options, this.life, { right: headerEvent('BookCityMoreListToSearch', 'GoToSearchPageMoreList') });
     RequestApi.Req_BookCityMoreList(moreListParams(GlobalDataManager.getInstance().GetGloabDataValue('class_id')));
   }
 

@@ -1,6 +1,6 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
-import type { RowRecord } from '../common/ServerBook';
+import type { RowListName, RowRecord } from '../common/ServerBook';
 import { cutText } from '../common/text';
 
 export type { RowRecord };
@@ -82,6 +82,6 @@ export function titlePieces(title: string, words: string | undefined): { before:
   return { before: title.substring(0, at), marked: words, after: title.substring(at + words.length) };
 }
 
-export function tapNames(record: RowRecord): { trace: string; event: string } {
-  return { trace: `GoToDetail${record.eventName ?? ''}`, event: `GoToDetail${record.pageName ?? ''}` };
+export function tapNames(record: RowRecord): { trace: string; event: `GoToDetail${RowListName}` | undefined } {
+  return { trace: `GoToDetail${record.eventName ?? ''}`, event: record.pageName && `GoToDetail${record.pageName}` };
 }

@@ -5,7 +5,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { createAnimation } from '../../shell/createAnimation';
-import { CoverImage } from '../common/CoverImage';
+import { CoverImage } from '../../shell/ui/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import {
   authorLine,
@@ -59,7 +59,8 @@ export class BookListRow extends React.Component<Props, State> {
     if (!record) return;
     const { trace, event } = tapNames(record);
     RecordAddOneRecord(trace);
-    AppEvents.emit(event, record);
+    // A row of no list has no one to open its book.
+    if (event) AppEvents.emit(event, record);
   };
 
   getBookTitle(full: boolean): string {

@@ -5,8 +5,8 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { ScreenLifetime } from '../common/lifetime';
-import { holdPushedBack } from '../common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
@@ -31,7 +31,7 @@ export default class SubjectBookList extends React.Component<Props, State> {
     this.life.open();
     holdPushedBack(this.life, 'SubjectBookListGoBackAndroid', () => this.props.navigation.goBack());
     this.life.add(AppEvents.addListener('GoToDetailSubjectBookList', (book: RowRecord) => this.GoToDetailPage(book)));
-    const rid = (this.props.route?.params as { rid?: unknown } | undefined)?.rid;
+    const rid = this.props.route?.params?.rid;
     RequestApi.Req_SubjectBooks(
       ridParams(rid),
       this.life.guard((reply) => {

@@ -5,9 +5,9 @@ import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../she
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { PullDownControl } from '../../shell/widgets/pullDown';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { libraryPicture } from '../common/pictures';
-import { holdPushedBack } from '../common/pushedHeader';
+import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { ridParams, takeValidList, type Subject } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
 
@@ -25,7 +25,7 @@ export default class SubjectDetail extends React.Component<Props, State> {
   static options = cityHeaderOptions({ kind: 'pop', trace: 'SubjectDetailBack' }, undefined, '500');
 
   override state: State = { record: [], refreshing: false };
-  private readonly params = (this.props.route?.params ?? {}) as { title?: unknown; rid?: unknown };
+  private readonly params = this.props.route?.params ?? {};
   private readonly life = new ScreenLifetime();
 
   override componentDidMount(): void {

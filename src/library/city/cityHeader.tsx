@@ -1,14 +1,14 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { pushedHeaderOptions, type HeaderBack, type HeaderRight } from '../common/pushedHeader';
+import { pushedHeaderOptions, type HeaderBack, type HeaderRight, type PushedHeader } from '../../shell/ui/pushedHeader';
 
-type HeaderProps = Parameters<ReturnType<typeof pushedHeaderOptions>>[0];
+type HeaderProps = Parameters<PushedHeader>[0];
 
 /** The header the city's stack screens share: light grey, 40 units, the route's title centred. */
-export function cityHeaderOptions(back: HeaderBack, right: HeaderRight, weight: '500' | 'normal', oneLine = false) {
+export function cityHeaderOptions(back: HeaderBack, right: HeaderRight, weight: '500' | 'normal', oneLine = false): PushedHeader {
   const base = pushedHeaderOptions('', back, right);
-  return (props: HeaderProps): StackNavigationOptions => {
-    const title = (props.route.params as { title?: unknown } | undefined)?.title;
+  const options = (props: HeaderProps): StackNavigationOptions => {
+    const title = props.route.params?.title;
     return {
       ...base(props),
       title: title === undefined || title === null ? '' : String(title),
@@ -17,4 +17,5 @@ export function cityHeaderOptions(back: HeaderBack, right: HeaderRight, weight: 
       ...(oneLine ? { headerTitleContainerStyle: { maxWidth: '60%' }, headerTitleAllowFontScaling: false } : {}),
     };
   };
+  return Object.assign(options, { buttons: base.buttons });
 }

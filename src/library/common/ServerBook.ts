@@ -15,6 +15,9 @@ export interface ServerBook {
   [field: string]: unknown;
 }
 
+/** The lists whose rows tap "GoToDetail" followed by the list's page name. */
+export type RowListName = 'BookCityMoreList' | 'SubjectBookList' | 'BookClassify';
+
 /** The record a `BookListRow` draws: a server book and what its list added. */
 export interface RowRecord extends ServerBook {
   /** The row's width in screen units; the window's width when absent. */
@@ -23,7 +26,7 @@ export interface RowRecord extends ServerBook {
   inputWords?: string;
   m_nAnmationTimes?: number;
   /** The tap event is "GoToDetail" + this. */
-  pageName?: string;
+  pageName?: RowListName;
   /** The tap's trace record is "GoToDetail" + this. */
   eventName?: string;
 }

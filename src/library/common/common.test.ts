@@ -6,7 +6,7 @@ import { readRecord, writeRecord } from './cacheRecord';
 import { objectReply } from './replies';
 import { RowAnimationTime, type RowAnimationCap } from './rowAnimation';
 import { cutText } from './text';
-import { ScreenLifetime } from './lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 
 describe('cutting texts by characters as seen', () => {
   test.each([

@@ -13,7 +13,7 @@ import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import { NavigationService } from '../../shell/NavigationService';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { NativeADStandIn } from '../../reader/ad/NativeADStandIn';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 // The reader fetches chapters of its own; here only where the detail page leads counts.
 jest.mock('../../reader/ReadPage/ReadPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('ReadPage') }));

@@ -15,8 +15,8 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import Catalog from '../../reader/catalog/Catalog';
 import NativeAD from '../../reader/ad/NativeAD';
-import { ScreenLifetime } from '../common/lifetime';
-import { CoverImage } from '../common/CoverImage';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { CoverImage } from '../../shell/ui/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import {

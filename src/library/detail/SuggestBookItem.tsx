@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { CoverImage } from '../common/CoverImage';
+import { CoverImage } from '../../shell/ui/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import {
   SHELF_COVER,

@@ -5,7 +5,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { categoriesOf, countText, rowsOfThree, sexWord, type Category, type CategoryRecord, type SexWord } from './discover.logic';
 
 interface Props {

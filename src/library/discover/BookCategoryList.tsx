@@ -8,7 +8,7 @@ import { listPullDown } from '../../shell/widgets/pullDown';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { BookListRow } from '../city/BookListRow';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';

@@ -6,9 +6,10 @@ import { DISCOVER_TYPES, pageBooks, stageDiscoverPeers } from '../../../test/pee
 import { md5Hex } from '../../platform/md5';
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { captureHardwareBack } from '../../shell/testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { BookListRow } from '../city/BookListRow';
-import { bookFile, eventually, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../testKit';
+import type { CategoryPageKey } from './discover.logic';
+import { bookFile, eventually, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../../../test/kits/library';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);
@@ -49,7 +50,7 @@ describe('pages of a category', () => {
     await openList();
     expect(asked()).toEqual([expect.objectContaining({ gender: 'male', type: '', page: '0', cache_time: '0', major: '武侠' })]);
     expect(app().lastTo(PAGES)!.rawBody.toString('latin1')).toMatch(/^gender=male&type=&page=0&cache_time=0&major=%E6%AD%A6%E4%BE%A0&/);
-    const key = `get_detailcategory_default_${KEY}_0`;
+    const key: CategoryPageKey = `get_detailcategory_default_${KEY}_0`;
     expect(globals().GetGloabDataValue(key)).toMatchObject({ page: 0, bSaveLocal: true });
     await eventually(() => fs.existsSync(cacheFile(key)), 'page filed');
     expect(listTitles()).toHaveLength(20);
@@ -97,21 +98,21 @@ describe('pages of a category', () => {
   });
 
   test('a page shown from its file is refreshed in memory and file; the screen keeps the stored rows', async () => {
-    const key = `get_detailcategory_default_${KEY}_0`;
+    const key: CategoryPageKey = `get_detailcategory_default_${KEY}_0`;
     await openList('武侠', () => {
       storeBookFile(cacheFile(key), JSON.stringify({ ret: 0, page: 0, books: [{ _id: 's', title: '旧书' }], type: DISCOVER_TYPES, typename: ['全部'] }));
     });
     await eventually(() => asked().length === 1, 'asked');
     await flush();
     expect(listTitles()).toEqual(['旧书']);
-    expect(globals().GetGloabDataValue(key).books[0].title).toBe('武侠-all-0-0');
+    expect((globals().GetGloabDataValue(key)?.books as Array<{ title?: string }>)[0].title).toBe('武侠-all-0-0');
     await eventually(() => JSON.parse(fs.readFileSync(cacheFile(key), 'utf8')).books.length === 20, 'file rewritten');
   });
 
   test('a reply without books is held in memory only and the page is asked again', async () => {
     await openList('武侠', () => app().respond(PAGES, (req) => ({ body: { ret: 0, books: req.form.page === '1' ? [] : pageBooks('x', 0), type: DISCOVER_TYPES, typename: ['全部'] } })));
     fireEvent(list(), 'endReached');
-    const key = `get_detailcategory_default_${KEY}_1`;
+    const key: CategoryPageKey = `get_detailcategory_default_${KEY}_1`;
     await eventually(() => globals().GetGloabDataValue(key) !== undefined, 'reply held');
     expect(globals().GetGloabDataValue(key)).toMatchObject({ books: null, bSaveLocal: false });
     expect(fs.existsSync(cacheFile(key))).toBe(false);
@@ -157,7 +158,7 @@ describe('pages of a category', () => {
     fireEvent.press(screen.getByText('坏'));
     await eventually(() => listTitles()[0] === 'ta/../b-0-0', 'second tab');
     expect(app().lastTo(PAGES)!.rawBody.toString('latin1')).toContain('&type=a%2F..%2Fb&');
-    const key = `get_detailcategory_a/../b_${KEY}_0`;
+    const key: CategoryPageKey = `get_detailcategory_a/../b_${KEY}_0`;
     expect(globals().GetGloabDataValue(key)).toBeDefined();
     const filed = () => fs.readdirSync(path.dirname(cacheFile('x'))).filter((name) => name.startsWith('get_detailcategory_a') && !name.endsWith('~tmp'));
     await eventually(() => filed().length === 1, 'the page filed in the folder');

@@ -11,8 +11,8 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { listPullDown } from '../../shell/widgets/pullDown';
 import { BookListRow } from '../city/BookListRow';
-import { ScreenLifetime } from '../common/lifetime';
-import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { headerEvent, holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';
@@ -44,10 +44,10 @@ const header = pushedHeaderOptions(
 export default class BookClassifyList extends BasePage<Props, State> {
   static options = (props: Parameters<typeof header>[0]) => ({
     ...header(props),
-    title: String((props.route.params as { title?: unknown } | undefined)?.title ?? ''),
+    title: String(props.route.params?.title ?? ''),
   });
 
-  private readonly params = (this.props.route?.params ?? {}) as { title?: unknown; sex?: unknown };
+  private readonly params = this.props.route?.params ?? {};
   private readonly sex = typeof this.params.sex === 'string' && this.params.sex !== '' ? this.params.sex : 'female';
   private readonly title = this.params.title === undefined || this.params.title === null ? '' : String(this.params.title);
   private readonly categoryKey = md5Hex(this.title);
@@ -83,7 +83,7 @@ export default class BookClassifyList extends BasePage<Props, State> {
       AppEvents.addListener('BookClassifyListToSearchPage', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookClassifyList' })),
     );
     this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookClassifyList')));
-    offerHeaderPress(this.props.navigation, this.life, 'BookClassifyListToSearchPage', 'BookClassifyListToSearchPage');
+    offerHeaderPress(this.props.navigation, header, this.life, { right: headerEvent('BookClassifyListToSearchPage', 'BookClassifyListToSearchPage') });
     this.ReqPage(0, true);
   }
 

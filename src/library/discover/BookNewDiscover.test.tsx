@@ -6,7 +6,7 @@ import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookListRow } from '../city/BookListRow';
-import { bookFile, eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../testKit';
+import { bookFile, eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute, storeBookFile, type LibraryRun } from '../../../test/kits/library';
 
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 

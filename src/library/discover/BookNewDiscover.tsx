@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
-import type { ScreenProps } from '../../shell/routes';
+import { titleParam, type ScreenProps } from '../../shell/routes';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { readRecord, writeRecord } from '../common/cacheRecord';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { objectReply } from '../common/replies';
 import { BookCategory } from './BookCategory';
 import { BookCategoryList } from './BookCategoryList';
@@ -64,7 +64,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.life.open();
-    const on = (event: string, fn: (payload: any) => void) => this.life.add(AppEvents.addListener(event, fn));
+    const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('ChanaageSexChannel', (sex) => this.setState({ sex: sex === 1 ? 1 : 0 }));
     on('ShowBookClassifyList', (category) => this.ShowBookClassifyList(category));
     on('GoToDetailBookClassify', (book) => this.GoToDetail(book));
@@ -89,7 +89,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
 
   private loadTitles(): void {
     const held = GlobalDataManager.getInstance().GetGloabDataValue(TITLES_KEY);
-    if (objectReply(held)) {
+    if (held && objectReply(held)) {
       this.setState({ mRankTitleData: held });
       return;
     }
@@ -176,12 +176,12 @@ export default class BookNewDiscover extends BasePage<Props, State> {
    * new parameters, and the ones already taken are remembered rather than cleared.
    */
   private takePageParam(): void {
-    const params = this.props.route?.params as { page?: unknown } | undefined;
+    const params = this.props.route?.params;
     if (!params || params === this.paramsTaken) return;
     this.paramsTaken = params;
     const page = params.page;
     if (page === undefined || page === null) return;
-    const wanted = page === 1 || page === '1' ? 1 : 0;
+    const wanted = page === 1 ? 1 : 0;
     if (this.pager) this.pager.scrollToPage(wanted);
     else this.pendingPage = wanted;
   }
@@ -191,8 +191,8 @@ export default class BookNewDiscover extends BasePage<Props, State> {
     PageNavigation(this, 'BookClassifyList', {
       itemId: 3,
       otherParam: 'BookCategory',
-      title: category.major_name,
-      sex: category.sex ?? 'female',
+      title: titleParam(category.major_name),
+      sex: typeof category.sex === 'string' ? category.sex : 'female',
     });
   }
 
@@ -200,7 +200,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
     if (!book || typeof book !== 'object') return;
     GlobalDataManager.getInstance().SetBookData(book as never);
     if (this.life.closed) return;
-    PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookClassifyList', title: book.title ? book.title : '书籍详情' });
+    PageNavigation(this, 'DetailPage', { itemId: 3, otherParam: 'BookClassifyList', title: book.title ? String(book.title) : '书籍详情' });
   }
 
   override showAirBubbles(): void {

@@ -59,7 +59,13 @@ export function leftColumn(titles: RankTitle[] | undefined): RankTitle[] | undef
   return [...titles.slice(0, FOLD_POSITION), FOLD_ENTRY, ...titles.slice(FOLD_POSITION)];
 }
 
-export function rankPageKey(rid: unknown, page: number): string {
+/** The key a rank page is held under, in memory and as a file. */
+export type RankPageKey = `maincategory_rid${string}page_${number}`;
+
+/** The key a category page is held under, in memory and as a file. */
+export type CategoryPageKey = `get_detailcategory_${string}_${string}_${number}`;
+
+export function rankPageKey(rid: unknown, page: number): RankPageKey {
   return `maincategory_rid${String(rid)}page_${page}`;
 }
 
@@ -117,7 +123,7 @@ export function countText(count: unknown, random: () => number = Math.random): s
 }
 
 /** The page key of a category list: type ("default" for the first), category key, page. */
-export function categoryPageKey(cacheType: string, categoryKey: string, page: number): string {
+export function categoryPageKey(cacheType: string, categoryKey: string, page: number): CategoryPageKey {
   return `get_detailcategory_${cacheType}_${categoryKey}_${page}`;
 }
 

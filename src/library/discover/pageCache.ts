@@ -3,6 +3,9 @@ import { readRecord, writeRecord } from '../common/cacheRecord';
 import type { MountScope } from '../../shell/MountScope';
 import type { TimerHandle } from '../../platform/clock';
 import { listRecords } from '../common/replies';
+import type { CategoryPageKey, RankPageKey } from './discover.logic';
+
+export type PageKey = RankPageKey | CategoryPageKey;
 
 /** The cache folder of the discover pages, under `book`. */
 export const DISCOVER_FOLDER = 'maincategory';
@@ -18,7 +21,7 @@ function nonEmpty(value: unknown): value is unknown[] {
 }
 
 export interface PageLoad {
-  key: string;
+  key: PageKey;
   page: number;
   /** Whether the list still wants this page once the file has been read (the rank or type may have changed). */
   stillWanted(): boolean;
@@ -34,7 +37,7 @@ export interface PageLoad {
  * a time, and a page merges into the shown list once.
  */
 export class PageCache {
-  private readonly asking = new Map<string, TimerHandle>();
+  private readonly asking = new Map<PageKey, TimerHandle>();
   private readonly shown = new Set<number>();
 
   constructor(
@@ -51,8 +54,8 @@ export class PageCache {
   /** Memory, then file, then server. */
   load(step: PageLoad): void {
     const held = GlobalDataManager.getInstance().GetGloabDataValue(step.key);
-    if (this.books(held)) {
-      step.show(held as PageReply, false);
+    if (held && this.books(held)) {
+      step.show(held, false);
       return;
     }
     // Marked before the file is read, so a second load of the page meanwhile sends nothing.
@@ -71,7 +74,7 @@ export class PageCache {
   }
 
   /** A reply came for `key`: the page may be asked for again. False when this list was not waiting for it. */
-  answered(key: string): boolean {
+  answered(key: PageKey): boolean {
     const asked = this.asking.has(key);
     this.scope.clearTimeout(this.asking.get(key));
     this.asking.delete(key);
@@ -79,7 +82,7 @@ export class PageCache {
   }
 
   /** Keeps a reply in memory, and in its file when it holds books and `toFile`. */
-  file(key: string, reply: PageReply, toFile: boolean): void {
+  file(key: PageKey, reply: PageReply, toFile: boolean): void {
     GlobalDataManager.getInstance().SetGloabDataValue(key, reply);
     if (toFile) writeRecord(key, DISCOVER_FOLDER, reply);
   }

@@ -122,6 +122,7 @@ describe('where the hardware back goes and the row at the top', () => {
     ['', 'BookShelf'],
     ['BookCity', 'BookCity'],
     ['BookClassifying', 'BookNewDiscover'],
+    ['NoSuchPage', undefined],
   ])('%p → %p', (param, route) => {
     expect(backRoute(param)).toBe(route);
   });

@@ -1,5 +1,5 @@
 import type { BookModel } from '../../core/source/BookModel';
-import type { RouteParams } from '../../shell/routes';
+import { routeNamed, type RootStackParamList, type RouteName } from '../../shell/routes';
 import { titlePieces } from '../city/BookListRow.logic';
 import { cutText } from '../common/text';
 
@@ -14,7 +14,7 @@ export const HOT_PAGE_SIZE = 10;
 export const RESULT_ROW_HEIGHT = 104;
 /** Partial results are redrawn at most once in this many ms. */
 export const SHOW_EVERY_MS = 2000;
-export const DEFAULT_BACK = 'BookShelf';
+export const DEFAULT_BACK: RouteName = 'BookShelf';
 export const HISTORY_KEY = 'HistorySearch';
 
 /**
@@ -114,7 +114,8 @@ export function badgePicture(position: number): string {
 /** A hit as its row draws it. */
 export type SearchHit = BookModel & {
   width?: number;
-  pageName?: string;
+  /** The tap event is "GoToDetail" + this. */
+  pageName?: 'SearchPage';
   eventName?: string;
   inputWords?: string;
   fromPage?: string;
@@ -138,17 +139,17 @@ export function lastChapterLine(hit: Pick<SearchHit, 'lastChapter'>): string {
   return `最新章节:${hit.lastChapter ?? ''}`;
 }
 
-export function detailParams(hit: Pick<SearchHit, 'name'>): RouteParams {
+export function detailParams(hit: Pick<SearchHit, 'name'>): RootStackParamList['DetailPage'] {
   return { itemId: 3, otherParam: 'SearchPage', title: hit.name ? hit.name : '书籍详情' };
 }
 
 /**
  * Where the hardware back leads from the hot words. The discover tab names itself by a page
- * name that is no route; it is its tab.
+ * name that is no route; it is its tab. Any other name that is no route leads nowhere.
  */
-export function backRoute(otherParam: unknown): string {
+export function backRoute(otherParam: unknown): RouteName | undefined {
   if (typeof otherParam !== 'string' || otherParam === '') return DEFAULT_BACK;
-  return otherParam === 'BookClassifying' ? 'BookNewDiscover' : otherParam;
+  return routeNamed(otherParam === 'BookClassifying' ? 'BookNewDiscover' : otherParam);
 }
 
 /** The row at the top of the list for a scroll offset, rows `rowHeight` high. */

@@ -14,10 +14,10 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { BookSourceManager } from '../../core/source/BookSourceManager';
 import type { BookModel } from '../../core/source/BookModel';
 import type { SearchCallback } from '../../core/source/SearchBookTask';
-import { captureHardwareBack } from '../../shell/testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { NavigationService } from '../../shell/NavigationService';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 import { resetSearchWordsForTest } from './SearchPage.logic';
 
 // Where the screen leads matters here, not what those screens do on opening.

@@ -33,7 +33,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
-import { ScreenLifetime } from '../common/lifetime';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { libraryPicture } from '../common/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import { BookDebugSet } from './BookDebugSet';

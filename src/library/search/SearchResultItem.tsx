@@ -15,7 +15,8 @@ const MARK = '#fda474';
 /** One merged hit of a search; a tap is announced to the list's screen, which opens it. */
 export class SearchResultItem extends React.PureComponent<Props> {
   private onPress = (): void => {
-    AppEvents.emit(`GoToDetail${this.props.data.pageName ?? ''}`, this.props.data);
+    const { data } = this.props;
+    if (data.pageName) AppEvents.emit(`GoToDetail${data.pageName}`, data);
   };
 
   private title(hit: SearchHit): React.JSX.Element {

@@ -3,7 +3,7 @@ import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import type { AdRecord } from '../../core/data/AdShowData';
-import type { RouteParams } from '../../shell/routes';
+import type { RootStackParamList, RouteTo } from '../../shell/routes';
 import { objectReply } from '../common/replies';
 import { cutText } from '../common/text';
 import { isWebAddress } from '../../shell/web/webAddress';
@@ -115,7 +115,7 @@ export function activityOf(reply: unknown): ActivityRecord | undefined {
 
 export type Opening =
   | { kind: 'browser'; url: string }
-  | { kind: 'route'; route: string; params: RouteParams }
+  | ({ kind: 'route' } & RouteTo<'WebDownPage'>)
   | { kind: 'none' };
 
 /** Where a tapped activity or own ad leads: 1 the system browser, 0 the in-app page. */
@@ -126,20 +126,18 @@ export function openingOf(type: unknown, url: string | undefined, title?: string
   if (!isWebAddress(url)) return { kind: 'none' };
   if (t === 1) return { kind: 'browser', url: url ?? '' };
   if (t === 0) {
-    const params: Record<string, unknown> = { url, otherParam: 'BookShelf' };
+    const params: RootStackParamList['WebDownPage'] = { url, otherParam: 'BookShelf' };
     if (title !== undefined) params.title = title;
     return { kind: 'route', route: 'WebDownPage', params };
   }
   return { kind: 'none' };
 }
 
-export interface EmptyEntry {
+export type EmptyEntry = RouteTo<'BookCity' | 'BookNewDiscover' | 'SearchPage'> & {
   trace: string;
-  route: string;
-  params?: RouteParams;
   /** Written to `BookNewDiscover_Default` first. */
   discoverDefault?: number;
-}
+};
 
 export const EMPTY_ENTRIES: readonly EmptyEntry[] = [
   { trace: 'BookShelfToBookCity', route: 'BookCity' },

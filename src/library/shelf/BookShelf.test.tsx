@@ -10,13 +10,15 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BookDatabase } from '../../core/db/BookDatabase';
-import type { ShelfEntry } from '../../core/data/ShelfEntry';
+import type { ShelfEntry, ShelfList } from '../../core/data/ShelfEntry';
+import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { PushManager } from '../../core/push/PushManager';
 import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import type { BookModel } from '../../core/source/BookModel';
 import { NavigationService } from '../../shell/NavigationService';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import BookShelf from './BookShelf';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 const ctx = usePeers();
 let run: LibraryRun;
@@ -59,7 +61,10 @@ describe('list and empty view', () => {
     expect(screen.getByText('林观')).toBeTruthy();
     expect(screen.getByText('已赚0.01234元')).toBeTruthy();
     expect(screen.getByText(/阅读至第1章$/)).toBeTruthy();
-    expect(BookDataManager.getInstance().GetMyShelf()?.record?.[0]).toMatchObject({ _id: SAMPLE_BOOK_ID, key: 0 });
+    // the core holds the stored row as stored: the screen's row keys stay the screen's
+    const held = BookDataManager.getInstance().GetMyShelf()?.record?.[0];
+    expect(held).toMatchObject({ _id: SAMPLE_BOOK_ID });
+    expect(held).not.toHaveProperty('key');
   });
 
   test('a shelf cover that fails to load gives way to the default cover', async () => {
@@ -152,7 +157,9 @@ describe('stored rows stand in only until a newer list has come', () => {
     expect(listed()).toHaveLength(3);
     CommonUtils.SetDebugValiable();
     const good = books(2, { lastchapterid: 12 });
-    act(() => AppEvents.emit('NotifyBookShelf', { ret: 0, record: [null, good[0], 'oops', 7, good[1]] }));
+    // The server's list is handed on unchecked, entries that are no records included.
+    const fromServer: unknown = { ret: 0, record: [null, good[0], 'oops', 7, good[1]] };
+    act(() => AppEvents.emit('NotifyBookShelf', fromServer as ShelfList));
     expect(listed()).toEqual(good);
     expect(screen.getAllByText(/阅读至12章$/)).toHaveLength(2);
     expect(run.platform.log.lines.filter((line) => line.includes('BookShelf: 3 entries that are not records left out'))).toHaveLength(1);
@@ -177,6 +184,77 @@ describe('stored rows stand in only until a newer list has come', () => {
     await openShelf();
     await flush();
     expect(BookDataManager.getInstance().GetLastRead()).toBe(held);
+  });
+});
+
+describe('one road for a shelf row: server, core, event, screen', () => {
+  const books = (prefix: string, n: number, more: Partial<ShelfEntry> = {}): ShelfEntry[] =>
+    Array.from({ length: n }, (_, i) => entry({ _id: `${prefix}-${i}`, title: `${prefix}${i}`, ...more }));
+  const listedIds = (): unknown[] => (screen.getByTestId('shelf-list').props.data as ShelfEntry[]).map((e) => e._id);
+  const SHELF = AppConfig.HTTP_BOOKSHELF_URL;
+
+  test('the server shelf reaches the mounted shelf once, and is stored', async () => {
+    const server = books('云', 4, { lastchapterid: 12 });
+    run = await libraryRun(ctx.peers, { signIn: false, shelf: server });
+    await storedShelf(books('旧', 2));
+    await openShelf();
+    expect(listedIds()).toEqual(['旧-0', '旧-1']);
+    const received = jest.spyOn(BookShelf.prototype, 'ReceieveMyShelf');
+    BaseEventManager.requestMyBookShelf();
+    await eventually(() => listedIds().length === 4, 'the server shelf drawn');
+    await flush();
+    expect(ctx.peers.app.requestsTo(SHELF)).toHaveLength(1);
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(received.mock.calls[0][0]).toBe(BookDataManager.getInstance().GetMyShelf());
+    expect(listedIds()).toEqual(server.map((e) => e._id));
+    expect(screen.getAllByText(/阅读至12章$/)).toHaveLength(4);
+    await BookDataManager.getInstance().settledForTest();
+    expect((await FileUtils.GetMyBookShelf(true))?.map((r) => r._id)).toEqual(server.map((e) => e._id));
+    received.mockRestore();
+  });
+
+  test('the screen draws the core list without writing into it: mount, focus, a shelf event, a book added', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    // as a caller may hold it: without a table type
+    const held: ShelfList = { record: books('藏', 3), ret: 0 };
+    const before = structuredClone(held);
+    BookDataManager.getInstance().SetMyShelf(held);
+    const nav = await openShelf();
+    expect(listedIds()).toEqual(['藏-0', '藏-1', '藏-2']);
+    act(() => NavigationService.navigate('TestHorizontal'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
+    act(() => NavigationService.navigate('BookShelf'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
+    act(() => AppEvents.emit('NotifyBookShelf', held));
+    act(() => AppEvents.emit('NotifyAddToBookShelf', { ret: 0 }));
+    expect(listedIds()).toEqual(['藏-0', '藏-1', '藏-2']);
+    // each row still drawn under its own key
+    expect(rowsShown()).toBe(3);
+    expect(BookDataManager.getInstance().GetMyShelf()).toBe(held);
+    expect(held).toStrictEqual(before);
+    // the rows are the core's entries, read
+    const shown = screen.getByTestId('shelf-list').props.data as ShelfEntry[];
+    shown.forEach((row, i) => expect(row).toBe(held.record![i]));
+  });
+
+  test('a deletion asks the server once; the core takes the book off the held and the stored shelf', async () => {
+    run = await libraryRun(ctx.peers, { signIn: false });
+    await storedShelf(books('删', 3));
+    await openShelf();
+    expect(listedIds()).toEqual(['删-0', '删-1', '删-2']);
+    fireEvent.press(screen.getAllByTestId('shelf-delete')[1]);
+    fireEvent.press(screen.getByTestId('delete-ok'));
+    await eventually(() => rowsShown() === 2, 'the row removed');
+    await flush();
+    expect(ctx.peers.app.requestsTo(DEL)).toHaveLength(1);
+    expect(ctx.peers.app.lastTo(DEL)?.formPairs.slice(0, 3)).toEqual([
+      ['book_id', '0'],
+      ['flag', '0'],
+      ['_id', '删-1'],
+    ]);
+    expect(listedIds()).toEqual(['删-0', '删-2']);
+    expect(BookDataManager.getInstance().GetMyShelf()?.record?.map((e) => e._id)).toEqual(['删-0', '删-2']);
+    expect((await FileUtils.GetMyBookShelf(true))?.map((r) => r._id)).toEqual(['删-0', '删-2']);
   });
 });
 

@@ -1,13 +1,13 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, FlatList, Image, Modal, ScrollView, Animated, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
-import { FileUtils } from '../../core/data/FileUtils';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import type { ShelfEntry, ShelfList } from '../../core/data/ShelfEntry';
 import type { AdRecord } from '../../core/data/AdShowData';
 import { RequestApi } from '../../core/net/RequestApi';
+import type { ServerReply } from '../../core/net/HttpUtils';
 import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { PushManager } from '../../core/push/PushManager';
@@ -26,8 +26,8 @@ import { createAnimation } from '../../shell/createAnimation';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { LoadingView } from '../../shell/widgets/LoadingView';
-import { ScreenLifetime } from '../common/lifetime';
-import { CoverImage } from '../common/CoverImage';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { CoverImage } from '../../shell/ui/CoverImage';
 import { libraryPicture } from '../common/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import { Banner } from './Banner';
@@ -71,18 +71,6 @@ interface State {
 
 const DELETE_MS = 5000;
 
-/**
- * The stored rows of a list while no list of this run is held: one held before the read began,
- * or one that came during it (the server's shelf, a book added), is newer than the rows, which
- * keep at most 20 books and no chapter.
- */
-async function storedList(held: () => ShelfList | null | undefined, shelf: boolean, came: () => boolean): Promise<ShelfList | undefined> {
-  const before = held();
-  const rows = await FileUtils.GetMyBookShelf(shelf);
-  if (!rows || (before !== undefined && before !== null) || held() !== before || came()) return undefined;
-  return { record: rows as ShelfEntry[] };
-}
-
 /** The first tab: the shelf, the road into the reader, deleting, and four ways to find books while empty. */
 export default class BookShelf extends BasePage<Props, State> {
   override state: State = {
@@ -108,8 +96,6 @@ export default class BookShelf extends BasePage<Props, State> {
   mRandKey = CommonUtils.GetSequenceKey();
 
   private readonly life = new ScreenLifetime();
-  /** A shelf list was announced since mount: the stored rows are older. */
-  private shelfCame = false;
   private readonly flip = new Animated.Value(0);
   readonly road = new ShelfRoad({
     showOverlay: (ms) => {
@@ -157,20 +143,11 @@ export default class BookShelf extends BasePage<Props, State> {
         return this.backTwiceExitApp();
       }),
     );
-    life.add(
-      AppEvents.addListener(
-        'NotifyBookShelf',
-        life.guard((list: ShelfList) => {
-          this.shelfCame = true;
-          this.ReceieveMyShelf(list);
-        }),
-      ),
-    );
+    life.add(AppEvents.addListener('NotifyBookShelf', life.guard((list: ShelfList) => this.ReceieveMyShelf(list))));
     life.add(
       AppEvents.addListener(
         'NotifyAddToBookShelf',
         life.guard(() => {
-          this.shelfCame = true;
           this.strFlatListKey = CommonUtils.GetSequenceKey();
           this._RefrestListView(0, BookDataManager.getInstance().GetMyShelf());
         }),
@@ -231,37 +208,25 @@ export default class BookShelf extends BasePage<Props, State> {
     NavigationService.navigate('DetailPage', { itemId: 3, otherParam: 'BookCity', title: '' });
   }
 
+  /** The core loads the stored lists; the shelf draws the stored shelf when the core took it. */
   async ReadLoacl(): Promise<void> {
     const books = BookDataManager.getInstance();
-    const shelf = await storedList(() => books.GetMyShelf(), true, () => this.shelfCame);
+    const shelf = await books.ReadStoredShelf();
     if (this.life.closed) return;
-    if (shelf) {
-      books.SetMyShelf(shelf);
-      this.ReceieveMyShelf(shelf);
-    }
+    if (shelf) this.ReceieveMyShelf(shelf);
     // An empty shelf still has its reading history for the viewed-books page.
-    const lastRead = await storedList(() => books.GetLastRead(), false, () => false);
-    if (this.life.closed) return;
-    if (lastRead) books.SetLastRead(lastRead);
+    await books.ReadStoredLastRead();
   }
 
+  /** Lists come from the core as the shelf (`tableType` 0); the screen only draws them. */
   ReceieveMyShelf(list: ShelfList | null | undefined): void {
-    const record = objectReply(list) as ShelfList | undefined;
-    if (record) record.tableType = 0;
-    this._RefrestListView(0, record);
+    this._RefrestListView(0, objectReply(list) as ShelfList | undefined);
   }
 
+  /** The rows are the screen's own list of the core's entries, which it never changes; a row's key is its position. */
   _RefrestListView(_type: number, list: ShelfList | null | undefined): void {
     const now = CommonUtils.GetMilliseconds();
-    if (list && Array.isArray(list.record)) {
-      const rows = listRecords<ShelfEntry>(list.record, 'BookShelf');
-      rows.forEach((entry, i) => {
-        entry.key = i;
-      });
-      this.setState({ dataArray: rows, nRand: now, visible: false });
-    } else {
-      this.setState({ dataArray: [], nRand: now, visible: false });
-    }
+    this.setState({ dataArray: rowsOf(list) ?? [], nRand: now, visible: false });
   }
 
   _ShowLoding(): void {
@@ -276,10 +241,10 @@ export default class BookShelf extends BasePage<Props, State> {
     RecordCurrentPage('BookShelf');
     this.strFlatListKey = CommonUtils.GetSequenceKey();
     this._RefrestListView(0, BookDataManager.getInstance().GetMyShelf());
-    const params = this.props.route.params as { fromPage?: string } | undefined;
+    const params = this.props.route.params;
     if (params?.fromPage === 'ReadPage') {
       this.setState({ airBubblesKey: CommonUtils.GetSequenceKey() });
-      this.props.navigation.setParams({ fromPage: undefined, flat: undefined } as never);
+      this.props.navigation.setParams({ fromPage: undefined, flat: undefined });
     }
   };
 
@@ -292,24 +257,15 @@ export default class BookShelf extends BasePage<Props, State> {
     RequestApi.Req_BookShelfDeleteMyClollect(deleteBody(entry), entry._id);
   };
 
-  private onDeleted = (reply: { _id?: unknown }): void => {
+  /** The server confirmed: the core removes the book, and the shelf draws what the core then holds. */
+  private onDeleted = (reply: ServerReply): void => {
     const books = BookDataManager.getInstance();
-    const list = books.GetMyShelf();
-    if (list && Array.isArray(list.record)) {
-      const id = reply?._id as string | undefined;
-      const at = list.record.findIndex((entry) => entry && entry._id === id);
-      if (at >= 0) list.record.splice(at, 1);
-      void FileUtils.DeleteBookFromShelf(id, true);
-      if (list.record.length === 0) {
-        books.SetMyShelf(null);
-        this.setState({ dataArray: null, visible: false });
-      } else {
-        books.SetMyShelf(list);
-        this.setState({ dataArray: list.record.slice(), visible: false });
-      }
+    if (!Array.isArray(books.GetMyShelf()?.record)) {
+      this.setState({ visible: false });
       return;
     }
-    this.setState({ visible: false });
+    const list = books.DeleteOnBookInMyShelf(reply?._id as string | undefined);
+    this.setState({ dataArray: rowsOf(list) ?? null, visible: false });
   };
 
   GoToAddBook(n: number): void {
@@ -413,7 +369,7 @@ export default class BookShelf extends BasePage<Props, State> {
           testID="shelf-list"
           data={this.state.dataArray ?? []}
           extraData={this.state.nRand}
-          keyExtractor={(item, i) => String(item?.key ?? i)}
+          keyExtractor={(_item, i) => String(i)}
           renderItem={this.renderItemView}
           getItemLayout={shelfRowLayout}
           ListEmptyComponent={<Text> </Text>}
@@ -423,8 +379,6 @@ export default class BookShelf extends BasePage<Props, State> {
   }
 
   DrawNullRecordView(): React.JSX.Element {
-    const turn = this.flip.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '0deg'] });
-    createAnimation(this.flip, 1, 300).start();
     const button = (n: number, picture: string) => (
       <TouchableOpacity testID={`shelf-entry-${n}`} onPress={() => this.GoToAddBook(n)} style={styles.entry}>
         <Image source={libraryPicture(`BookShelf/Recommend/${picture}`)} style={styles.entryPicture} resizeMode="contain" />
@@ -432,7 +386,7 @@ export default class BookShelf extends BasePage<Props, State> {
     );
     return (
       <ScrollView testID="shelf-empty" style={styles.fill}>
-        <Animated.View style={{ transform: [{ rotateY: turn }], alignItems: 'center' }}>
+        <FlipIn turn={this.flip}>
           <Image source={libraryPicture('BookShelf/Recommend/Recommend_title.png')} style={styles.emptyTitle} resizeMode="contain" />
           <View style={styles.entryRow}>
             {button(0, 'Recommend_jx.png')}
@@ -442,7 +396,7 @@ export default class BookShelf extends BasePage<Props, State> {
             {button(2, 'Recommend_type.png')}
             {button(3, 'Recommend_search.png')}
           </View>
-        </Animated.View>
+        </FlipIn>
       </ScrollView>
     );
   }
@@ -472,7 +426,7 @@ export default class BookShelf extends BasePage<Props, State> {
                 style={styles.dialogButtonBox}
                 onPress={() => {
                   RecordAddOneRecord('BookShelfDeleteItem');
-                  AppEvents.emit('deleateItem', item);
+                  if (item) AppEvents.emit('deleateItem', item);
                   close();
                 }}
               >
@@ -509,6 +463,22 @@ export default class BookShelf extends BasePage<Props, State> {
       </View>
     );
   }
+}
+
+/** The entries that are records, as a list of the screen's own; none without a list. */
+function rowsOf(list: ShelfList | null | undefined): ShelfEntry[] | undefined {
+  return list && Array.isArray(list.record) ? listRecords<ShelfEntry>(list.record, 'BookShelf') : undefined;
+}
+
+/** Turns its content in about the vertical axis once it is drawn. */
+function FlipIn({ turn, children }: { turn: Animated.Value; children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => {
+    const flip = createAnimation(turn, 1, 300);
+    flip.start();
+    return () => flip.stop();
+  }, [turn]);
+  const rotateY = turn.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '0deg'] });
+  return <Animated.View style={{ transform: [{ rotateY }], alignItems: 'center' }}>{children}</Animated.View>;
 }
 
 const SHELF_ROW_HEIGHT = 100;

@@ -5,8 +5,8 @@ import { usePeers } from '../../../test/peers/peers';
 import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { captureHardwareBack } from '../../shell/testBack';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 import { replyToast } from './QiuShuPage.logic';
 
 jest.setTimeout(30000);

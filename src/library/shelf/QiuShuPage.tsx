@@ -10,11 +10,11 @@ import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput
 import { noFocusRing } from '../../shell/widgets/focusRing';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { graphemeCount } from '../../core/util/graphemes';
-import { FadeIn } from '../../user/common/FadeIn';
-import { SpreadLabel } from '../../user/account/SpreadLabel';
-import { ScreenLifetime } from '../common/lifetime';
+import { FadeIn } from '../../shell/ui/FadeIn';
+import { SpreadLabel } from '../../shell/ui/SpreadLabel';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
 import { libraryPicture } from '../common/pictures';
-import { pushedHeaderOptions } from '../common/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import {
   AUTHOR_MAX,
   COUNTER_FOLDER,

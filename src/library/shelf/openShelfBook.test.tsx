@@ -10,7 +10,7 @@ import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import type { BookModel } from '../../core/source/BookModel';
 import { NavigationService } from '../../shell/NavigationService';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
-import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../testKit';
+import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 // The reader fetches chapters of its own; here only the road's calls count, so it stays a placeholder.
 jest.mock('../../reader/ReadPage/ReadPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('ReadPage') }));

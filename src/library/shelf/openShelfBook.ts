@@ -86,8 +86,8 @@ export class ShelfRoad {
       this.m_bStopSearch = true;
       const entry = book as ShelfEntry;
       if (!entry.title || !entry.author) return;
-      entry.name = entry.title;
-      this.searchBook(entry, road);
+      // searched under its title; the shelf's entry itself stays as the core holds it
+      this.searchBook({ ...entry, name: entry.title }, road);
       return;
     }
     if (!hasChapters(info)) {

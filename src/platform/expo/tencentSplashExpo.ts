@@ -10,7 +10,12 @@ export function createTencentSplash(log: LogPort): TencentSplashPort {
   if (!native) return new TencentSplashStandIn(log);
   // The module's events go to the app-wide bus, where the screens listen.
   const emitter = new NativeEventEmitter(native);
-  for (const event of SPLASH_EVENTS) emitter.addListener(event, (...args: unknown[]) => AppEvents.emit(event, ...args));
+  for (const event of SPLASH_EVENTS) {
+    emitter.addListener(event, (error: unknown) => {
+      if (event === 'splashAdFailToPresent') AppEvents.emit(event, error);
+      else AppEvents.emit(event);
+    });
+  }
   const call = (name: string, ...args: unknown[]): unknown => {
     const operation = native[name];
     if (typeof operation !== 'function') return undefined;

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
-import { freshRun, settled } from '../../core/account/accountTestKit';
+import { freshRun, settled } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -10,23 +10,23 @@ import { BookSourceHandler } from '../../core/source/BookSourceHandler';
 import type { BookModel } from '../../core/source/BookModel';
 import { setSiteSettingsForTest } from '../../core/source/SiteSettings';
 import type { NodePlatform } from '../../platform/install/node';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventName } from '../../platform/events';
 import { installServices } from '../../platform/registry';
-import { renderRoute } from '../../shell/testKit';
+import { renderRoute } from '../../../test/kits/shell';
 import { GetCurrentPage, resetNavigationUtilsForTest } from '../../shell/NavigationUtils';
 import type { RouteParams } from '../../shell/routes';
-import { StepClock } from '../../library/testKit';
+import { StepClock } from '../../../test/kits/library';
 import { clockText } from '../logic/readerClock';
-import { builtViews, type RecordingView } from './readPageTestViews';
+import { builtViews, type RecordingView } from '../../../test/kits/readPageViews';
 import type ReadPage from './ReadPage';
 
 jest.mock('../horizontal/ReadPageHorizontalModel', () => ({
   __esModule: true,
-  default: jest.requireActual('./readPageTestViews').HorizontalStub,
+  default: jest.requireActual('../../../test/kits/readPageViews').HorizontalStub,
 }));
 jest.mock('../portrait/ReadPagePortrait', () => ({
   __esModule: true,
-  default: jest.requireActual('./readPageTestViews').PortraitStub,
+  default: jest.requireActual('../../../test/kits/readPageViews').PortraitStub,
 }));
 
 const started = usePeers();
@@ -43,11 +43,11 @@ const READ_LOG = AppConfig.HTTP_UPDATELASTREAD;
 const globals = () => GlobalDataManager.getInstance();
 
 /** The base's events in the order it takes them (its focus comes between the last two). */
-const BASE_EVENTS = [
+const BASE_EVENTS: readonly AppEventName[] = [
   'keydown', 'keyup', 'NotifyAddToBookShelf', 'ShowDirs', 'ChanageBackground', 'CloseReadSet', 'NotifyUpdateReadInfo',
   'CatalogGoBack', 'FontChanage', 'LineHeightChanage', 'AddBookToMyBookShelf', 'OpenProtectedEyes', 'CatalogChooseNewChapter',
 ];
-const PAGE_EVENTS = ['ShowSourceList', 'ReadModelChanage', 'NotifyUserProtocol', 'ShowReadPageDirs', 'CloseCatalog', 'ReadPageGoBack'];
+const PAGE_EVENTS: readonly AppEventName[] = ['ShowSourceList', 'ReadModelChanage', 'NotifyUserProtocol', 'ShowReadPageDirs', 'CloseCatalog', 'ReadPageGoBack'];
 
 beforeEach(async () => {
   platform = (await freshRun(peers))!;

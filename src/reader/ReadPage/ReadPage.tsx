@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onHardwareBack } from '../../shell/hardwareBack';
-import type { ScreenProps } from '../../shell/routes';
+import type { RootStackParamList, ScreenProps } from '../../shell/routes';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { AppEvents, type EventSubscription } from '../../platform/events';
 import { service } from '../../platform/registry';
@@ -50,8 +50,8 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
     this.SourceListCallBack = this.SourceListCallBack.bind(this);
   }
 
-  private params(): { itemId?: unknown; otherParam?: unknown } {
-    return (this.props.route?.params ?? {}) as { itemId?: unknown; otherParam?: unknown };
+  private params(): NonNullable<RootStackParamList['ReadPage']> {
+    return this.props.route?.params ?? {};
   }
 
   override componentDidMount(): void {
@@ -129,7 +129,6 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
       itemId: 3,
       otherParam: 'ReadPage',
       title: name ? name : '源列表',
-      callBack: this.SourceListCallBack,
     });
   }
 

@@ -13,7 +13,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { onHardwareBack } from '../../shell/hardwareBack';
 import { picture } from '../../shell/picture';
 import type { ScreenProps } from '../../shell/routes';
-import LoadingView from '../../shell/widgets/LoadingView';
+import { LoadingView } from '../../shell/widgets/LoadingView';
 import ProgressBar from './ProgressBar';
 import { shelfIdFor, sourceRowLook, takeFound, tapPlan } from './sourceListLogic';
 

@@ -27,15 +27,14 @@ function nativeView(): HostComponent<HostProps> | null {
 
 /** The ad network's native ad: a new key makes a new view, which loads a fresh ad. */
 export default function NativeAD(props: NativeADProps): React.ReactElement {
-  const View = nativeView();
-  if (!View) return <NativeADStandIn {...props} />;
-  return (
-    <View
-      style={props.style}
-      onADLoadedNative={() => props.onADLoadedNative?.()}
-      onRenderFailNative={() => props.onRenderFailNative?.()}
-      onADLeftApplicationNative={() => props.onADLeftApplicationNative?.()}
-      onADClickedNative={() => props.onADClickedNative?.()}
-    />
-  );
+  const host = nativeView();
+  if (!host) return <NativeADStandIn {...props} />;
+  // The host is looked up once and cached, so it is the same component on every render.
+  return React.createElement(host, {
+    style: props.style,
+    onADLoadedNative: () => props.onADLoadedNative?.(),
+    onRenderFailNative: () => props.onRenderFailNative?.(),
+    onADLeftApplicationNative: () => props.onADLeftApplicationNative?.(),
+    onADClickedNative: () => props.onADClickedNative?.(),
+  });
 }

@@ -30,7 +30,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
-import { AppEvents, type EventListener } from '../../platform/events';
+import { AppEvents, type AppEventListener, type AppEventName } from '../../platform/events';
 import { service } from '../../platform/registry';
 import type { TimerHandle } from '../../platform/clock';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -504,39 +504,37 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
     ];
     super.componentDidMount();
     this.mountScope.open();
-    for (const [event, handler] of this.baseEvents()) {
-      if (event === FOCUS) this.focusSubscription = this.listenToFocus(handler);
-      else this.mountScope.add(AppEvents.addListener(event, handler));
-    }
+    this.listenToBase();
     this.timerRequest = this.mountScope.interval(this.TimerUpdate, CLOCK_TICK_MS);
     this._StartToRequest();
   }
 
-  /** The base's events, in the order they are subscribed. */
-  private baseEvents(): Array<[string, EventListener]> {
-    return [
-      ['NotifyAddToBookShelf', () => {
-        this.showToast('加入书架成功');
-        this.updateView(0);
-      }],
-      ['ShowDirs', (code: unknown) => this.ShowDirsView(code)],
-      ['ChanageBackground', (type: number) => this.ChanageBackgroundView(type)],
-      ['CloseReadSet', () => this._ShowReadSet()],
-      ['NotifyUpdateReadInfo', (reply: unknown) => {
-        const credited = handleReadInfoReply(reply, this.ReadChapter);
-        if (credited !== undefined) this.showToast(credited);
-      }],
-      ['CatalogGoBack', () => this.closeDirsModal()],
-      ['FontChanage', (bigger: unknown) => this.onFontChange(bigger === true)],
-      ['LineHeightChanage', (factor: unknown) => {
-        globals().SetReadConfigByKey('lineHeight', factor);
-        this.updateView(2);
-      }],
-      ['AddBookToMyBookShelf', () => this.AddBookToMyBookShelfFun()],
-      ['OpenProtectedEyes', (v: unknown) => this.onProtectedEyes(v)],
-      [FOCUS, () => this.onFocus()],
-      ['CatalogChooseNewChapter', (n: number) => this.onCatalogChoice(n)],
-    ];
+  /** The base's events and the page's focus, subscribed in this order. */
+  private listenToBase(): void {
+    const on = <K extends AppEventName,>(event: K, handler: AppEventListener<K>): void => {
+      this.mountScope.add(AppEvents.addListener(event, handler));
+    };
+    on('NotifyAddToBookShelf', () => {
+      this.showToast('加入书架成功');
+      this.updateView(0);
+    });
+    on('ShowDirs', (code) => this.ShowDirsView(code));
+    on('ChanageBackground', (type) => this.ChanageBackgroundView(type));
+    on('CloseReadSet', () => this._ShowReadSet());
+    on('NotifyUpdateReadInfo', (reply) => {
+      const credited = handleReadInfoReply(reply, this.ReadChapter);
+      if (credited !== undefined) this.showToast(credited);
+    });
+    on('CatalogGoBack', () => this.closeDirsModal());
+    on('FontChanage', (bigger) => this.onFontChange(bigger));
+    on('LineHeightChanage', (factor) => {
+      globals().SetReadConfigByKey('lineHeight', factor);
+      this.updateView(2);
+    });
+    on('AddBookToMyBookShelf', () => this.AddBookToMyBookShelfFun());
+    on('OpenProtectedEyes', (v) => this.onProtectedEyes(v));
+    this.focusSubscription = this.listenToFocus(() => this.onFocus());
+    on('CatalogChooseNewChapter', (n) => this.onCatalogChoice(n));
   }
 
   private listenToFocus(handler: () => void): (() => void) | undefined {
@@ -625,8 +623,6 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
     BaseEventManager.AddToMyBookShelf(globals().GetBookData() as ShelfBook | null | undefined, this.ReadChapter);
   }
 }
-
-const FOCUS = 'focus';
 
 /** Operations handed to menus and timers as callbacks. */
 const BOUND_OPERATIONS = [

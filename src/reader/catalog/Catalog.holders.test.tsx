@@ -7,7 +7,7 @@ import React from 'react';
 import { BackHandler, Text, TouchableOpacity, View, type NativeEventSubscription } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
-import { libraryRun, flush } from '../../library/testKit';
+import { libraryRun, flush } from '../../../test/kits/library';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDatabase } from '../../core/db/BookDatabase';

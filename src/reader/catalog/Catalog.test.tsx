@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { pictures } from '../../shell/pictures';
-import { freshReaderState, listen } from '../menu/menuTestKit';
+import { freshReaderState, listen } from '../../../test/kits/menu';
 import Catalog from './Catalog';
 
 const chapters = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `第${i + 1}章`, url: `u${i}` }));

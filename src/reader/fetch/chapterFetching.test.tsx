@@ -2,9 +2,9 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { usePeers, type Peers, type PeerResponse } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
-import { freshRun, setNow, settled } from '../../core/account/accountTestKit';
+import { freshRun, setNow, settled } from '../../../test/kits/account';
 import type { NodePlatform } from '../../platform/install/node';
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type AppEventName } from '../../platform/events';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -87,7 +87,7 @@ function toasts(): string[] {
   return platform.dialog.toasts.map((t) => t.text);
 }
 
-function heard(event: string): unknown[] {
+function heard(event: AppEventName): unknown[] {
   const got: unknown[] = [];
   AppEvents.addListener(event, (...args) => got.push(args));
   return got;

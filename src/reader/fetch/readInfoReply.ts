@@ -2,7 +2,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { numberOf } from '../../core/util/numberOf';
-import { KEY_INCOME_INFO } from '../../user/common/earnings';
+import { KEY_INCOME_INFO } from '../../core/data/earnings';
 
 /** The income a report reply credits; 0 when it carries none. */
 export function creditedIncome(reply: unknown): number {
@@ -21,7 +21,7 @@ export function handleReadInfoReply(reply: unknown, readChapter: number): string
   let credited: string | undefined;
   if (income > 0) {
     const text = CommonUtils.formateIncome(income);
-    const info = globals.GetGloabDataValue(KEY_INCOME_INFO) as { income?: unknown } | null | undefined;
+    const info = globals.GetGloabDataValue(KEY_INCOME_INFO);
     if (info && typeof info === 'object' && info.income !== undefined && info.income !== null) {
       const held = numberOf(info.income);
       if (Number.isFinite(held)) info.income = held + income;

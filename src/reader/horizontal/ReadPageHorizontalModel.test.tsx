@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
-import { settled } from '../../core/account/accountTestKit';
+import { settled } from '../../../test/kits/account';
 import { AppEvents } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
-import { chapterText, readerSite, type ReaderSite } from '../pages/readerTestSite';
-import { renderRoute } from '../../shell/testKit';
+import { chapterText, readerSite, type ReaderSite } from '../../../test/kits/readerSite';
+import { renderRoute } from '../../../test/kits/shell';
 import { nativeAdCallbacks } from '../ad/ReadAdSlot';
 import ReadPageHorizontalModel from './ReadPageHorizontalModel';
 import { TOAST_FIRST, TOAST_LAST } from './turns';

@@ -125,6 +125,7 @@ describe('leaving and the view', () => {
     [undefined, 'BookShelf'],
     [null, 'BookShelf'],
     ['', 'BookShelf'],
+    ['NoSuchPage', undefined],
   ])('going back with otherParam %j leads to %s', (otherParam, route) => {
     expect(returnRoute(otherParam)).toBe(route);
   });

@@ -22,7 +22,7 @@ export function fontStep(size: number, bigger: boolean): { size: number } | { to
 }
 
 /** The background to keep for leaving night later, or undefined to keep nothing. */
-export function backgroundToKeep(type: unknown, storedType: unknown): unknown {
+export function backgroundToKeep(type: unknown, storedType: number | undefined): number | undefined {
   return numberOf(type) === NIGHT_BACKGROUND && numberOf(storedType) !== NIGHT_BACKGROUND ? storedType : undefined;
 }
 

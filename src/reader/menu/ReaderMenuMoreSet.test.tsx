@@ -3,8 +3,8 @@ import { ImageBackground } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { AppEvents } from '../../platform/events';
-import { freshReaderState, listen } from './menuTestKit';
+import { AppEvents, type AppEventName } from '../../platform/events';
+import { freshReaderState, listen } from '../../../test/kits/menu';
 import { pictures } from '../../shell/pictures';
 import ReaderMenuMoreSet from './ReaderMenuMoreSet';
 
@@ -25,7 +25,7 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const trails = () => ctx.platform.log.lines.map((l: string) => /\[(ReadSet[^\]]*)\]/.exec(l)?.[1]).filter(Boolean);
 
 describe('controls and the click guard', () => {
-  test.each([
+  test.each<[string, AppEventName, unknown, string]>([
     ['ReaderMenuMoreSet.font.desc', 'FontChanage', false, 'ReadSetFontDesc'],
     ['ReaderMenuMoreSet.font.add', 'FontChanage', true, 'ReadSetFontAdd'],
     ['ReaderMenuMoreSet.lineHeight.1.714', 'LineHeightChanage', 1.714, 'ReadSetLineHeight1714'],

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { AppEvents } from '../../platform/events';
-import { freshReaderState, listen } from './menuTestKit';
+import { freshReaderState, listen } from '../../../test/kits/menu';
 import type { ToastLike } from '../../core/util/CommonUtils';
 import ReaderMenuFooter from './ReaderMenuFooter';
 import ReaderMenuHeader from './ReaderMenuHeader';

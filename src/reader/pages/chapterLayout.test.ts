@@ -2,7 +2,7 @@ import { contentFormat } from '../../core/util/ContentFormat';
 import { ProcessingText, SPACE_CHARACTERS } from '../logic/chapterText';
 import { formatChapter, formatChapterText, paragraphMarks, type PageFigures } from './chapterPages';
 import { layoutChapterText, preparesEmpty } from './chapterLayout';
-import { EXAMPLE_FIGURES } from './testFigures';
+import { EXAMPLE_FIGURES } from '../../../test/kits/pageFigures';
 import { drawnWidth, HALF_WIDTH_CODES } from './glyphWidths';
 import { rowLetterSpace, usableWidth } from './letterSpace';
 

@@ -7,7 +7,7 @@
  */
 import { CheckText, fillArr, isChineseDoubleQuotationMarks, type LineRecord, type PageLines } from '../../core/util/ContentFormat';
 import { SPACE_CHARACTERS } from '../logic/chapterText';
-import type { PageFigures } from './chapterPages';
+import type { PageFigures } from './PageFigures';
 import { measuredMetrics, UNIT_BITS, type HalfWidths, type LayoutMetrics } from './glyphWidths';
 
 /** The screen and type figures the layout reads. */

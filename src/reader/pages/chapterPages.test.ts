@@ -1,4 +1,4 @@
-import { EXAMPLE_FIGURES } from './testFigures';
+import { EXAMPLE_FIGURES } from '../../../test/kits/pageFigures';
 import { blankLines, formatChapter, pageCounter, paragraphMarks } from './chapterPages';
 import { drawnWidth, letterSpace, rowLetterSpace, usableWidth } from './letterSpace';
 

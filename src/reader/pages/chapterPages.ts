@@ -7,7 +7,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import type { LineRecord } from '../../core/util/ContentFormat';
 import { EMPTY_CHAPTER_NOTICE } from '../logic/chapterText';
 import { layoutChapterText, metricsFor, preparesEmpty } from './chapterLayout';
-import type { HalfWidths } from './glyphWidths';
+import type { PageFigures } from './PageFigures';
 
 /** One row of a page: a laid-out line, or a blank entry of an ad page (no text, no width). */
 export type PageLine = Partial<LineRecord>;
@@ -34,23 +34,7 @@ export interface PageRecord {
   NovlesShowHeight?: number;
 }
 
-/** What the builder needs of the screen and the reading settings. */
-export interface PageFigures {
-  width: number;
-  /** Height of the text area. */
-  height: number;
-  fontSize: number;
-  /** Row height: fontSize × the line-height factor, kept fractional. */
-  lineHeight: number;
-  /** Left plus right margin. */
-  margin: number;
-  fontColor: string;
-  mTotalChapter: number;
-  /** 1: the reading-page ad is on. */
-  adStatus: number;
-  /** The half-width characters as the drawing font draws them at fontSize; absent: the layout's widths. */
-  glyphs?: HalfWidths;
-}
+export type { PageFigures } from './PageFigures';
 
 /** Height (layout units) the ad needs at the bottom of the last page. */
 export const AD_ROOM = 120;

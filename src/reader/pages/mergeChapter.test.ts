@@ -1,4 +1,4 @@
-import { EXAMPLE_FIGURES } from './testFigures';
+import { EXAMPLE_FIGURES } from '../../../test/kits/pageFigures';
 import { insertChapter, mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from './mergeChapter';
 import type { PageRecord } from './chapterPages';
 

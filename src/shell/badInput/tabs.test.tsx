@@ -9,7 +9,7 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { FileUtils } from '../../core/data/FileUtils';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { Toast } from '../Toast';
-import { eventually, flush, libraryRun, openRoute, step, toastsShown, type LibraryRun } from '../../library/testKit';
+import { eventually, flush, libraryRun, openRoute, step, toastsShown, type LibraryRun } from '../../../test/kits/library';
 
 jest.mock('../../library/detail/DetailPage', () => ({ __esModule: true, default: require('../Placeholder').makePlaceholder('DetailPage') }));
 

@@ -27,7 +27,7 @@ export default class CustomADPage extends React.Component<ScreenProps<'CustomADP
 
   constructor(props: ScreenProps<'CustomADPage'>) {
     super(props);
-    const params = (props.route?.params ?? {}) as { selectAd?: AdRecord; NewAccount?: unknown };
+    const params = props.route?.params ?? {};
     const ad = params.selectAd ?? {};
     this.state = { otherPage: adNextPage(params.NewAccount), imgUrl: ad.img_url, url: ad.url, type: ad.type, timeout: 5 };
   }
@@ -78,7 +78,7 @@ export default class CustomADPage extends React.Component<ScreenProps<'CustomADP
       if (typeof url === 'string') CommonUtils.openUrlWithSystemBrowser(url);
     } else if (what === 'webPage') {
       this.stopTimer();
-      const NewAccount = (this.props.route?.params as { NewAccount?: unknown } | undefined)?.NewAccount;
+      const NewAccount = this.props.route?.params?.NewAccount;
       PageNavigation(this, 'WebDownPage', { url, otherParam: otherPage, NewAccount });
     }
   };

@@ -1,4 +1,4 @@
-import { AppEvents, type EventListener, type EventSubscription } from '../../platform/events';
+import { AppEvents, type AppEventListener, type EventSubscription } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { SPLASH_EVENTS, type SplashEventName } from '../../platform/tencentSplash';
 
@@ -7,10 +7,10 @@ import { SPLASH_EVENTS, type SplashEventName } from '../../platform/tencentSplas
  * drops every listener of it, those of other screens included.
  */
 export const TencentAdSplash = {
-  addEventListener(event: SplashEventName | string, handler: EventListener): EventSubscription {
+  addEventListener<K extends SplashEventName>(event: K, handler: AppEventListener<K>): EventSubscription {
     return AppEvents.addListener(event, handler);
   },
-  removeEventListener(event: SplashEventName | string): void {
+  removeEventListener(event: SplashEventName): void {
     AppEvents.removeAllListeners(event);
   },
   removeAllListeners(): void {

@@ -13,11 +13,11 @@ import {
   currentGender,
   sexChanges,
 } from './launchRules';
-import { captureHardwareBack } from '../testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { GetCurrentPage } from '../NavigationUtils';
 import type { AdRecord } from '../../core/data/AdShowData';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
-import { freshRun, serverUser, settled } from '../../core/account/accountTestKit';
+import { freshRun, serverUser, settled } from '../../../test/kits/account';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FileUtils } from '../../core/data/FileUtils';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';

@@ -1,18 +1,16 @@
 import type { AdRecord } from '../../core/data/AdShowData';
-import type { RouteParams } from '../routes';
+import type { RouteTo } from '../routes';
 import { isWebAddress } from '../web/webAddress';
 
 export const DECISION_DELAY_MS = 300;
 export const LOGIN_DELAY_MS = 300;
 
-export interface FirstScreen {
-  route: 'DetailPage' | 'CustomADPage' | 'GuidePage' | 'BookShelf';
-  params?: RouteParams;
+export type FirstScreen = RouteTo<'DetailPage' | 'CustomADPage' | 'GuidePage' | 'BookShelf'> & {
   /** The ad network's splash goes over the first screen. */
   splash: boolean;
   /** The book of a tapped notification, made current before the move. */
   book?: Record<string, unknown>;
-}
+};
 
 function isBookRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;

@@ -33,7 +33,7 @@ export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>,
   }
 
   override render(): React.ReactNode {
-    const url = (this.props.route?.params as { url?: string } | undefined)?.url;
+    const url = this.props.route?.params?.url;
     return (
       <View style={styles.root}>
         <AppWebView

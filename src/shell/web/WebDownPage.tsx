@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../routes';
+import type { RootStackParamList, ScreenProps } from '../routes';
 import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
 import { onHardwareBack } from '../hardwareBack';
 import { LoadingView } from '../widgets/LoadingView';
@@ -36,8 +36,8 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
     this.onBack();
   };
 
-  private params(): { url?: string; title?: string; otherParam?: string } {
-    return (this.props.route?.params ?? {}) as { url?: string; title?: string; otherParam?: string };
+  private params(): NonNullable<RootStackParamList['WebDownPage']> {
+    return this.props.route?.params ?? {};
   }
 
   override render(): React.ReactNode {

@@ -4,10 +4,10 @@ import { AppWebView } from './AppWebView';
 import { isWebAddress, webPageAddress } from './webAddress';
 import { webBackStep } from './webRules';
 import { webViewCalls } from './webViewStandIn';
-import { renderRoute } from '../testKit';
+import { renderRoute } from '../../../test/kits/shell';
 import { PageNavigation } from '../NavigationUtils';
 import type { RouteName, RouteParams } from '../routes';
-import { captureHardwareBack } from '../testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { installNodePlatform, testSettings, type NodePlatform } from '../../platform/install/node';
 import { CommonUtils, resetCommonUtilsForTest } from '../../core/util/CommonUtils';
 
@@ -84,6 +84,7 @@ describe('WebDownPage', () => {
   test.each([
     [true, 'ad', { kind: 'history' }],
     [false, 'ReadPage', { kind: 'leave', route: 'ReadPage' }],
+    [false, 'NoSuchPage', { kind: 'leave', route: undefined }],
     [false, undefined, { kind: 'stay' }],
     [false, '', { kind: 'stay' }],
   ])('back with canBack %p and otherParam %p', (canBack, otherParam, step) => {

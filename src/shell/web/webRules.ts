@@ -1,9 +1,11 @@
-/** What a back press on a titled web page does. */
-export type WebBack = { kind: 'history' } | { kind: 'leave'; route: string } | { kind: 'stay' };
+import { routeNamed, type RouteName } from '../routes';
 
-/** Back through the page's own history first, then to the opener's route; nowhere without one. */
+/** What a back press on a titled web page does. */
+export type WebBack = { kind: 'history' } | { kind: 'leave'; route: RouteName | undefined } | { kind: 'stay' };
+
+/** Back through the page's own history first, then to the opener's route; nowhere without one. A name that is no route leaves to none. */
 export function webBackStep(canBack: boolean, otherParam: unknown): WebBack {
   if (canBack) return { kind: 'history' };
-  if (typeof otherParam === 'string' && otherParam !== '') return { kind: 'leave', route: otherParam };
+  if (typeof otherParam === 'string' && otherParam !== '') return { kind: 'leave', route: routeNamed(otherParam) };
   return { kind: 'stay' };
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { KEY_CHECK_STATUS } from '../../user/common/earnings';
+import { KEY_CHECK_STATUS } from '../../core/data/earnings';
 import { getScaleDistance } from '../ScreenScale';
 import { MountScope } from '../MountScope';
 import type { TimerHandle } from '../../platform/clock';

@@ -13,7 +13,7 @@ import { GlobalDataManager, resetGlobalDataManagerForTest } from '../../core/dat
 import { CommonUtils, resetCommonUtilsForTest } from '../../core/util/CommonUtils';
 import { AppConfig } from '../../core/net/AppConfig';
 import { HttpUtils, httpSettledForTest } from '../../core/net/HttpUtils';
-import { freshClient } from '../../core/net/netTestKit';
+import { freshClient } from '../../../test/kits/net';
 import { usePeers } from '../../../test/peers/peers';
 import { service } from '../../platform/registry';
 

@@ -4,7 +4,7 @@ import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
-import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { PhoneFormScreen, SignCodeCountdown, SubmitButton, formStyles } from './phoneFormParts';

@@ -7,16 +7,16 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { pictures } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { setCheckStatusStale } from '../common/earnings';
-import { FadeIn } from '../common/FadeIn';
+import { setCheckStatusStale } from '../../core/data/earnings';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { loginAccepted, phoneBound } from './account.logic';
-import { SpreadLabel } from './SpreadLabel';
+import { SpreadLabel } from '../../shell/ui/SpreadLabel';
 
 type Props = ScreenProps<'PhoneLogin'>;
 

@@ -5,7 +5,7 @@ import type { Answer } from '../../core/account/replies';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { md5Hex } from '../../platform/md5';
-import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { PhoneFormScreen, SubmitButton, formStyles } from './phoneFormParts';

@@ -7,13 +7,13 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
-import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { FadeIn } from '../common/FadeIn';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { holdSettingsBack } from './settingsBack';
 import { BACK_TO_SETTINGS, nickOutcome, nickRequest } from './account.logic';
 
@@ -41,7 +41,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
     this.scope.open();
     holdSettingsBack(this, this.scope, () => this.props.navigation.goBack(), { event: 'UserModifyNickBack', hardwareTrace: 'UserModifyNickGoBackAndroid' });
     this.scope.add(AppEvents.addListener('NotifyModifyNickName', this.onReply));
-    this.props.navigation.setParams({ navigatePress: this.modifyNick });
+    offerHeaderPress(this.props.navigation, UserModifyNick.options, this.scope, { right: this.modifyNick });
   }
 
   override componentWillUnmount(): void {

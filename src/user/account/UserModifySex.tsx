@@ -5,12 +5,12 @@ import { Toast } from '../../shell/Toast';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
-import { FadeIn } from '../common/FadeIn';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { holdSettingsBack } from './settingsBack';
 import { genderOf, sexOutcome, sexRequest } from './account.logic';
 
@@ -45,7 +45,7 @@ export default class UserModifySex extends React.Component<Props, State> {
       }),
     );
     // "完成" leads back to the settings like the header back
-    this.props.navigation.setParams({ navigatePress: () => AppEvents.emit('UserModifySexBack') });
+    offerHeaderPress(this.props.navigation, UserModifySex.options, this.scope, { right: () => AppEvents.emit('UserModifySexBack') });
   }
 
   override componentWillUnmount(): void {

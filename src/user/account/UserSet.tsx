@@ -4,9 +4,9 @@ import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { BookDataManager } from '../../core/data/BookDataManager';
-import { FadeIn } from '../common/FadeIn';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { followAccount } from '../common/followAccount';
 import { settingsRows } from './account.logic';
 
@@ -41,7 +41,7 @@ export default class UserSet extends React.Component<Props, State> {
     if (!this.scope.closed) this.setState((s) => ({ redraws: s.redraws + 1 }));
   }
 
-  private open(trace: string, route: string): void {
+  private open(trace: string, route: 'UserModifyNick' | 'UserModifySex' | 'PhoneLogin'): void {
     RecordAddOneRecord(trace);
     PageNavigation(this, route);
   }

@@ -5,11 +5,11 @@ import type { NodePlatform } from '../../platform/install/node';
 import { md5Hex } from '../../platform/md5';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { serverUser } from '../../core/account/accountTestKit';
+import { serverUser } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
-import { KEY_CHECK_REFETCH } from '../common/earnings';
-import { advance, flush, freshScreenRun, openOver, signInGuest } from '../userTestKit';
+import { KEY_CHECK_REFETCH } from '../../core/data/earnings';
+import { advance, flush, freshScreenRun, openOver, signInGuest } from '../../../test/kits/user';
 
 const started = usePeers();
 const NICK = AppConfig.HTTP_REQ_MODIFYNICK;

@@ -1,21 +1,22 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { ACCENT, holdPushedBack } from '../../library/common/pushedHeader';
-import { AppEvents } from '../../platform/events';
+import { ACCENT, holdPushedBack } from '../../shell/ui/pushedHeader';
+import { AppEvents, type EventsWith, type SignalName } from '../../platform/events';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { RouteName } from '../../shell/routes';
 import type { Dispatcher } from '../../shell/navigateTo';
 import { MountScope } from '../../shell/MountScope';
 import { Toast } from '../../shell/Toast';
 import type { Answer } from '../../core/account/replies';
+import type { ServerReply } from '../../core/net/HttpUtils';
 import { BACK_TO_FORM, firstFailure, sendCodeRefusal, type FormField, type PhoneFormTexts } from './phoneForms.logic';
 import type { TimerHandle } from '../../platform/clock';
 import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/picture';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { FadeIn } from '../common/FadeIn';
-import { SpreadLabel } from './SpreadLabel';
+import { FadeIn } from '../../shell/ui/FadeIn';
+import { SpreadLabel } from '../../shell/ui/SpreadLabel';
 
 interface RowProps extends TextInputProps {
   label: string;
@@ -191,8 +192,8 @@ interface FormProps {
 
 /** How a form screen is left: its header back's event and where it leads, the hardware back's trace. */
 export interface FormExit {
-  event: string;
-  to: RouteName;
+  event: SignalName;
+  to: 'PhoneLogin' | 'UserSet';
   hardwareTrace: string | undefined;
 }
 
@@ -227,7 +228,7 @@ export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> 
   }
 
   /** The mount steps every form takes: its backs, the replies it waits for, its page record. */
-  protected mountForm(page: RouteName, exit: FormExit, replies: Array<[string, (reply: Answer) => void]>): void {
+  protected mountForm(page: RouteName, exit: FormExit, replies: Array<[EventsWith<[reply: ServerReply]>, (reply: Answer) => void]>): void {
     this.scope.open();
     holdPushedBack(this.scope, exit.hardwareTrace, () => this.props.navigation.goBack());
     this.scope.add(AppEvents.addListener(exit.event, () => PageNavigation(this, exit.to, { ...BACK_TO_FORM })));

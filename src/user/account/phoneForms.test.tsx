@@ -8,8 +8,8 @@ import { service } from '../../platform/registry';
 import type { DialogCenter } from '../../platform/dialog';
 import type { MemoryLog } from '../../platform/log';
 import { md5Hex } from '../../platform/md5';
-import { captureHardwareBack } from '../../shell/testBack';
-import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../library/testKit';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 const ctx = usePeers();
 let run: LibraryRun;

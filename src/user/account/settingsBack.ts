@@ -1,12 +1,12 @@
-import { AppEvents } from '../../platform/events';
+import { AppEvents, type SignalName } from '../../platform/events';
 import type { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, type NavigationContext } from '../../shell/NavigationUtils';
-import { holdPushedBack } from '../../library/common/pushedHeader';
+import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { BACK_TO_SETTINGS } from './account.logic';
 
 /** The names a settings editor leaves by: the header back's event and the hardware back's trace. */
 export interface SettingsBack {
-  event: string;
+  event: SignalName;
   hardwareTrace: string;
 }
 

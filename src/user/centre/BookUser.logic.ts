@@ -1,7 +1,8 @@
 /** What the user centre shows and decides, from plain values. */
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
-import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../common/earnings';
+import type { CheckInReply, CheckInStatus, UserIncomeInfo } from '../../core/data/earnings';
+import type { RouteName, RouteParams } from '../../shell/routes';
 import { isMissing, readsZero } from '../common/values';
 import { cutGraphemes } from '../../core/util/graphemes';
 
@@ -137,7 +138,7 @@ export interface MenuRow {
   label: string;
   delayMs: number;
   /** The route opened; none for the update check. */
-  route?: string;
+  route?: RouteName;
   trace: string;
 }
 
@@ -156,7 +157,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
 ];
 
 /** The parameters a row's route gets; undefined for the rows that pass none. */
-export function rowParams(key: MenuKey, held: UserIncomeInfo | null | undefined): Record<string, unknown> | undefined {
+export function rowParams(key: MenuKey, held: UserIncomeInfo | null | undefined): RouteParams {
   switch (key) {
     case 'withdraw':
       return { userIncomeInfo: held ?? null };

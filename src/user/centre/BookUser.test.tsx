@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../shell/testKit';
+import { renderRoute, topParams } from '../../../test/kits/shell';
 import { PageNavigation } from '../../shell/NavigationUtils';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
-import { settled } from '../../core/account/accountTestKit';
+import { settled } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
-import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS, KEY_INCOME_INFO, heldIncomeInfo } from '../common/earnings';
-import { advance, flush, freshScreenRun, signInGuest } from '../userTestKit';
+import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS, KEY_INCOME_INFO, heldIncomeInfo } from '../../core/data/earnings';
+import { advance, flush, freshScreenRun, signInGuest } from '../../../test/kits/user';
 
 const started = usePeers();
 const INCOME = AppConfig.HTTP_REQ_INCOME_INFO;
@@ -197,7 +197,7 @@ describe('the check-in', () => {
     await flush();
     expect(started.peers.app.lastTo(CHECKIN)?.formPairs[0]).toEqual(['read_word', '4321']);
     expect(screen.getByTestId('check_btn_gray')).toBeTruthy();
-    expect(GlobalDataManager.getInstance().GetGloabDataValue(KEY_CHECK_STATUS).status).toBe(1);
+    expect(GlobalDataManager.getInstance().GetGloabDataValue(KEY_CHECK_STATUS)?.status).toBe(1);
     expect(requestsTo(INCOME)).toBe(2);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     else expect(screen.queryByText('签到成功,奖励0.1元')).toBeNull();
@@ -293,7 +293,7 @@ describe('rows', () => {
     const nav = await mountSignedIn();
     fireEvent.press(screen.getByTestId('row_withdraw'));
     await flush();
-    expect(nav.getCurrentRoute()?.params?.userIncomeInfo).toBe(heldIncomeInfo());
+    expect(topParams(nav, 'UserWithdrawCash')?.userIncomeInfo).toBe(heldIncomeInfo());
   });
 
   test('the inviter form does nothing on a tap', async () => {

@@ -19,8 +19,8 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import {
   checkStatusStale, heldCheckStatus, heldIncomeInfo, holdCheckStatus, holdIncomeInfo, setCheckStatusStale,
   type CheckInReply, type CheckInStatus, type UserIncomeInfo,
-} from '../common/earnings';
-import { FadeIn } from '../common/FadeIn';
+} from '../../core/data/earnings';
+import { FadeIn } from '../../shell/ui/FadeIn';
 import { followAccount } from '../common/followAccount';
 import {
   booksText, CHECKED_IN_TOAST, checkInOpen, checkInOutcome, GUEST_NAME, idText, incomeFetch, incomeText, inviteRow,

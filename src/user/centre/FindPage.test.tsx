@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../../shell/testKit';
+import { renderRoute } from '../../../test/kits/shell';
 import { navigateTo } from '../../shell/navigateTo';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
-import { advance, flush, freshScreenRun, heldAnswer, signInGuest, until } from '../userTestKit';
+import { advance, flush, freshScreenRun, heldAnswer, signInGuest, until } from '../../../test/kits/user';
 
 const started = usePeers();
 const OFFERS = AppConfig.HTTP_REQ_FINDPAGE;

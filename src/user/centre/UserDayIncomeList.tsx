@@ -5,7 +5,7 @@ import { MountScope } from '../../shell/MountScope';
 import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { dailyTexts, takeDailyReply, type DailyIncomeRow } from './income.logic';
 

@@ -6,10 +6,10 @@ import { Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { withinLimit } from '../../shell/widgets/withinLimit';
-import { heldIncomeInfo } from '../common/earnings';
+import { heldIncomeInfo } from '../../core/data/earnings';
 import { applyWithdrawal, payeeCheck, withdrawOutcome } from './income.logic';
 
 type Props = ScreenProps<'UserGetCash'>;
@@ -26,8 +26,8 @@ const FORMS = [
   { first: 'Q Q号码', firstHint: '请输入您的Q Q号', second: '确认Q Q', secondHint: '请再次确认您的Q Q号', keyboard: 'numeric' as const },
 ];
 
-function headerTitle(route: { params?: object }): string {
-  const title = (route.params as { title?: unknown } | undefined)?.title;
+function headerTitle(route: { params?: { title?: unknown } }): string {
+  const title = route.params?.title;
   return typeof title === 'string' ? title : '提现';
 }
 

@@ -5,8 +5,8 @@ import { MountScope } from '../../shell/MountScope';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
-import type { UserIncomeInfo } from '../common/earnings';
+import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import type { UserIncomeInfo } from '../../core/data/earnings';
 import { amountCheck, bannerAmount, withdrawAllowed, withdrawHint } from './income.logic';
 
 type Props = ScreenProps<'UserWithdrawCash'>;
@@ -24,7 +24,7 @@ const KINDS = [
 /** The amount that may be withdrawn, the amount typed and the kind of payout. */
 export default class UserWithdrawCash extends BasePage<Props, State> {
   // The header back is this screen's own: back to the user centre by route, which then refreshes.
-  static options = pushedHeaderOptions('提现', { kind: 'param', param: 'navigateLeftPress', trace: 'UserWithdrawCashBack' });
+  static options = pushedHeaderOptions('提现', { kind: 'screen', trace: 'UserWithdrawCashBack' });
 
   override state: State = { mSelect: 0, text: '' };
   readonly userIncomeInfo: UserIncomeInfo | null;
@@ -34,13 +34,13 @@ export default class UserWithdrawCash extends BasePage<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.userIncomeInfo = (props.route.params?.userIncomeInfo as UserIncomeInfo | null | undefined) ?? null;
+    this.userIncomeInfo = props.route.params?.userIncomeInfo ?? null;
     this.bEnableGetCash = withdrawAllowed(this.userIncomeInfo);
   }
 
   override componentDidMount(): void {
     this.scope.open();
-    this.props.navigation.setParams({ navigateLeftPress: this.navigateLeftPress });
+    offerHeaderPress(this.props.navigation, UserWithdrawCash.options, this.scope, { back: this.navigateLeftPress });
     holdPushedBack(this.scope, 'UserWithdrawCachBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserWithdrawCash')));
   }

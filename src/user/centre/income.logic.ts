@@ -2,7 +2,7 @@
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
-import type { UserIncomeInfo } from '../common/earnings';
+import type { UserIncomeInfo } from '../../core/data/earnings';
 import { isMissing, readsZero, wholeOrZero, wholePart } from '../common/values';
 import { listRecords } from '../../library/common/replies';
 

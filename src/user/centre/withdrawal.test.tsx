@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { renderRoute } from '../../shell/testKit';
+import { renderRoute } from '../../../test/kits/shell';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
-import { holdIncomeInfo, heldIncomeInfo } from '../common/earnings';
-import { advance, flush, freshScreenRun, heldAnswer, openOver, signInGuest, until } from '../userTestKit';
+import { holdIncomeInfo, heldIncomeInfo } from '../../core/data/earnings';
+import { advance, flush, freshScreenRun, heldAnswer, openOver, signInGuest, until } from '../../../test/kits/user';
 
 const started = usePeers();
 const DAILY = AppConfig.HTTP_REQ_INCOME_DAILY;
@@ -121,7 +121,7 @@ describe('the withdrawal screen', () => {
 });
 
 describe('the payee screen', () => {
-  const payee = (type: number, money: unknown = 10) =>
+  const payee = (type: number, money = 10) =>
     openOver(['BookUser', 'UserWithdrawCash'], 'UserGetCash', { type, money, title: type ? '提现至Q 币' : '提现至支 付 宝' });
 
   function fill(first: string, second: string): void {

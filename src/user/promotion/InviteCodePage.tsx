@@ -3,15 +3,15 @@ import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { service } from '../../platform/registry';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { NavigationService } from '../../shell/NavigationService';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
 import { picture } from '../../shell/picture';
 import type { ScreenProps } from '../../shell/routes';
-import { heldCheckStatus } from '../common/earnings';
+import { heldCheckStatus } from '../../core/data/earnings';
 import { bindOutcome, checkInviteCode } from './promotion.logic';
 
 type Props = ScreenProps<'InviteCodePage'>;

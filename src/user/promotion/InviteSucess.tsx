@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/picture';
 import type { ScreenProps } from '../../shell/routes';
-import { setCheckStatusStale } from '../common/earnings';
+import { setCheckStatusStale } from '../../core/data/earnings';
 import { redPacketAmount } from './promotion.logic';
 
 type Props = ScreenProps<'InviteSucess'>;

@@ -3,8 +3,8 @@ import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { ACCENT, holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { ACCENT, holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/picture';

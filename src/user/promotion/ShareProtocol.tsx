@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import { AppWebView } from '../../shell/web/AppWebView';
 import { webPageAddress } from '../../shell/web/webAddress';
@@ -12,7 +12,7 @@ type Props = ScreenProps<'ShareProtocol'>;
 
 /** The promotion rules page; back leaves at once, never through the page's history. */
 export default class ShareProtocol extends React.Component<Props> {
-  static options = pushedHeaderOptions('推广说明', { kind: 'event', event: 'ShareProtocolGoBack', trace: 'ShareProtocolGoBack' });
+  static options = pushedHeaderOptions('推广说明', { kind: 'event', event: 'ShareProtocolGoBack', arg: null, trace: 'ShareProtocolGoBack' });
 
   private readonly scope = new ScreenLifetime();
   private readonly address = webPageAddress('lsxs_user_share.html');

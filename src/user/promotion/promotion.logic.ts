@@ -3,6 +3,7 @@ import { shownFigure } from '../../core/util/numberOf';
 import { paramText } from '../../core/net/params';
 import { readsZero } from '../common/values';
 import { listRecords } from '../../library/common/replies';
+import type { SpreadDayStat, SpreadIncomeDetail } from '../../core/data/earnings';
 
 // ---- invitation code ----
 
@@ -39,19 +40,7 @@ export function redPacketAmount(income: unknown): string {
 
 // ---- promotion figures ----
 
-export interface SpreadDayStat {
-  date?: string;
-  new?: number | string;
-  start?: number | string;
-  sum?: number | string;
-  income?: number | string;
-  readtime?: number | string;
-}
-
-export interface SpreadIncomeDetail {
-  ret?: number | string;
-  record?: { today?: SpreadDayStat; income?: number | string; history?: SpreadDayStat[] };
-}
+export type { SpreadDayStat, SpreadIncomeDetail };
 
 export interface PupilIncomeRecord {
   nickname?: string;

@@ -3,12 +3,13 @@ import { usePeers } from '../../../test/peers/peers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
+import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import type { SystemStandIn } from '../../platform/system';
 import type { MemoryLog } from '../../platform/log';
-import { captureHardwareBack } from '../../shell/testBack';
-import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../library/testKit';
-import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS } from '../common/earnings';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
+import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS } from '../../core/data/earnings';
 import QRCode from 'react-native-qrcode-svg';
 import { downloadAddress } from './ShareQRCode';
 
@@ -187,6 +188,22 @@ describe('rules page and QR code', () => {
     act(() => web.props.onNavigationStateChange({ canGoBack: true }));
     expect(pressBack()).toBe(true);
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('ShareOwnMoney'));
+  });
+
+  test.each([
+    ['header back', () => fireEvent.press(screen.getByTestId('header-back'))],
+    ['hardware back', () => expect(pressBack()).toBe(true)],
+  ])('the rules page\'s %s sends ShareProtocolGoBack with null and leaves', async (_, leave) => {
+    // opened over a standing stack, as the user comes to it, so its hardware back is the newest
+    const nav = openRoute('ShareOwnMoney', undefined, ['BookUser']);
+    act(() => nav.navigate('ShareProtocol'));
+    await screen.findByText('推广说明');
+    const sent: unknown[][] = [];
+    const heard = AppEvents.addListener('ShareProtocolGoBack', (...args) => sent.push(args));
+    leave();
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('ShareOwnMoney'));
+    heard.remove();
+    expect(sent).toEqual([[null]]);
   });
 
   test('the QR code and the copied text are the configured download address whatever the server', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ACCENT } from '../../library/common/pushedHeader';
+import { ACCENT } from '../../shell/ui/pushedHeader';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/picture';
 import { cashText, todayCells, type SpreadIncomeDetail } from './promotion.logic';

@@ -6,8 +6,8 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { service } from '../../platform/registry';
 import type { BookNativeStandIn } from '../../platform/bookNativeStandIn';
 import type { SystemStandIn } from '../../platform/system';
-import { captureHardwareBack } from '../../shell/testBack';
-import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../library/testKit';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 const ctx = usePeers();
 let run: LibraryRun;

@@ -4,8 +4,8 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { ACCENT, holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { ACCENT, holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';
@@ -77,7 +77,7 @@ export default class FeedBack extends React.Component<Props, State> {
         this.scope.timeout(() => this.history?.scrollToEnd({ animated: true }), 300);
       }),
     );
-    this.props.navigation.setParams({ navigatePress: this.sendFeedackMsg });
+    offerHeaderPress(this.props.navigation, FeedBack.options, this.scope, { right: this.sendFeedackMsg });
   }
 
   override componentWillUnmount(): void {

@@ -4,8 +4,8 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import { service } from '../../platform/registry';
 import type { SystemStandIn } from '../../platform/system';
-import { captureHardwareBack } from '../../shell/testBack';
-import { libraryRun, openRoute, step, type LibraryRun } from '../../library/testKit';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
 const ctx = usePeers();
 let run: LibraryRun;

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { BookDataManager } from '../../core/data/BookDataManager';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import { service } from '../../platform/registry';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { Toast } from '../../shell/Toast';

@@ -3,9 +3,9 @@ import { usePeers } from '../../../test/peers/peers';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
-import { captureHardwareBack } from '../../shell/testBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { webViewCalls } from '../../shell/web/webViewStandIn';
-import { libraryRun, openRoute } from '../../library/testKit';
+import { libraryRun, openRoute } from '../../../test/kits/library';
 
 const ctx = usePeers();
 let back: ReturnType<typeof captureHardwareBack>;

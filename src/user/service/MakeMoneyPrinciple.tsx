@@ -1,8 +1,8 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { ScreenLifetime } from '../../library/common/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../library/common/pushedHeader';
+import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import { AppWebView } from '../../shell/web/AppWebView';
 import { webPageAddress } from '../../shell/web/webAddress';

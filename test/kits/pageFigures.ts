@@ -1,4 +1,4 @@
-import type { PageFigures } from './chapterPages';
+import type { PageFigures } from '../../src/reader/pages/chapterPages';
 
 /** The example screen: 360 × 640, font size 20, factor 1.75, margin scaled 20 = 19, text area 584. */
 export const EXAMPLE_FIGURES: PageFigures = {

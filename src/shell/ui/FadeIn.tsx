@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
-import { createAnimation } from '../../shell/createAnimation';
+import { createAnimation } from '../createAnimation';
 
 interface Props {
   /** Wait before the move starts. */

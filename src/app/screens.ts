@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from '../shell/routes';
 
 /**
  * Each route's screen, loaded on first use: static requires (Metro needs them literal), and no
  * screen module is loaded while the navigator itself loads.
  */
 export const screens: Record<Exclude<RouteName, 'TabNav'>, () => ComponentType<any>> = {
-  ADPage: () => require('./launch/ADPage').default,
-  GuidePage: () => require('./launch/GuidePage').default,
-  CustomADPage: () => require('./launch/CustomADPage').default,
+  ADPage: () => require('../shell/launch/ADPage').default,
+  GuidePage: () => require('../shell/launch/GuidePage').default,
+  CustomADPage: () => require('../shell/launch/CustomADPage').default,
   DetailPage: () => require('../library/detail/DetailPage').default,
   MakeMoneyPrinciple: () => require('../user/service/MakeMoneyPrinciple').default,
   SearchPage: () => require('../library/search/SearchPage').default,
@@ -23,8 +23,8 @@ export const screens: Record<Exclude<RouteName, 'TabNav'>, () => ComponentType<a
   PhoneFindPwd: () => require('../user/account/PhoneFindPwd').default,
   ResetPwd: () => require('../user/account/ResetPwd').default,
   BookClassifyList: () => require('../library/discover/BookClassifyList').default,
-  TestHorizontal: () => require('./TestHorizontal').default,
-  UserProtocol: () => require('./web/UserProtocol').default,
+  TestHorizontal: () => require('../shell/TestHorizontal').default,
+  UserProtocol: () => require('../shell/web/UserProtocol').default,
   SubjectDetail: () => require('../library/city/SubjectDetail').default,
   SubjectBookList: () => require('../library/city/SubjectBookList').default,
   UserDayIncomeList: () => require('../user/centre/UserDayIncomeList').default,
@@ -39,9 +39,9 @@ export const screens: Record<Exclude<RouteName, 'TabNav'>, () => ComponentType<a
   UserIncomeDetail: () => require('../user/promotion/UserIncomeDetail').default,
   ShareQRCode: () => require('../user/promotion/ShareQRCode').default,
   LastReadPage: () => require('../user/service/LastReadPage').default,
-  URLSearch: () => require('./web/URLSearch').default,
+  URLSearch: () => require('../shell/web/URLSearch').default,
   QiuShuPage: () => require('../library/shelf/QiuShuPage').default,
-  WebDownPage: () => require('./web/WebDownPage').default,
+  WebDownPage: () => require('../shell/web/WebDownPage').default,
   BookShelf: () => require('../library/shelf/BookShelf').default,
   BookCity: () => require('../library/city/BookCity').default,
   FindPage: () => require('../user/centre/FindPage').default,

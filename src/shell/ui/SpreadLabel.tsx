@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getScaleDistance } from '../../shell/ScreenScale';
+import { getScaleDistance } from '../ScreenScale';
 
 /** An input's label: its characters spread evenly over a fixed cell, as the account forms draw them. */
 export function SpreadLabel({ text }: { text: string }): React.JSX.Element {

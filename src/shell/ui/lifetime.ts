@@ -1,4 +1,4 @@
-import { MountScope } from '../../shell/MountScope';
+import { MountScope } from '../MountScope';
 
 /**
  * A screen's lifetime: what it holds from mount to unmount, and a guard for callbacks (replies,

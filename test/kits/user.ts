@@ -1,13 +1,13 @@
 /** What the account and earnings screen tests share: a fresh run on the stand-in peers, a guest, settling. */
 import { act } from '@testing-library/react-native';
-import { BaseEventManager } from '../core/account/BaseEventManager';
-import { freshRun, serverUser, settled } from '../core/account/accountTestKit';
-import { AppConfig } from '../core/net/AppConfig';
-import type { NodePlatform } from '../platform/install/node';
-import type { PeerResponse, Peers } from '../../test/peers/peers';
-import { renderRoute } from '../shell/testKit';
-import { navigateTo } from '../shell/navigateTo';
-import type { RouteName, RouteParams } from '../shell/routes';
+import { BaseEventManager } from '../../src/core/account/BaseEventManager';
+import { freshRun, serverUser, settled } from './account';
+import { AppConfig } from '../../src/core/net/AppConfig';
+import type { NodePlatform } from '../../src/platform/install/node';
+import type { PeerResponse, Peers } from '../peers/peers';
+import { renderRoute } from './shell';
+import { navigateTo } from '../../src/shell/navigateTo';
+import type { RouteName, RouteParams } from '../../src/shell/routes';
 
 export const GUEST_ID = 100;
 

@@ -1,8 +1,8 @@
-import { resetGlobalDataManagerForTest } from '../../core/data/GlobalDataManager';
-import { resetBookDataManagerForTest } from '../../core/data/BookDataManager';
-import { resetCommonUtilsForTest } from '../../core/util/CommonUtils';
-import { AppEvents } from '../../platform/events';
-import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
+import { resetGlobalDataManagerForTest } from '../../src/core/data/GlobalDataManager';
+import { resetBookDataManagerForTest } from '../../src/core/data/BookDataManager';
+import { resetCommonUtilsForTest } from '../../src/core/util/CommonUtils';
+import { AppEvents, type AppEventName } from '../../src/platform/events';
+import { installNodePlatform, type NodePlatform } from '../../src/platform/install/node';
 
 /** A fresh platform and fresh shared state before each test, on fake timers at 9:05; answers the platform. */
 export function freshReaderState(): { platform: NodePlatform } {
@@ -20,7 +20,7 @@ export function freshReaderState(): { platform: NodePlatform } {
 }
 
 /** Every emit of the events, in order, with its arguments. */
-export function listen(...events: string[]): Array<[string, ...unknown[]]> {
+export function listen(...events: AppEventName[]): Array<[string, ...unknown[]]> {
   const seen: Array<[string, ...unknown[]]> = [];
   events.forEach((e) => AppEvents.addListener(e, (...args: unknown[]) => seen.push([e, ...args])));
   return seen;

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
-import { BAD_REPLIES } from '../../../test/peers/badReplies';
-import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
-import { AppEvents } from '../../platform/events';
-import { AppConfig } from '../../core/net/AppConfig';
-import { BookDataManager } from '../../core/data/BookDataManager';
-import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { BookSourceHandler } from '../../core/source/BookSourceHandler';
-import { navigateTo } from '../navigateTo';
-import { flush, libraryRun, openRoute, step, toastsShown, type LibraryRun } from '../../library/testKit';
+import { usePeers } from '../../test/peers/peers';
+import { BAD_REPLIES } from '../../test/peers/badReplies';
+import { SAMPLE_KEYWORD } from '../../test/peers/sampleSites';
+import { AppEvents } from '../platform/events';
+import { AppConfig } from '../core/net/AppConfig';
+import { BookDataManager } from '../core/data/BookDataManager';
+import { GlobalDataManager } from '../core/data/GlobalDataManager';
+import { BookSourceHandler } from '../core/source/BookSourceHandler';
+import { navigateTo } from '../shell/navigateTo';
+import { flush, libraryRun, openRoute, step, toastsShown, type LibraryRun } from '../../test/kits/library';
 
 const ctx = usePeers();
 const app = () => ctx.peers.app;

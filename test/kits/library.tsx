@@ -6,20 +6,20 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, configure, screen } from '@testing-library/react-native';
-import { installServices, service } from '../platform/registry';
-import type { ClockPort, TimerHandle } from '../platform/clock';
-import type { NodePlatform } from '../platform/install/node';
-import { freshRun, settled } from '../core/account/accountTestKit';
-import { BaseEventManager } from '../core/account/BaseEventManager';
-import { GlobalDataManager } from '../core/data/GlobalDataManager';
-import { BookSourceManager } from '../core/source/BookSourceManager';
-import { setSiteSettingsForTest } from '../core/source/SiteSettings';
-import { resetNavigationUtilsForTest } from '../shell/NavigationUtils';
-import { renderRoute } from '../shell/testKit';
-import type { RouteName, RouteParams } from '../shell/routes';
-import type { Peers } from '../../test/peers/peers';
-import { stageLibraryPeers, type LibraryStage } from '../../test/peers/libraryPeers';
-import type { SampleSites } from '../../test/peers/sampleSites';
+import { installServices, service } from '../../src/platform/registry';
+import type { ClockPort, TimerHandle } from '../../src/platform/clock';
+import type { NodePlatform } from '../../src/platform/install/node';
+import { freshRun, settled } from './account';
+import { BaseEventManager } from '../../src/core/account/BaseEventManager';
+import { GlobalDataManager } from '../../src/core/data/GlobalDataManager';
+import { BookSourceManager } from '../../src/core/source/BookSourceManager';
+import { setSiteSettingsForTest } from '../../src/core/source/SiteSettings';
+import { resetNavigationUtilsForTest } from '../../src/shell/NavigationUtils';
+import { renderRoute } from './shell';
+import type { RouteName, RouteParams } from '../../src/shell/routes';
+import type { Peers } from '../peers/peers';
+import { stageLibraryPeers, type LibraryStage } from '../peers/libraryPeers';
+import type { SampleSites } from '../peers/sampleSites';
 
 export { settled };
 
@@ -161,7 +161,7 @@ export function toastsShown(): string[] {
  */
 export async function expectBubblesAfterForeground(open: () => Promise<void>): Promise<void> {
   const { AppState } = require('react-native');
-  const { AirBubbles } = require('../shell/widgets/AirBubbles');
+  const { AirBubbles } = require('../../src/shell/widgets/AirBubbles');
   const handlers: Array<(state: string) => void> = [];
   const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
     handlers.push(args[1] as (state: string) => void);

@@ -1,12 +1,12 @@
 /** What the book database tests share: a real SQLite file, watched. Not used by the app. */
 import Database from 'better-sqlite3';
 import * as path from 'node:path';
-import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
-import { createNodeSqlite } from '../../platform/node/sqliteNode';
-import { installServices, service } from '../../platform/registry';
-import type { SqlConnection, SqlExecutor, SqlitePort } from '../../platform/sqlite';
-import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
-import { BookDatabase, resetBookDatabaseForTest } from './BookDatabase';
+import { installNodePlatform, type NodePlatform } from '../../src/platform/install/node';
+import { createNodeSqlite } from '../../src/platform/node/sqliteNode';
+import { installServices, service } from '../../src/platform/registry';
+import type { SqlConnection, SqlExecutor, SqlitePort } from '../../src/platform/sqlite';
+import { CommonUtils, resetCommonUtilsForTest } from '../../src/core/util/CommonUtils';
+import { BookDatabase, resetBookDatabaseForTest } from '../../src/core/db/BookDatabase';
 
 /** A sqlite port over the real one that counts opens and transactions and keeps the statements. */
 export class WatchedSqlite implements SqlitePort {

@@ -1,7 +1,7 @@
 /** Reader views for the reading page's tests: they draw a name and record what the base asks of them. */
 import React from 'react';
 import { Text, View } from 'react-native';
-import { ReadPageBaseView, type ChapterContent } from '../base/ReadPageBaseView';
+import { ReadPageBaseView, type ChapterContent } from '../../src/reader/base/ReadPageBaseView';
 
 export interface ViewLog {
   name: string;

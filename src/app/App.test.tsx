@@ -5,10 +5,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import App from './App';
-import { renderRoute } from './testKit';
-import { ROOT_ROUTES, TAB_ROUTES } from './routes';
-import { pictures } from './pictures';
-import { getScaleDistance, resetScreenScaleForTest } from './ScreenScale';
+import { renderRoute } from '../../test/kits/shell';
+import { ROOT_ROUTES, TAB_ROUTES, routeNamed } from '../shell/routes';
+import { pictures } from '../shell/pictures';
+import { getScaleDistance, resetScreenScaleForTest } from '../shell/ScreenScale';
 import {
   GetCurrentPage,
   PageNavigation,
@@ -16,10 +16,10 @@ import {
   addNetWorkEventListener,
   removeNetWorkEventListener,
   resetNavigationUtilsForTest,
-} from './NavigationUtils';
-import { NavigationService } from './NavigationService';
+} from '../shell/NavigationUtils';
+import { NavigationService } from '../shell/NavigationService';
 import { NOTIFY_ON_PRESS_TAB_PAGE } from './AppNavigator';
-import { CLOSE_BUTTON_TEXT } from './DialogHost';
+import { CLOSE_BUTTON_TEXT } from '../shell/DialogHost';
 import { service } from '../platform/registry';
 import { AppEvents } from '../platform/events';
 import type { SystemStandIn } from '../platform/system';
@@ -27,7 +27,7 @@ import type { MemoryLog } from '../platform/log';
 import type { DialogCenter } from '../platform/dialog';
 import { CommonUtils, resetCommonUtilsForTest } from '../core/util/CommonUtils';
 import { BookDataManager } from '../core/data/BookDataManager';
-import { PushManager, resetPushManagerForTest, type PushMessage } from '../core/push/PushManager';
+import { PUSH_NOTIFICATION_EVENT, PushManager, resetPushManagerForTest, type PushMessage } from '../core/push/PushManager';
 import { GlobalDataManager, resetGlobalDataManagerForTest } from '../core/data/GlobalDataManager';
 
 const log = () => service('log') as MemoryLog;
@@ -159,12 +159,13 @@ describe('PageNavigation', () => {
     ['no props', {}, 'ReadPage', 'PageNavigation context.props == null'],
     ['no navigation', { props: {} }, 'ReadPage', 'PageNavigation context.props.navigation == null'],
     ['an empty route', 'navigation', '', 'PageNavigation page error'],
+    ['a name that is no route', 'navigation', 'NoSuchPage', 'PageNavigation page error'],
   ])('refuses %s: logs, keeps the search and stays', async (_, context, route, line) => {
     const stop = jest.spyOn(BookDataManager.getInstance(), 'API_StopSearchByName');
     const nav = renderRoute('DetailPage', {}, ['BookShelf']);
     await screen.findByText('开始阅读');
     const ctx = context === 'navigation' ? { props: { navigation: nav } } : (context as never);
-    act(() => PageNavigation(ctx, route));
+    act(() => PageNavigation(ctx, routeNamed(route)));
     expect(log().has(line)).toBe(true);
     expect(stop).not.toHaveBeenCalled();
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['TabNav', 'DetailPage']);
@@ -213,6 +214,8 @@ describe('push routing', () => {
     ['an untapped notification opens nothing', { book_id: 'b-1001' }, { forground: true }, false],
     ['an untapped one marked by the number 1 opens nothing', { book_id: 'b-1001' }, { forground: 1 }, false],
     ['an action without a book opens nothing', { url: 'http://x' }, {}, false],
+    ['an action that is no record opens nothing', 'open-book', {}, false],
+    ['a book id that is a record opens nothing', { book_id: { id: 'b-1001' } }, {}, false],
   ])('%s, and is marked handled', (_, act, extra, opens) => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const global = GlobalDataManager.getInstance();
@@ -228,6 +231,14 @@ describe('push routing', () => {
       expect(global.GetGloabDataValue('PushData')).toBeUndefined();
       expect(global.GetBookData()).toBe(before);
     }
+  });
+
+  test.each([null, 'junk', 7, []])('a notification event carrying %p opens nothing and throws nothing', (payload) => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    // the native bridge hands over whatever it was sent, so the type does not hold here
+    expect(() => AppEvents.emit(PUSH_NOTIFICATION_EVENT, payload as never)).not.toThrow();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(GlobalDataManager.getInstance().GetGloabDataValue('PushData')).toBeUndefined();
   });
 
   test('while the app runs, a tapped notification returns to the DetailPage on the stack', async () => {

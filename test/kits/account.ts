@@ -1,19 +1,19 @@
 /** What the account tests share: a fresh run against the stand-in app server. Not used by the app. */
-import { AppEvents } from '../../platform/events';
-import { installNodePlatform, testSettings, type NodePlatform } from '../../platform/install/node';
-import { installServices, service } from '../../platform/registry';
-import { BookDataManager, resetBookDataManagerForTest } from '../data/BookDataManager';
-import { FileUtils, resetFileUtilsForTest } from '../data/FileUtils';
-import { GlobalDataManager, resetGlobalDataManagerForTest } from '../data/GlobalDataManager';
-import type { UserData } from '../data/UserData';
-import { resetBookDatabaseForTest } from '../db/BookDatabase';
-import { AppConfig } from '../net/AppConfig';
-import { httpSettledForTest, resetHttpUtilsForTest } from '../net/HttpUtils';
-import { resetPushManagerForTest } from '../push/PushManager';
-import { BookSourceManager } from '../source/BookSourceManager';
-import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
-import { resetBaseEventManagerForTest, signInsSettledForTest } from './BaseEventManager';
-import type { Peers, RecordedRequest } from '../../../test/peers/peers';
+import { AppEvents } from '../../src/platform/events';
+import { installNodePlatform, testSettings, type NodePlatform } from '../../src/platform/install/node';
+import { installServices, service } from '../../src/platform/registry';
+import { BookDataManager, resetBookDataManagerForTest } from '../../src/core/data/BookDataManager';
+import { FileUtils, resetFileUtilsForTest } from '../../src/core/data/FileUtils';
+import { GlobalDataManager, resetGlobalDataManagerForTest } from '../../src/core/data/GlobalDataManager';
+import type { UserData } from '../../src/core/data/UserData';
+import { resetBookDatabaseForTest } from '../../src/core/db/BookDatabase';
+import { AppConfig } from '../../src/core/net/AppConfig';
+import { httpSettledForTest, resetHttpUtilsForTest } from '../../src/core/net/HttpUtils';
+import { resetPushManagerForTest } from '../../src/core/push/PushManager';
+import { BookSourceManager } from '../../src/core/source/BookSourceManager';
+import { CommonUtils, resetCommonUtilsForTest } from '../../src/core/util/CommonUtils';
+import { resetBaseEventManagerForTest, signInsSettledForTest } from '../../src/core/account/BaseEventManager';
+import type { Peers, RecordedRequest } from '../peers/peers';
 
 export const SERIAL = '0123456789abcdef';
 

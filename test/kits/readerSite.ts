@@ -2,17 +2,17 @@
  * A book on the stand-in "mulan" site for the reader views' rendered tests: chapters whose texts
  * the test chooses, the reading report answered, the window the size of the example screen.
  */
-import type { Peers, PeerResponse } from '../../../test/peers/peers';
-import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
-import { freshRun, setNow } from '../../core/account/accountTestKit';
-import { installServices, service } from '../../platform/registry';
-import type { NodePlatform } from '../../platform/install/node';
-import { AppConfig } from '../../core/net/AppConfig';
-import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import { BookSourceHandler } from '../../core/source/BookSourceHandler';
-import { setSiteSettingsForTest } from '../../core/source/SiteSettings';
-import { resetScreenScaleForTest } from '../../shell/ScreenScale';
-import { resetReaderWindowForTest } from '../base/ReadPageBaseView';
+import type { Peers, PeerResponse } from '../peers/peers';
+import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../peers/sampleSites';
+import { freshRun, setNow } from './account';
+import { installServices, service } from '../../src/platform/registry';
+import type { NodePlatform } from '../../src/platform/install/node';
+import { AppConfig } from '../../src/core/net/AppConfig';
+import { GlobalDataManager } from '../../src/core/data/GlobalDataManager';
+import { BookSourceHandler } from '../../src/core/source/BookSourceHandler';
+import { setSiteSettingsForTest } from '../../src/core/source/SiteSettings';
+import { resetScreenScaleForTest } from '../../src/shell/ScreenScale';
+import { resetReaderWindowForTest } from '../../src/reader/base/ReadPageBaseView';
 
 export const READ_LOG = AppConfig.HTTP_UPDATELASTREAD;
 export const T0 = Date.UTC(2026, 4, 20, 8, 0, 0);

@@ -1,9 +1,9 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { RootStack } from './AppNavigator';
-import { NavigationService } from './NavigationService';
-import { isTabRoute, type RootStackParamList, type RouteName, type RouteParams } from './routes';
+import { RootStack } from '../../src/app/AppNavigator';
+import { NavigationService } from '../../src/shell/NavigationService';
+import { isTabRoute, type RootStackParamList, type RouteName, type RouteParams } from '../../src/shell/routes';
 
 type Entry = RouteName | { name: RouteName; params?: RouteParams };
 
@@ -27,4 +27,13 @@ export function renderRoute(name: RouteName, params?: RouteParams, below: Entry[
     </NavigationContainer>,
   );
   return Object.assign(ref, { result });
+}
+
+/** The params of the route on top, which must be `name`. */
+export function topParams<N extends RouteName>(nav: ReturnType<typeof renderRoute>, name: N): RootStackParamList[N] {
+  const route = nav.getCurrentRoute();
+  if (route?.name !== name) throw new Error(`on top: ${String(route?.name)}, not ${name}`);
+  // The name is checked above; the container's route type does not narrow by it.
+  const params: unknown = route.params;
+  return params as RootStackParamList[N];
 }

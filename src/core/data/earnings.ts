@@ -2,8 +2,8 @@
  * The earnings and check-in records the user centre owns and other screens share by reference,
  * with the global keys they live under.
  */
-import { GlobalDataManager } from '../../core/data/GlobalDataManager';
-import type { ServerReply } from '../../core/net/HttpUtils';
+import { GlobalDataManager } from './GlobalDataManager';
+import type { ServerReply } from '../net/HttpUtils';
 
 /** Global key of the shared earnings record. */
 export const KEY_INCOME_INFO = 'userIncomeInfo';
@@ -22,6 +22,21 @@ export interface UserIncomeInfo {
   read_words?: number | string;
   read_books?: number | string;
   [field: string]: unknown;
+}
+
+/** The promotion figures: today's block, the cash, and the days before. */
+export interface SpreadDayStat {
+  date?: string;
+  new?: number | string;
+  start?: number | string;
+  sum?: number | string;
+  income?: number | string;
+  readtime?: number | string;
+}
+
+export interface SpreadIncomeDetail {
+  ret?: number | string;
+  record?: { today?: SpreadDayStat; income?: number | string; history?: SpreadDayStat[] };
 }
 
 /** The whole check-status reply; only replies with `ret` 0 are held. */
@@ -44,13 +59,24 @@ export interface CheckInReply extends ServerReply {
   readwords?: number | string;
 }
 
+declare module './globalValues' {
+  interface GlobalValues {
+    /** The shared earnings record, changed in place by its holders. */
+    userIncomeInfo: UserIncomeInfo;
+    /** The whole check-status reply, message fields included; only one with `ret` 0 is held. */
+    check_status: CheckInStatus;
+    /** 1 means the check-in state must be fetched again; 0 that it is fresh; missing counts as 1. */
+    CheckStatus: number;
+  }
+}
+
 function globals(): GlobalDataManager {
   return GlobalDataManager.getInstance();
 }
 
 export function heldIncomeInfo(): UserIncomeInfo | undefined {
   const value = globals().GetGloabDataValue(KEY_INCOME_INFO);
-  return value !== null && typeof value === 'object' ? (value as UserIncomeInfo) : undefined;
+  return value !== null && typeof value === 'object' ? value : undefined;
 }
 
 export function holdIncomeInfo(record: UserIncomeInfo): void {
@@ -59,7 +85,7 @@ export function holdIncomeInfo(record: UserIncomeInfo): void {
 
 export function heldCheckStatus(): CheckInStatus | undefined {
   const value = globals().GetGloabDataValue(KEY_CHECK_STATUS);
-  return value !== null && typeof value === 'object' ? (value as CheckInStatus) : undefined;
+  return value !== null && typeof value === 'object' ? value : undefined;
 }
 
 export function holdCheckStatus(record: CheckInStatus): void {

@@ -6,13 +6,13 @@ import { createBottomTabNavigator, type BottomTabNavigationEventMap } from '@rea
 import type { EventArg } from '@react-navigation/native';
 import { AppEvents } from '../platform/events';
 import { PUSH_NOTIFICATION_EVENT } from '../core/push/PushManager';
-import { ROOT_ROUTES, TAB_ROUTES, type RootStackParamList, type TabRouteName } from './routes';
+import { ROOT_ROUTES, TAB_ROUTES, type RootStackParamList, type TabRouteName } from '../shell/routes';
 import { screens } from './screens';
-import { NavigationService, navigationRef } from './NavigationService';
-import { getScaleDistance } from './ScreenScale';
-import { pictures, type PictureName } from './pictures';
-import { routePushNotification } from './pushRouting';
-import { DialogHost } from './DialogHost';
+import { NavigationService, navigationRef } from '../shell/NavigationService';
+import { getScaleDistance } from '../shell/ScreenScale';
+import { pictures, type PictureName } from '../shell/pictures';
+import { routePushNotification } from '../shell/pushRouting';
+import { DialogHost } from '../shell/DialogHost';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<RootStackParamList>();

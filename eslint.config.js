@@ -1,0 +1,37 @@
+// The Expo ecosystem's rules (TypeScript, React, React Hooks, imports) over the whole project.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/**', '.preview/**', 'dist/**', '.expo/**', 'Resources/**'],
+  },
+  {
+    rules: {
+      // The type-check already rejects a real redeclaration; what is left is a value and the type
+      // of its members under one name (`SearchSteps`, `ReadLogReport`), which the app relies on.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Metro only follows literal requires, and the screen table loads each screen on first use.
+    files: ['src/app/screens.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Tests load modules inside jest's module registry (`jest.mock` factories, isolated loads).
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.ts', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Only the app bundle inlines environment variables; tests, benchmarks and tools read them at run time.
+    files: ['test/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.*.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+]);
