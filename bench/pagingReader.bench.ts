@@ -16,7 +16,7 @@ import { BookDataManager } from '../src/core/data/BookDataManager';
 import { ProcessingText, getContent, getTitle } from '../src/reader/logic/chapterText';
 import type { ChapterContent } from '../src/reader/base/ChapterContent';
 import { paragraphMarks, type PageFigures } from '../src/reader/pages/chapterPages';
-import { mergeChapter, type MergeContext, type StripState } from '../src/reader/pages/mergeChapter';
+import { mergeChapter, type ChapterDelivery, type MergeContext, type StripState } from '../src/reader/pages/mergeChapter';
 import { decideTurn } from '../src/reader/horizontal/turns';
 
 // The example screen with the ad on: 360 × 640, font size 20, line height 35, margin 19.
@@ -57,8 +57,10 @@ function siteText(length: number, seed: number): string {
   return text.substring(0, length);
 }
 
-function delivery(n: number, text: string): ChapterContent {
-  return { nChapter: n, bDraw: false, content: text, chapter: { name: `第${n}章`, url: `http://s.test/${n}.html` } as ChapterContent['chapter'] };
+/** A fetched chapter as the view hands it to the merge. */
+function delivery(n: number, text: string): ChapterDelivery {
+  const record: ChapterContent = { nChapter: n, bDraw: false, content: text, chapter: { name: `第${n}章`, url: `http://s.test/${n}.html` } as ChapterContent['chapter'] };
+  return { nChapter: n, text: getContent(record), title: getTitle(record), chapter: record.chapter };
 }
 
 function context(readChapter: number): MergeContext {
@@ -67,7 +69,6 @@ function context(readChapter: number): MergeContext {
     mCurrentTimes: 0,
     readChapter,
     figures: FIGURES,
-    source: (r) => ({ text: getContent(r), title: getTitle(r as ChapterContent) }),
     savedPage: (chapter) => GlobalDataManager.getInstance().GetReadPosition(chapter),
     generation: 0,
   };

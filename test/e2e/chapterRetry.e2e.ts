@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { Preview } from '../peers/preview';
 import type { PeerResponse } from '../peers/peers';
 import { phoneRoad, textShown, until } from './browser';
-import { openShelfReader, readerPosition, turnPage } from './reader';
+import { openMenus, openShelfReader, paced, readerPosition, turnPage } from './reader';
 
 jest.setTimeout(120_000);
 
@@ -49,6 +49,10 @@ async function bodyText(): Promise<string> {
 }
 
 describe('a chapter that failed while fetched ahead', () => {
+  /** Chapter 3 is down until the last step; its page requests from then on. */
+  let chapter3Down = true;
+  let asked3: () => number = () => 0;
+
   test('comes when turned to: fetched again, it opens at its first page with no prompt', async () => {
     let failing = true;
     const asked = chapterDown(2, () => failing);
@@ -76,7 +80,7 @@ describe('a chapter that failed while fetched ahead', () => {
   });
 
   test('the last chapter failing again when turned to shows its notice; the last chapter never prompts', async () => {
-    const asked = chapterDown(3, () => true);
+    const asked = (asked3 = chapterDown(3, () => chapter3Down));
     await turnPage(page);
     await toChapterEnd(2);
     await until(() => asked() > 0);
@@ -89,5 +93,37 @@ describe('a chapter that failed while fetched ahead', () => {
     await page.waitForTimeout(800);
     expect(await bodyText()).not.toContain(EMPTY_PROMPT);
     await shot('last-chapter-notice');
+  });
+
+  test('from the menu: the failed chapter is asked for again and drawn with its text; the chapters at hand are not asked of the site', async () => {
+    // the reader stands on chapter 3, whose text did not come; the site is back
+    chapter3Down = false;
+    const asked3Before = asked3();
+    const site = preview.peers.site('qingshan');
+    const chapterPages = () => site.requests.map((r) => r.path).filter((p) => /\/book\/1024\/\d+\.html$/.test(p));
+    const before = chapterPages().length;
+
+    const arrow = async (id: 'previous' | 'next', to: number) => {
+      await openMenus(page);
+      await paced(page, () => page.getByTestId(`ReaderMenuFooter.${id}`).tap());
+      await page.waitForFunction((n) => new RegExp(`(^|\\D)${n}\\/\\d+章`).test(document.body.innerText), to);
+      // past the chapter's text and the restore, which puts the chapter before in front
+      await page.waitForTimeout(1500);
+    };
+    await arrow('previous', 2);
+    // chapter 2 opens where it was left, on its last page
+    const two = await readerPosition(page);
+    expect(two).toMatchObject({ chapter: 2 });
+    expect(two!.page).toBe(two!.pages);
+    await arrow('next', 3);
+    expect(asked3()).toBeGreaterThan(asked3Before);
+    expect(await bodyText()).not.toContain('章节内容更新中,敬请期待...');
+    expect(await readerPosition(page)).toMatchObject({ chapter: 3, page: 1 });
+    await shot('chapter-three-from-menu');
+    // chapter 2 came from the book's store and then, put in front of 3, from hand: only chapter 3 went to the site
+    expect(chapterPages().slice(before).filter((p) => !p.endsWith('/3.html'))).toEqual([]);
+    // and back into chapter 2, which stands in front of it
+    await turnPage(page, false);
+    expect(await readerPosition(page)).toMatchObject({ chapter: 2 });
   });
 });

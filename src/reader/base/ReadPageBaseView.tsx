@@ -53,7 +53,16 @@ import {
   isMinFontSize,
 } from '../logic/readerSettings';
 import { CLOCK_TICK_MS, clockText, isClockTextDue } from '../logic/readerClock';
-import { requestBookContent, isCanReqNewContnet } from '../fetch/requestBookContent';
+import {
+  DROPPED,
+  EMPTY_TEXT,
+  STOP_TEXT,
+  chapterListInUse,
+  chapterRefusal,
+  chapterText,
+  type ChapterAnswer,
+  type ChapterStop,
+} from '../fetch/requestBookContent';
 import { buildReadLogReport } from '../fetch/ReadLogReport';
 import { handleReadInfoReply } from '../fetch/readInfoReply';
 import { RequestApi } from '../../core/net/RequestApi';
@@ -138,6 +147,9 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   private readonly keepMenuMoreSet = (r: MoreSetRef | null) => {
     this.menuMoreSet = r;
   };
+
+  /** Counts the requests of chapters to draw: only the latest one's answer is drawn. */
+  private drawTickets = 0;
 
   /** Subscriptions and timers of one mount; once released, late replies change nothing. */
   protected readonly mountScope = new MountScope();
@@ -367,9 +379,57 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   /** Hook: shown while a chapter list is being fetched. */
   _ShowLoading(): void {}
 
-  /** The content road: a chapter text from the book data manager to the view. */
-  _RequestBookContent(n: number, bDraw: boolean): Promise<ChapterContent | undefined> {
-    return requestBookContent(this, n, bDraw);
+  /** The content road; the record made, or nothing when the request stopped early. */
+  async _RequestBookContent(n: number, bDraw: boolean): Promise<ChapterContent | undefined> {
+    const answer = await this.requestChapter(n, bDraw);
+    return answer.kind === 'text' || answer.kind === 'noText' ? answer.record : undefined;
+  }
+
+  /**
+   * Chapter n from the road, drawn from what it answers. Only the latest chapter asked for to be
+   * drawn is drawn: an answer for one asked before it, or one that comes after the view has gone,
+   * changes nothing.
+   */
+  async requestChapter(n: number, bDraw: boolean): Promise<ChapterAnswer> {
+    const ticket = bDraw ? ++this.drawTickets : this.drawTickets;
+    const dropped = () => this.isGone || (bDraw && ticket !== this.drawTickets);
+    const listed = await chapterListInUse(this.mountScope, () => this._ShowLoading());
+    if (listed.kind === 'dropped' || dropped()) return DROPPED;
+    if (listed.kind === 'stopped') {
+      this.showStop(listed.why);
+      return listed;
+    }
+    if (!this.isCanReqNewContnet(n, listed.list)) return { kind: 'stopped', why: chapterRefusal(n, listed.list)! };
+    this.mTotalChapter = listed.list.length;
+
+    const answer = await chapterText(listed.book, listed.list, n, bDraw, this.mountScope);
+    if (answer.kind === 'dropped' || dropped()) return DROPPED;
+    if (answer.kind === 'noText' && answer.offerSource) {
+      this.showToast(EMPTY_TEXT);
+      AppEvents.emit('ShowSourceList');
+    }
+    this.closeWaiteBar();
+    const record = answer.record;
+    this.recordChapterWords(record);
+    if (bDraw) {
+      this.CurrentReadChapter = n;
+      this.UpdateBookContent(record);
+      this.ReadChapter = n;
+      globals().SetReadChapter(n);
+      this.Req_UpdateReadInfo(n);
+    }
+    return answer;
+  }
+
+  /** A request that stopped says why and lowers the wait bar (past the end: in that order). */
+  private showStop(why: ChapterStop): void {
+    if (why === 'pastEnd') {
+      this.closeWaiteBar();
+      this.showToast(STOP_TEXT[why]);
+      return;
+    }
+    this.showToast(STOP_TEXT[why]);
+    this.closeWaiteBar();
   }
 
   getTitle(record: ChapterContent | null | undefined): string {
@@ -461,7 +521,10 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
     on('ShowDirs', (code) => this.ShowDirsView(code));
     on('ChanageBackground', (type) => this.ChanageBackgroundView(type));
     on('CloseReadSet', () => this._ShowReadSet());
-    on('NotifyUpdateReadInfo', (reply) => handleReadInfoReply(this, reply));
+    on('NotifyUpdateReadInfo', (reply) => {
+      const credited = handleReadInfoReply(reply, this.ReadChapter);
+      if (credited !== undefined) this.showToast(credited);
+    });
     on('CatalogGoBack', () => this.closeDirsModal());
     on('FontChanage', (bigger) => this.onFontChange(bigger));
     on('LineHeightChanage', (factor) => {
@@ -521,8 +584,11 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
     this._StartToRequest();
   }
 
+  /** Whether chapter n can be asked for from the list in use; when not, says why. */
   isCanReqNewContnet(n: number | null | undefined, list: readonly ChapterEntry[] | null | undefined): boolean {
-    return isCanReqNewContnet(this, n, list);
+    const refusal = chapterRefusal(n, list);
+    if (refusal !== undefined) this.showStop(refusal);
+    return refusal === undefined;
   }
 
   /** Hook: a request has ended or stopped. */

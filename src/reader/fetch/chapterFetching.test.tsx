@@ -174,7 +174,17 @@ describe('the chapter list is at most three hours old', () => {
     const { view, unmount } = await mountedView();
     breakSite();
     setNow(T0 + CHAPTER_LIST_FRESH_MS);
+    // what the current book holds while each detail request of the refresh is under way
+    const held: number[] = [];
+    samples.utf8Site.page('/b/77.html', () => {
+      held.push(GlobalDataManager.getInstance().GetBookData()?.chapterList?.length ?? 0);
+      return site.detailFails
+        ? { status: 500, body: 'down' }
+        : { body: detailPage(site.chapters), charset: 'utf8', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    });
     const record = await view._RequestBookContent(2, true);
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.every((n) => n === 3)).toBe(true);
     expect(record?.content).toBe('第2章的正文。');
     expect(GlobalDataManager.getInstance().GetBookData()?.chapterList).toHaveLength(3);
     expect(toasts()).not.toContain(BAD_LIST_TEXT);
@@ -244,6 +254,74 @@ describe('an empty chapter text', () => {
     expect(record).toEqual({ nChapter: 0, bDraw: false, content: undefined, chapter: undefined });
     expect(toasts()).toEqual([]);
     unmount();
+  });
+});
+
+/** Chapter n's page answers only once `release` is called. */
+function heldChapterPage(n: number): { release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  samples.utf8Site.page(`/b/77/${n}.html`, async () => {
+    await gate;
+    return chapterPage(n);
+  });
+  return { release };
+}
+
+const reportedChapters = () => reports().map((pairs) => pairs.find(([k]) => k === 'chapter_id')?.[1]);
+
+describe('answers that come late', () => {
+  /** A mounted view, settled, with chapter 2's page held back and the hooks heard from now on. */
+  async function readerWithChapter2Held() {
+    GlobalDataManager.getInstance().SetBookData(await foundBook());
+    const { view, unmount } = await mountedView();
+    await settled();
+    const reportsBefore = reports().length;
+    const late = heldChapterPage(2);
+    view.hooks.length = 0;
+    return { view, unmount, reportsBefore, late };
+  }
+
+  test('a chapter to draw asked before the one now wanted changes nothing when its text comes', async () => {
+    const { view, unmount, reportsBefore, late } = await readerWithChapter2Held();
+    const first = view._RequestBookContent(2, true);
+    const second = await view._RequestBookContent(3, true);
+    expect(second?.nChapter).toBe(3);
+    late.release();
+    expect(await first).toBeUndefined();
+    await settled();
+    expect(view.drawn.map((r) => r.nChapter)).toEqual([1, 3]);
+    expect([view.ReadChapter, view.CurrentReadChapter, GlobalDataManager.getInstance().GetReadChapter()]).toEqual([3, 3, 3]);
+    expect(view.hooks).toEqual(['close']);
+    expect(reportedChapters().slice(reportsBefore)).toEqual(['3']);
+    expect(GlobalDataManager.getInstance().GetChapterWords(2, true)).toBe(0);
+    unmount();
+  });
+
+  test('a chapter fetched ahead is not dropped by a chapter to draw asked after it', async () => {
+    GlobalDataManager.getInstance().SetBookData(await foundBook());
+    const { view, unmount } = await mountedView();
+    const late = heldChapterPage(2);
+    const ahead = view._RequestBookContent(2, false);
+    await view._RequestBookContent(3, true);
+    late.release();
+    expect(await ahead).toMatchObject({ nChapter: 2, bDraw: false, content: '第2章的正文。' });
+    expect(view.ReadChapter).toBe(3);
+    unmount();
+  });
+
+  test('a text that comes after the view has gone calls no hook and changes nothing', async () => {
+    const { view, unmount, reportsBefore, late } = await readerWithChapter2Held();
+    const pending = view._RequestBookContent(2, true);
+    await waitFor(() => expect(peers.requests.some((r) => r.path.endsWith('/b/77/2.html'))).toBe(true));
+    unmount();
+    late.release();
+    expect(await pending).toBeUndefined();
+    await settled();
+    expect(view.hooks).toEqual([]);
+    expect([view.drawn.length, view.ReadChapter, GlobalDataManager.getInstance().GetReadChapter()]).toEqual([1, 1, 1]);
+    expect(GlobalDataManager.getInstance().GetChapterWords(2, true)).toBe(0);
+    expect(reports().length).toBe(reportsBefore);
   });
 });
 

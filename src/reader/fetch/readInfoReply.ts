@@ -4,11 +4,6 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { numberOf } from '../../core/util/numberOf';
 import { KEY_INCOME_INFO } from '../../core/data/earnings';
 
-export interface ReadInfoReplyHost {
-  ReadChapter: number;
-  showToast(text: string): void;
-}
-
 /** The income a report reply credits; 0 when it carries none. */
 export function creditedIncome(reply: unknown): number {
   const income = numberOf((reply as { record?: { income?: unknown } } | null | undefined)?.record?.income);
@@ -16,12 +11,14 @@ export function creditedIncome(reply: unknown): number {
 }
 
 /**
- * A report's reply: credited income is shown and added to the user centre's record; the last-read
- * entry is recorded at the chapter being read when the reply arrives.
+ * A report's reply: credited income is added to the user centre's record; the last-read entry is
+ * recorded at `readChapter`, the chapter being read when the reply arrives. Answers the message
+ * for the credited income, none without one.
  */
-export function handleReadInfoReply(host: ReadInfoReplyHost, reply: unknown): void {
+export function handleReadInfoReply(reply: unknown, readChapter: number): string | undefined {
   const globals = GlobalDataManager.getInstance();
   const income = creditedIncome(reply);
+  let credited: string | undefined;
   if (income > 0) {
     const text = CommonUtils.formateIncome(income);
     const info = globals.GetGloabDataValue(KEY_INCOME_INFO);
@@ -29,8 +26,9 @@ export function handleReadInfoReply(host: ReadInfoReplyHost, reply: unknown): vo
       const held = numberOf(info.income);
       if (Number.isFinite(held)) info.income = held + income;
     }
-    host.showToast('赚' + text + '元');
+    credited = '赚' + text + '元';
   }
-  globals.SetReadChapter(host.ReadChapter);
-  BaseEventManager.SaveBookInLastRead(host.ReadChapter, income);
+  globals.SetReadChapter(readChapter);
+  BaseEventManager.SaveBookInLastRead(readChapter, income);
+  return credited;
 }

@@ -1,4 +1,8 @@
-import { AppEvents } from '../../platform/events';
+/**
+ * The chapter road: from the current book to one chapter's text. Each step answers what happened
+ * (a list, a text, or why there is none); the reader view draws from the answers and asks nothing
+ * back. The road writes on no model that another part holds until a fetch has brought a list.
+ */
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -15,36 +19,48 @@ export const BAD_LIST_TEXT = '目录异常,请退出阅读页面后重试...';
 export const PAST_END_TEXT = '已经是最好一章节,应用正努力更新章节中...';
 export const EMPTY_TEXT = '内容异常,请换源...';
 
-/** What the road needs of the reader view. */
-export interface ContentRoadHost {
-  ReadChapter: number;
-  CurrentReadChapter: number;
-  mTotalChapter: number;
-  /** True once the view has unmounted. */
-  readonly isGone: boolean;
-  showToast(text: string): void;
-  _ShowLoading(): void;
-  closeWaiteBar(): void;
-  UpdateBookContent(record: ChapterContent): void;
-  recordChapterWords(record: ChapterContent): void;
-  Req_UpdateReadInfo(n: number): void;
-  isCanReqNewContnet(n: number | null | undefined, list: readonly ChapterEntry[] | null | undefined): boolean;
+/** Why a request made no record. */
+export type ChapterStop = 'noBook' | 'noList' | 'badList' | 'pastEnd';
+
+/** The message each stop shows. */
+export const STOP_TEXT: Record<ChapterStop, string> = {
+  noBook: NO_BOOK_TEXT,
+  noList: NO_LIST_TEXT,
+  badList: BAD_LIST_TEXT,
+  pastEnd: PAST_END_TEXT,
+};
+
+/** What became of one chapter request. */
+export type ChapterAnswer =
+  /** The chapter's text came. */
+  | { kind: 'text'; record: ChapterContent }
+  /** No text came (absent or empty); the record is made all the same. */
+  | { kind: 'noText'; record: ChapterContent; offerSource: boolean }
+  /** No record: the message says why. */
+  | { kind: 'stopped'; why: ChapterStop }
+  /** The asking view has gone, or wants another chapter now: nothing changes. */
+  | { kind: 'dropped' };
+
+/** The list to read from, or why there is none. */
+export type ListAnswer =
+  | { kind: 'list'; book: BookModel; list: ChapterEntry[] }
+  | { kind: 'stopped'; why: 'noBook' | 'noList' }
+  | { kind: 'dropped' };
+
+/** The asking view's lifetime: once closed, the road stops where it stands. */
+export interface RoadLifetime {
+  readonly closed: boolean;
 }
+
+export const DROPPED = { kind: 'dropped' } as const;
 
 function isEmptyList(list: readonly ChapterEntry[] | null | undefined): boolean {
   return !Array.isArray(list) || list.length === 0;
 }
 
-function isNeeded(book: BookModel): boolean {
+function isStale(book: BookModel): boolean {
   const stamp = book.updateTime;
   return typeof stamp !== 'number' || CommonUtils.GetMilliseconds() - stamp >= CHAPTER_LIST_FRESH_MS;
-}
-
-/** The book with a fetched list becomes current, stamped now, and its list is stored. */
-function adopt(book: BookModel, list: ChapterEntry[]): void {
-  book.updateTime = CommonUtils.GetMilliseconds();
-  GlobalDataManager.getInstance().SetBookData(book);
-  BookDataManager.getInstance().NewSourceSaveChapterList(book._id, list);
 }
 
 /** True when a chapter's text came: a text that is not empty. */
@@ -52,98 +68,80 @@ export function hasChapterText(text: unknown): text is string {
   return typeof text === 'string' && text.length > 0;
 }
 
-export function isCanReqNewContnet(host: ContentRoadHost, n: number | null | undefined, list: readonly ChapterEntry[] | null | undefined): boolean {
-  if (n === undefined || n === null || Number.isNaN(n) || isEmptyList(list)) {
-    host.showToast(BAD_LIST_TEXT);
-    host.closeWaiteBar();
-    return false;
-  }
-  if (n > list!.length) {
-    host.closeWaiteBar();
-    host.showToast(PAST_END_TEXT);
-    return false;
-  }
-  return true;
+/**
+ * The book as the site sees it, asked about apart from the current book: a fetch that brings no
+ * list leaves the current book as it was.
+ */
+function askedApart(book: BookModel): BookModel {
+  return Object.assign(Object.create(Object.getPrototypeOf(book)) as BookModel, book);
+}
+
+/** The detail page, then the chapter-list page when the detail brought no list. */
+async function fetchList(book: BookModel, lifetime: RoadLifetime): Promise<{ found: BookModel | null | undefined } | typeof DROPPED> {
+  const books = BookDataManager.getInstance();
+  const found = await books.API_QueryDetail(askedApart(book));
+  if (lifetime.closed) return DROPPED;
+  if (found && !isEmptyList(found.chapterList)) return { found };
+  const listed = await books.API_QueryChapterList(found ?? askedApart(book));
+  return lifetime.closed ? DROPPED : { found: listed };
+}
+
+/** The current book takes what the fetch found, stamped now, becomes current again and its list is stored. */
+function adopt(book: BookModel, found: BookModel): ChapterEntry[] {
+  if (found !== book) Object.assign(book, found);
+  book.updateTime = CommonUtils.GetMilliseconds();
+  GlobalDataManager.getInstance().SetBookData(book);
+  BookDataManager.getInstance().NewSourceSaveChapterList(book._id, book.chapterList);
+  return book.chapterList!;
 }
 
 /**
- * Chapter n of the current book, with a chapter list at most three hours old. Drawn (`bDraw`)
- * chapters go to the view and move the read chapter; every one is answered. A request whose view
- * has gone by the time an answer comes stops there and changes nothing.
+ * The current book and the list to read it from: the list in memory while it is less than three
+ * hours old, else fetched (`listFetching` hears it first). A refresh that brings no list keeps
+ * the list in use and the old stamp, so the next request tries again.
  */
-export async function requestBookContent(host: ContentRoadHost, n: number, bDraw: boolean): Promise<ChapterContent | undefined> {
-  const globals = GlobalDataManager.getInstance();
-  const books = BookDataManager.getInstance();
-  let book = globals.GetBookData() as BookModel | null | undefined;
-  if (book === undefined || book === null) {
-    host.showToast(NO_BOOK_TEXT);
-    host.closeWaiteBar();
-    return undefined;
-  }
-  let list = book.chapterList as ChapterEntry[] | undefined;
+export async function chapterListInUse(lifetime: RoadLifetime, listFetching: () => void): Promise<ListAnswer> {
+  const book = GlobalDataManager.getInstance().GetBookData() as BookModel | null | undefined;
+  if (book === undefined || book === null) return { kind: 'stopped', why: 'noBook' };
+  const inUse = book.chapterList;
+  if (!isEmptyList(inUse) && !isStale(book)) return { kind: 'list', book, list: inUse! };
 
-  if (isEmptyList(list)) {
-    host._ShowLoading();
-    let found = await books.API_QueryDetail(book);
-    if (host.isGone) return undefined;
-    list = found?.chapterList;
-    if (!found || isEmptyList(list)) {
-      found = await books.API_QueryChapterList(book);
-      if (host.isGone) return undefined;
-      list = found?.chapterList;
-    }
-    if (!found || isEmptyList(list)) {
-      host.showToast(NO_LIST_TEXT);
-      host.closeWaiteBar();
-      return undefined;
-    }
-    book = found;
-    adopt(book, list!);
-  } else if (isNeeded(book)) {
-    const inUse = list!;
-    const current = book;
-    host._ShowLoading();
-    let found = await books.API_QueryDetail(book);
-    if (host.isGone) return undefined;
-    if (!found || isEmptyList(found.chapterList)) {
-      found = await books.API_QueryChapterList(book);
-      if (host.isGone) return undefined;
-    }
-    if (found && !isEmptyList(found.chapterList)) {
-      book = found;
-      list = found.chapterList;
-      adopt(book, list!);
-    } else if (isEmptyList(current.chapterList)) {
-      // The fetch wrote its empty list on the book; the list in use stays, and so does the old stamp.
-      current.chapterList = inUse;
-    }
-  }
+  listFetching();
+  const fetched = await fetchList(book, lifetime);
+  if ('kind' in fetched) return DROPPED;
+  const found = fetched.found;
+  if (found && !isEmptyList(found.chapterList)) return { kind: 'list', book, list: adopt(book, found) };
+  if (isEmptyList(inUse)) return { kind: 'stopped', why: 'noList' };
+  return { kind: 'list', book, list: inUse! };
+}
 
-  if (!host.isCanReqNewContnet(n, list)) return undefined;
-  host.mTotalChapter = list!.length;
+/** Why chapter n cannot be asked for from the list in use; undefined when it can. */
+export function chapterRefusal(n: number | null | undefined, list: readonly ChapterEntry[] | null | undefined): 'badList' | 'pastEnd' | undefined {
+  if (n === undefined || n === null || Number.isNaN(n) || isEmptyList(list)) return 'badList';
+  if (n > list!.length) return 'pastEnd';
+  return undefined;
+}
 
-  const text = await books.API_QueryBookContent(book, n);
-  if (host.isGone) return undefined;
-  // A chapter fetched ahead while another is read prompts nothing; the reader meets it later.
-  if (!hasChapterText(text) && bDraw && n > 1 && n < host.mTotalChapter) {
-    host.showToast(EMPTY_TEXT);
-    AppEvents.emit('ShowSourceList');
-  }
-  host.closeWaiteBar();
-
+/**
+ * Chapter n's text from the book data manager, as a record. A chapter without text between the
+ * first and the last offers another source when it is to be drawn; one fetched ahead while
+ * another is read offers nothing, the reader meets it later.
+ */
+export async function chapterText(
+  book: BookModel,
+  list: readonly ChapterEntry[],
+  n: number,
+  bDraw: boolean,
+  lifetime: RoadLifetime,
+): Promise<Exclude<ChapterAnswer, { kind: 'stopped' }>> {
+  const text = await BookDataManager.getInstance().API_QueryBookContent(book, n);
+  if (lifetime.closed) return DROPPED;
   const record: ChapterContent = {
     nChapter: n,
     bDraw,
     content: typeof text === 'string' ? text : undefined,
-    chapter: list![n - 1],
+    chapter: list[n - 1],
   };
-  host.recordChapterWords(record);
-  if (bDraw) {
-    host.CurrentReadChapter = n;
-    host.UpdateBookContent(record);
-    host.ReadChapter = n;
-    globals.SetReadChapter(n);
-    host.Req_UpdateReadInfo(n);
-  }
-  return record;
+  if (hasChapterText(text)) return { kind: 'text', record };
+  return { kind: 'noText', record, offerSource: bDraw && n > 1 && n < list.length };
 }

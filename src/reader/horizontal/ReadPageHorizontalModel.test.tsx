@@ -239,6 +239,37 @@ describe('taps and drags on a page', () => {
   });
 });
 
+describe('a chapter opened again', () => {
+  test('the chapter before, still at hand, goes in front as it was: not asked for again, not laid out again', async () => {
+    globals().SetReadChapter(2);
+    let view: ReadPageHorizontalModel | null = null;
+    render(<ReadPageHorizontalModel ref={(v) => { view = v; }} context={{ props: {} }} />);
+    await waitFor(() => expect(view!.chapterDetail.length).toBe(3));
+    await restored();
+    expect(view!.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
+    expect(shown(view!)).toBe('2.1');
+
+    // the next chapter from the menu: the strip is emptied and filled again
+    const pagesOf2 = view!.chapterDetail.filter((p) => p.num === 2);
+    const asked = jest.spyOn(BookDataManager.getInstance(), 'API_QueryBookContent');
+    const sitePages = () => started.peers.requests.filter((r) => /\/b\/77\/\d+\.html$/.test(r.path)).map((r) => r.path.replace(/.*\//, ''));
+    const pagesBefore = sitePages().length;
+    site.tick(400);
+    act(() => AppEvents.emit('CatalogChooseNewChapter', 3));
+    await waitFor(() => expect(view!.chapterDetail.some((p) => p.num === 3)).toBe(true));
+    await restored();
+    expect(shown(view!)).toBe('3.1');
+    // chapter 2, at hand, goes in front as it was laid out: asked of nobody, laid out once
+    expect(view!.chapterDetail.map((p) => p.num)).toEqual([2, 2, 2, 3, 3, 3]);
+    expect(view!.chapterDetail.slice(0, 3)).toEqual(pagesOf2);
+    expect(view!.chapterDetail[0]).toBe(pagesOf2[0]);
+    expect(asked.mock.calls.map(([, n]) => n)).toEqual([3]);
+    expect(sitePages().slice(pagesBefore)).toEqual(['3.html']);
+    expect(site.reported()).toEqual(['2', '3']);
+    asked.mockRestore();
+  });
+});
+
 describe('a pager replaced under a new key', () => {
   const scrollAt = (x: number) => ({
     nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 6 * 360, height: 584 }, layoutMeasurement: { width: 360, height: 584 } },

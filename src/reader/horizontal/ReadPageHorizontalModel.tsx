@@ -25,13 +25,14 @@ import { LoadingView } from '../../shell/widgets/LoadingView';
 import { ReadPageTheme } from '../menu/ReadPageTheme';
 import { ReadPageLinesView } from '../pages/ReadPageLinesView';
 import { sortNumber, type PageFigures, type PageRecord } from '../pages/chapterPages';
-import { mergeChapter, type CalcChapter } from '../pages/mergeChapter';
+import { mergeChapter, sameFigures, type CalcChapter } from '../pages/mergeChapter';
 import { toggleMenus } from '../pages/viewRedraw';
 import { readerHalfWidths } from '../pages/readerGlyphs';
 import { GlyphMeasure } from '../pages/GlyphMeasure';
 import { readerMargin, readerScreenHeight, textAreaHeight } from '../pages/pageGeometry';
 import { renewNativeAd } from '../ad/readAdFields';
 import { hasChapterText } from '../fetch/requestBookContent';
+import { chapterSource, heldChapter, keepAtHand, type HeldChapter } from './atHand';
 import { ReadAdSlot } from '../ad/ReadAdSlot';
 import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
@@ -76,6 +77,10 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private generation = 0;
   /** Neighbour chapters being fetched for the strip now. */
   private inFlight = new Set<number>();
+  /** The chapters with text laid out into the strip now, and those of strips emptied before. */
+  private stripChapters = new Map<number, HeldChapter>();
+  private atHand = new Map<number, HeldChapter>();
+
   private pager: FlatList<PageRecord> | null = null;
   /** The scroll handler of the pager built under the key now in force. */
   private pagerScroll = this.scrollHandler(this.carouselKey);
@@ -226,7 +231,8 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   /**
    * One request per chapter at a time; the answer merges only into the strip it was asked for.
    * A chapter fetched ahead whose text did not come stays out of the strip: turning to it asks
-   * again, then drawn, and only a drawn fetch that fails too offers another source.
+   * again, then drawn, and only a drawn fetch that fails too offers another source. A chapter
+   * still at hand from a strip emptied before is taken as it is, not fetched again.
    */
   private async fetchNeighbour(n: number, draw: boolean): Promise<void> {
     const pending = this.inFlight;
@@ -234,14 +240,23 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     pending.add(n);
     const generation = this.generation;
     try {
+      const held = draw ? undefined : heldChapter(this.atHand, n, chapterSource());
+      if (held) {
+        // merged after the turn or scroll that asked for it, as a fetched chapter is
+        await Promise.resolve();
+        if (this.isGone) return;
+        this.recordChapterWords(held.record);
+        this.GetParseArray(held.record, generation);
+        return;
+      }
       // A drawn chapter reaches the strip through the road itself (`UpdateBookContent`).
-      const record = await this._RequestBookContent(n, draw);
-      if (this.isGone || draw) return;
-      if (record && !hasChapterText(record.content)) {
+      const answer = await this.requestChapter(n, draw);
+      if (this.isGone || draw || answer.kind === 'dropped') return;
+      if (answer.kind === 'noText') {
         CommonUtils.LogDebug('GetNeighbourChapter no text for chapter ' + n);
         return;
       }
-      this.GetParseArray(record, generation);
+      this.GetParseArray(answer.kind === 'text' ? answer.record : undefined, generation);
     } catch (error) {
       CommonUtils.LogDebug('GetNeighbourChapter error ' + String(error));
     } finally {
@@ -268,16 +283,20 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   /** Lays the chapter out once and merges its pages; the number added, 0 when held, −1 without its entry. */
   GetParseArray(record: ChapterContent | null | undefined, generation?: number): number {
     const now = CommonUtils.GetMilliseconds();
+    const figures = this.figures();
+    const source = chapterSource();
+    // Prepared for the layout within its own scan of the text
+    const text = record ? this.getContent(record) : '';
+    const held = record ? heldChapter(this.atHand, record.nChapter, source) : undefined;
+    const laidOut = held && held.text === text && sameFigures(held.figures, figures) ? held.pages : undefined;
     const result = mergeChapter(
       { chapterDetail: this.chapterDetail, calcChapter: this.calcChapter, currentIndex: this.currentIndex },
-      record,
+      record && { nChapter: record.nChapter, text, title: this.getTitle(record), chapter: record.chapter, laidOut },
       {
         now,
         mCurrentTimes: this.ad.mCurrentTimes,
         readChapter: this.ReadChapter,
-        figures: this.figures(),
-        // Prepared for the layout within its own scan of the text
-        source: (r) => ({ text: this.getContent(r as ChapterContent), title: this.getTitle(r as ChapterContent) }),
+        figures,
         savedPage: (chapter) => globals().GetReadPosition(chapter),
         generation: this.generation,
         fetchedIn: generation,
@@ -286,6 +305,10 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
     if (result.renewAd) renewNativeAd(this.ad, now);
     const next = result.state;
     if (next) {
+      if (record && hasChapterText(record.content)) {
+        const pages = next.chapterDetail.filter((p) => p.num === record.nChapter);
+        this.stripChapters.set(record.nChapter, { record, text, pages, figures, source });
+      }
       this.chapterDetail = next.chapterDetail;
       this.calcChapter = next.calcChapter;
       this.currentIndex = next.currentIndex;
@@ -484,6 +507,8 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private emptyStrip(): void {
     this.generation += 1;
     this.inFlight = new Set();
+    this.atHand = keepAtHand(this.atHand, this.stripChapters);
+    this.stripChapters = new Map();
     this.calcChapter = {};
     this.chapterDetail = [];
   }

@@ -6,7 +6,7 @@ const FIGURES = EXAMPLE_FIGURES;
 const PAGE = 17 * 16; // characters of one full page
 
 function delivery(nChapter: number, pages: number, entry = true): ChapterDelivery {
-  return { nChapter, content: '甲'.repeat(PAGE * pages), chapter: entry ? { name: `第${nChapter}章` } : undefined };
+  return { nChapter, text: '甲'.repeat(PAGE * pages), title: `第${nChapter}章`, chapter: entry ? { name: `第${nChapter}章` } : undefined };
 }
 
 function ctx(over: Partial<MergeContext> = {}): MergeContext {
@@ -15,7 +15,6 @@ function ctx(over: Partial<MergeContext> = {}): MergeContext {
     mCurrentTimes: 90000,
     readChapter: 5,
     figures: FIGURES,
-    source: (r) => ({ text: r.content ?? '', title: r.chapter?.name ?? '' }),
     savedPage: () => undefined,
     generation: 0,
     ...over,
@@ -60,7 +59,7 @@ describe('merge', () => {
 
   test('a chapter laid out already gives 0 and changes nothing, even with another text', () => {
     const before = strip([delivery(5, 2)]);
-    const again = { ...delivery(5, 7), content: '乙' };
+    const again = { ...delivery(5, 7), text: '乙' };
     const r = mergeChapter(before, again, ctx());
     expect(r.added).toBe(0);
     expect(r.state).toBeUndefined();
@@ -85,8 +84,19 @@ describe('merge', () => {
     expect(current.added).toBe(2);
   });
 
+  test('pages laid out already go in as they are, renumbered in the strip', () => {
+    const kept = strip([delivery(4, 2)]).chapterDetail;
+    const before = { ...strip([delivery(5, 2)]), currentIndex: 1 };
+    const r = mergeChapter(before, { ...delivery(4, 9), laidOut: kept }, ctx());
+    expect(r).toMatchObject({ added: 2, front: true, newCarouselKey: true });
+    expect(r.state!.chapterDetail.slice(0, 2)).toEqual(kept);
+    expect(r.state!.chapterDetail[0]).toBe(kept[0]);
+    expect(order(r.state!)).toEqual(['4.1@0', '4.2@1', '5.1@2', '5.2@3']);
+    expect(r.state!.currentIndex).toBe(3);
+  });
+
   test('an empty text is laid out from the notice as one page', () => {
-    const r = mergeChapter(EMPTY, { nChapter: 5, content: '', chapter: { name: '五' } }, ctx());
+    const r = mergeChapter(EMPTY, { nChapter: 5, text: '', title: '五', chapter: { name: '五' } }, ctx());
     expect(r.added).toBe(1);
     expect(r.state!.chapterDetail[0].content[0].value).toBe('章节内容更新中,敬请期待...');
   });

@@ -13,11 +13,15 @@ export interface StripState {
   currentIndex: number;
 }
 
-/** The fields of a chapter delivery the merge reads. */
+/** One chapter as the view hands it to the merge. */
 export interface ChapterDelivery {
   nChapter: number;
-  content?: string | null;
+  /** The text as it came (the layout prepares it) and the title. */
+  text: string;
+  title: string;
   chapter?: { name?: string } | null;
+  /** Its pages laid out already for the figures now (kept from a strip emptied before). */
+  laidOut?: readonly PageRecord[];
 }
 
 export interface MergeContext {
@@ -27,8 +31,6 @@ export interface MergeContext {
   /** Chapter of the shown page. */
   readChapter: number;
   figures: PageFigures;
-  /** The delivery's text as it came (the layout prepares it) and its title. */
-  source(record: ChapterDelivery): { text: string; title: string };
   /** Saved page index of a chapter, for the page counter. */
   savedPage(chapter: number): number | undefined;
   /** Generation of the strip now, and the one the fetch started under (absent: not tracked). */
@@ -49,6 +51,21 @@ export interface MergeResult {
   front: boolean;
   /** The page counter, when the chapter is the one being read. */
   counter?: { allPage: number; sonPage: number };
+}
+
+/** Whether pages laid out under `a` still fit the figures `b`. */
+export function sameFigures(a: PageFigures, b: PageFigures): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.fontSize === b.fontSize &&
+    a.lineHeight === b.lineHeight &&
+    a.margin === b.margin &&
+    a.fontColor === b.fontColor &&
+    a.mTotalChapter === b.mTotalChapter &&
+    a.adStatus === b.adStatus &&
+    a.glyphs === b.glyphs
+  );
 }
 
 /** Renewal of the native ad's key after more than this many ms. */
@@ -73,9 +90,8 @@ export function mergeChapter(strip: StripState, record: ChapterDelivery | null |
   const key = calcKey(num);
   if (strip.calcChapter && Object.prototype.hasOwnProperty.call(strip.calcChapter, key)) return { ...NOTHING, renewAd };
 
-  const { text, title } = ctx.source(record);
   const calcChapter: CalcChapter = { ...strip.calcChapter, [key]: num };
-  const pages = formatChapterText(text, num, title, ctx.figures);
+  const pages = record.laidOut ? [...record.laidOut] : formatChapterText(record.text, num, record.title, ctx.figures);
   const counter = num === ctx.readChapter ? pageCounter(pages.length, ctx.savedPage(num)) : undefined;
   const front = num < ctx.readChapter;
   const wasEmpty = strip.chapterDetail.length === 0;
