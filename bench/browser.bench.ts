@@ -199,14 +199,36 @@ async function heap(page: Page): Promise<{ heap: number; nodes: number }> {
   return { heap: usedSize, nodes };
 }
 
-/** Waits until the status line names another chapter; answers the page's clock then. */
+/**
+ * Waits until the status line names that chapter and a paragraph of that chapter is drawn inside
+ * the window (the pager keeps its neighbours' pages beside it); answers the page's clock then.
+ */
 async function chapterShown(page: Page, chapter: number): Promise<number> {
   const handle = await page.waitForFunction(
-    (n) => new RegExp(`(^|\\D)${n}\\/\\d+章`).test(document.body.innerText) && performance.now(),
+    (n) => {
+      if (!new RegExp(`(^|\\D)${n}\\/\\d+章`).test(document.body.innerText)) return false;
+      const mark = `第${n}章第`;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.nodeValue?.includes(mark)) continue;
+        const box = node.parentElement?.getBoundingClientRect();
+        if (box && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) return performance.now();
+      }
+      return false;
+    },
     chapter,
     { timeout: 15_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Keeps the page's clock at the last touch, so a figure starts when the tap reaches the page. */
+async function watchTouches(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { lastTouch: number };
+    w.lastTouch = 0;
+    document.addEventListener('touchstart', () => (w.lastTouch = performance.now()), { capture: true });
+  });
 }
 
 /** Whether the menus' footer lies inside the window: closed menus stay in the page, outside it. */
@@ -225,12 +247,10 @@ async function menuArrow(page: Page, id: 'next' | 'previous', to: number): Promi
     await page.waitForTimeout(400);
   }
   // At a reader's pace: the app takes taps closer than 500 ms as one.
-  let t0 = 0;
-  await paced(page, async () => {
-    t0 = await pageNow(page);
-    await page.getByTestId(`ReaderMenuFooter.${id}`).tap();
-  });
-  return (await chapterShown(page, to)) - t0;
+  // From the touch reaching the page: the driver's own checks before its tap are not the app's.
+  await paced(page, () => page.getByTestId(`ReaderMenuFooter.${id}`).tap());
+  const shown = await chapterShown(page, to);
+  return shown - (await page.evaluate(() => (window as unknown as { lastTouch: number }).lastTouch));
 }
 
 /**
@@ -243,6 +263,7 @@ async function chapterArrow(page: Page, preview: Preview, appOrigin: string): Pr
   const floor: number[] = [];
   const memory: { heap: number; nodes: number }[] = [];
   const MORE_OPENS = 20;
+  await watchTouches(page);
   while ((await readerPosition(page))?.chapter !== 1) await menuArrow(page, 'previous', ((await readerPosition(page))?.chapter ?? 2) - 1);
   // Chapters 1 → 2 → 3 → 2 → 1 and on by turns: the first open, then 20 more.
   const route = Array.from({ length: MORE_OPENS + 1 }, (_, i) => [2, 3, 2, 1][i % 4]);
