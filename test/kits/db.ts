@@ -69,10 +69,10 @@ export function freshProcess(options: { readonly?: boolean; platform?: NodePlatf
   resetCommonUtilsForTest();
   CommonUtils.SetDebugValiable();
   const file = path.join(platform.databaseDir, 'NOVEL.db');
-  const withFile = <T>(use: (db: Database.Database) => T): T => {
+  const withFile = <T>(work: (db: Database.Database) => T): T => {
     const db = new Database(file);
     try {
-      return use(db);
+      return work(db);
     } finally {
       db.close();
     }

@@ -18,7 +18,6 @@ function makeSplitter(): Splitter {
     return (text) => Array.from(segmenter.segment(text), (s) => s.segment);
   }
   // loaded only where the engine has no segmenter of its own
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Graphemer = (require('graphemer') as { default: new () => { splitGraphemes(text: string): string[] } }).default;
   const library = new Graphemer();
   return (text) => library.splitGraphemes(text);
