@@ -65,7 +65,8 @@ async function resignIn(
     return;
   }
   if (!packageUserItem(reply)) return;
-  if (nonEmptyText(mobile)) reply.record[0].mobile = mobile;
+  // packageUserItem has just put the user's record there
+  if (nonEmptyText(mobile)) (reply.record as Record<string, unknown>[])[0].mobile = mobile;
   await handleSignInReply(reply, passwordHash, account, isLogin, false);
   AppEvents.emit(event, reply);
 }

@@ -7,6 +7,7 @@ import { HttpUtils } from '../net/HttpUtils';
 import { paramText } from '../net/params';
 import { CommonUtils } from '../util/CommonUtils';
 import { isPresent } from '../util/absent';
+import { isRecord } from '../util/records';
 import { nonEmptyText, retIsZero } from './replies';
 import { alert } from './signIn';
 
@@ -87,7 +88,7 @@ export function AddToMyBookShelf(book: ShelfBook | null | undefined, chapter?: n
       AppEvents.emit('NotifyAddToBookShelf', reply);
       return;
     }
-    const text = reply.record?.errormsg;
+    const text = isRecord(reply.record) ? reply.record.errormsg : undefined;
     alert(nonEmptyText(text) ? text : ADD_FAILED);
   });
 }

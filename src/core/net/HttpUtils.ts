@@ -21,18 +21,18 @@ export interface DeviceInfo {
 /** An app-server reply. Requests add fields of their own before handing it on. */
 export interface ServerReply {
   ret?: number | string;
-  record?: any;
+  record?: unknown;
   output?: { p_errmsg?: string; [field: string]: unknown };
   err?: string;
   token?: string | null;
   ok?: number | string;
-  data?: any;
-  config?: any;
+  data?: unknown;
+  config?: unknown;
   errormsg?: string;
-  booklist?: any[];
-  books?: any[];
+  booklist?: unknown[];
+  books?: unknown[];
   msg?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export type ReplyCallback = (reply: ServerReply | null) => void;

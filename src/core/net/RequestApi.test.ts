@@ -271,7 +271,7 @@ describe('fields added to category and rank replies', () => {
     await httpSettledForTest();
     const [reply] = heard[0].args as [ServerReply];
     expect(reply).toMatchObject({ bHasUpdate: true, bNext: false, page: 0, bSaveLocal: true, rid: 1 });
-    reply.booklist!.forEach((book, position) => {
+    (reply.booklist as { page: number; index: string }[]).forEach((book, position) => {
       expect(book.page).toBe(0);
       const m = /^BookCategoryRank_(\d+)_(\d+)$/.exec(book.index)!;
       expect(Number(m[1])).toBeLessThanOrEqual(999);
@@ -280,7 +280,7 @@ describe('fields added to category and rank replies', () => {
     serve(C.HTTP_REQ_BOOKCATEGORYRANK, { ret: 0, booklist: [{ n: 0 }] });
     R.Req_GetBookCategoryRank('', 2, null, true, false, 12);
     await httpSettledForTest();
-    expect((heard[1].args[0] as ServerReply).booklist![0].index).toMatch(/^BookCategoryRank_\d{1,3}_120000030000$/);
+    expect(((heard[1].args[0] as ServerReply).booklist as { index: string }[])[0].index).toMatch(/^BookCategoryRank_\d{1,3}_120000030000$/);
   });
 });
 

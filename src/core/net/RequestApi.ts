@@ -1,3 +1,4 @@
+import type { ShelfList } from '../data/ShelfEntry';
 import { AppEvents, type EventsWith } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { isPresent } from '../util/absent';
@@ -356,7 +357,8 @@ export const RequestApi = {
   },
 
   Req_BookShelf(_a: unknown, _b: unknown, params: Params): void {
-    post(AppConfig.HTTP_BOOKSHELF_URL, params, retIsZero, emit('NotifyBookShelf'));
+    // the shelf request's reply is the shelf list itself
+    post(AppConfig.HTTP_BOOKSHELF_URL, params, retIsZero, (reply) => AppEvents.emit('NotifyBookShelf', reply as ShelfList));
   },
 
   Req_BookShelfDeleteLastRead(params: Params, id: unknown): void {
