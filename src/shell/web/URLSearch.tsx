@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../routes';
 import { AppWebView } from './AppWebView';
 import { webHeaderOptions } from './WebHeader';
+import { PushedScreen } from '../ui/pushedScreen';
 
 interface State {
   canBack: boolean;
@@ -12,10 +13,11 @@ interface State {
 export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>, State> {
   override state: State = { canBack: false };
   private web: AppWebView | null = null;
-  private mounted = false;
+  // the hardware back is the navigator's own here
+  private readonly scope = new PushedScreen(this, { noBack: true });
 
   private readonly close = (): void => {
-    if (this.mounted) this.props.navigation.goBack();
+    if (!this.scope.closed) this.props.navigation.goBack();
   };
 
   private readonly onBack = (): void => {
@@ -24,12 +26,12 @@ export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>,
   };
 
   override componentDidMount(): void {
-    this.mounted = true;
+    this.scope.open();
     this.props.navigation.setOptions(webHeaderOptions('网页浏览', this.onBack, { text: '回到App', onPress: this.close }));
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.scope.release();
   }
 
   override render(): React.ReactNode {
@@ -42,7 +44,7 @@ export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>,
           }}
           url={url}
           style={styles.root}
-          onNavigationStateChange={(s) => this.mounted && this.setState({ canBack: s.canGoBack === true })}
+          onNavigationStateChange={(s) => !this.scope.closed && this.setState({ canBack: s.canGoBack === true })}
         />
       </View>
     );
