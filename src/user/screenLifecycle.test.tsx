@@ -110,10 +110,19 @@ function redrawsOf(kind: Screen): () => number {
   return () => mine(setState.mock.contexts) + mine(forceUpdate.mock.contexts);
 }
 
-/** Resolves once a `kind` has unmounted. */
-function unmountOf(kind: Screen): () => boolean {
+/**
+ * Leaves the `kind` on top by the hardware back, once it has unmounted (the card slides away
+ * for up to 1000 ms first), and answers where the app then stands.
+ */
+async function leaveByBack(kind: Screen, nav: ReturnType<typeof renderRoute>): Promise<string> {
   const unmount = jest.spyOn(kind.prototype as Required<React.Component>, 'componentWillUnmount');
-  return () => unmount.mock.calls.length > 0;
+  act(() => {
+    expect(back.press()).toBe(true);
+  });
+  await advance(1000);
+  await turns();
+  expect(unmount).toHaveBeenCalledTimes(1);
+  return JSON.stringify(nav.getRootState());
 }
 
 /** Some turns of work, inside act, without waiting for the held request (`flush` would). */
@@ -146,15 +155,7 @@ describe('a reply that comes after the screen has gone', () => {
 
   test.each(LATE)('%s: after the back key it changes nothing: no redraw, no toast, no move, no timer', async (_, c) => {
     const { nav, held } = await openAndAsk(c);
-    const gone = unmountOf(c.kind);
-    act(() => {
-      expect(back.press()).toBe(true);
-    });
-    // the card slides away before the screen unmounts
-    await advance(1000);
-    await turns();
-    expect(gone()).toBe(true);
-    const where = JSON.stringify(nav.getRootState());
+    const where = await leaveByBack(c.kind, nav);
     const toasts = toastsShown().length;
     const redraws = redrawsOf(c.kind);
     held.release();
@@ -174,15 +175,8 @@ test("an accepted withdrawal's return, due 2000 ms later, does not fire once the
   payee();
   await flush();
   expect(screen.getByText('已申请提现，审核将在3个工作日内完成')).toBeTruthy();
-  const gone = unmountOf(UserGetCash);
-  act(() => {
-    expect(back.press()).toBe(true);
-  });
-  // the card slides away (1000 ms) before the screen unmounts; the return was due at 2000 ms
-  await advance(1000);
-  await flush();
-  expect(gone()).toBe(true);
-  const where = JSON.stringify(nav.getRootState());
+  // gone by 1000 ms; the return was due at 2000 ms
+  const where = await leaveByBack(UserGetCash, nav);
   await advance(2500);
   await flush();
   expect(nav.getCurrentRoute()?.name).toBe('UserWithdrawCash');
