@@ -5,7 +5,7 @@ import { BookNativeModule } from '../core/util/BookNativeModule';
 import { GlobalDataManager } from '../core/data/GlobalDataManager';
 import { RequestApi } from '../core/net/RequestApi';
 import { service } from '../platform/registry';
-import { Toast } from './Toast';
+import { toastView, type Toast, type ToastPosition } from './Toast';
 import { PageNavigation, type NavigationContext } from './NavigationUtils';
 import { backTwiceStep, chooseResumeAd } from './BasePageRules';
 import { exitApp } from './hardwareBack';
@@ -73,19 +73,9 @@ export class BasePage<P = any, S = any> extends React.Component<P, S> {
   /** Shown again on every return to the foreground by the tab pages that have one. */
   showAirBubbles(): void {}
 
-  /** The toast element: place it in the view tree, then `this.toast?.show(text)`. */
-  addToastView(): React.ReactElement {
-    return (
-      <Toast
-        ref={(t) => {
-          this.toast = t;
-        }}
-        position="bottom"
-        opacity={0.8}
-        fadeInMs={750}
-        fadeOutMs={1000}
-      />
-    );
+  /** The toast element, at the bottom unless told: place it in the view tree, then `this.toast?.show(text)`. */
+  addToastView(position: ToastPosition = 'bottom'): React.ReactElement {
+    return toastView(this, position);
   }
 
   /** True when the back press was handled, false when the app is closing. */

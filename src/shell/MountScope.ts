@@ -5,7 +5,8 @@ type Releasable = { remove(): void } | (() => void);
 
 /**
  * What a screen holds between mount and unmount: subscriptions, unsubscribe functions and
- * clock timers. After `release()` it is `closed`, and callbacks that check it do nothing.
+ * clock timers. After `release()` it is `closed`, and callbacks that check it (or that went
+ * through `guard`) do nothing: a late reply, timer or tap changes nothing.
  */
 export class MountScope {
   private held: Releasable[] = [];
@@ -19,6 +20,13 @@ export class MountScope {
   /** True once released: a late reply, timer or tap must change nothing. */
   get closed(): boolean {
     return this.state === 'closed';
+  }
+
+  /** The callback, made to do nothing once the screen has closed. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (!this.closed) fn(...args);
+    };
   }
 
   add<T extends Releasable>(item: T): T {

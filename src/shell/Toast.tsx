@@ -84,6 +84,29 @@ export class Toast extends React.Component<Props, State> implements ToastLike {
   }
 }
 
+/** Who keeps a screen's toast: the element of `toastView` sets it when drawn. */
+export interface ToastOwner {
+  toast: Toast | null;
+}
+
+/**
+ * A screen's toast element, fading in over 750 ms and out over 1000 ms at opacity 0.8: place it
+ * in the view tree, then `owner.toast?.show(text)`.
+ */
+export function toastView(owner: ToastOwner, position: ToastPosition = 'bottom'): React.ReactElement {
+  return (
+    <Toast
+      ref={(t) => {
+        owner.toast = t;
+      }}
+      position={position}
+      opacity={0.8}
+      fadeInMs={750}
+      fadeOutMs={1000}
+    />
+  );
+}
+
 const BOTTOM = 80;
 const GAP = 16;
 

@@ -3,13 +3,16 @@ import { BackHandler } from 'react-native';
 /**
  * For tests: plays the hardware back button the way Android does. The handlers taken since
  * the call are asked newest first until one answers true; none answering means the system
- * default (the app would close), reported as false.
+ * default (the app would close), reported as false. The navigation container's own handler
+ * counts as the oldest: in the app it is taken before any screen is pushed, even where a test
+ * mounts the container with its screens already stacked.
  */
 export function captureHardwareBack() {
   const handlers: Array<() => boolean | null | undefined> = [];
   const exits: number[] = [];
   const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
+    if (new Error().stack?.includes('useBackButton')) handlers.unshift(handler);
+    else handlers.push(handler);
     return {
       remove: () => {
         const at = handlers.indexOf(handler);

@@ -11,7 +11,7 @@ import { titleParam, type ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { MountScope } from '../../shell/MountScope';
 import { picture } from '../../shell/pictures';
 import type { ServerBook } from '../common/ServerBook';
 import { cutText } from '../common/text';
@@ -74,7 +74,7 @@ export default class BookCity extends BasePage<Props, State> {
   static options = { headerShown: false };
 
   override state: State = { dataHeadBanner: [], dataTheme: [], dataClassNovel: [], airBubblesKey: '' };
-  private readonly life = new ScreenLifetime();
+  private readonly life = new MountScope();
 
   override componentDidMount(): void {
     super.componentDidMount();

@@ -4,10 +4,10 @@ import { AppEvents, type AppEventListener, type AppEventName } from '../../platf
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { headerEvent, holdPushedBack, offerHeaderPress } from '../../shell/ui/pushedHeader';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { headerEvent, offerHeaderPress } from '../../shell/ui/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
@@ -31,11 +31,10 @@ export default class BookCityMoreList extends React.Component<Props, State> {
 
   override state: State = { dataBookList: [] };
   private readonly anim = new RowAnimationTime('none');
-  private readonly life = new ScreenLifetime();
+  private readonly life = new PushedScreen(this, { page: 'BookCityMoreList', backTrace: 'MoreListGoBackGoBackAndroid', back: () => AppEvents.emit('MoreListGoBack') });
 
   override componentDidMount(): void {
     this.life.open();
-    holdPushedBack(this.life, 'MoreListGoBackGoBackAndroid', () => AppEvents.emit('MoreListGoBack'));
     const on = <K extends AppEventName,>(event: K, fn: AppEventListener<K>) => this.life.add(AppEvents.addListener(event, fn));
     on('GoToDetailBookCityMoreList', (book) => this.GoToDetailPage(book));
     on('NotifyMoreBookList', (reply) => {
@@ -50,7 +49,6 @@ export default class BookCityMoreList extends React.Component<Props, State> {
     });
     on('GoToSearchPageMoreList', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookCityMoreList' }));
     on('MoreListGoBack', () => this.props.navigation.goBack());
-    this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookCityMoreList')));
     offerHeaderPress(this.props.navigation, BookCityMoreList.options, this.life, { right: headerEvent('BookCityMoreListToSearch', 'GoToSearchPageMoreList') });
     RequestApi.Req_BookCityMoreList(moreListParams(GlobalDataManager.getInstance().GetGloabDataValue('class_id')));
   }

@@ -2,11 +2,9 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { RequestApi } from '../../core/net/RequestApi';
-import { RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack } from '../../shell/ui/pushedHeader';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { cityRow, openCityBook } from './cityRows';
@@ -26,11 +24,10 @@ export default class SubjectBookList extends React.Component<Props, State> {
 
   override state: State = { record: [] };
   private readonly anim = new RowAnimationTime('none');
-  private readonly life = new ScreenLifetime();
+  private readonly life = new PushedScreen(this, { page: 'SubjectBookList', backTrace: 'SubjectBookListGoBackAndroid' });
 
   override componentDidMount(): void {
     this.life.open();
-    holdPushedBack(this.life, 'SubjectBookListGoBackAndroid', () => this.props.navigation.goBack());
     this.life.add(AppEvents.addListener('GoToDetailSubjectBookList', (book: RowRecord) => this.GoToDetailPage(book)));
     const rid = this.props.route?.params?.rid;
     RequestApi.Req_SubjectBooks(
@@ -45,7 +42,6 @@ export default class SubjectBookList extends React.Component<Props, State> {
         this.setState({ record: books });
       }),
     );
-    this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('SubjectBookList')));
   }
 
   override componentWillUnmount(): void {

@@ -1,13 +1,12 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RequestApi } from '../../core/net/RequestApi';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { PullDownControl } from '../../shell/widgets/pullDown';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { picture } from '../../shell/pictures';
-import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { ridParams, takeValidList, type Subject } from './BookCity.logic';
 import { cityHeaderOptions } from './cityHeader';
 import { colors, fontSizes } from '../../shell/theme';
@@ -27,7 +26,7 @@ export default class SubjectDetail extends React.Component<Props, State> {
 
   override state: State = { record: [], refreshing: false };
   private readonly params = this.props.route?.params ?? {};
-  private readonly life = new ScreenLifetime();
+  private readonly life = new PushedScreen(this, { page: 'SubjectDetail', backTrace: 'SubjectDetailGoBackAndroid' });
 
   override componentDidMount(): void {
     this.life.open();
@@ -38,8 +37,6 @@ export default class SubjectDetail extends React.Component<Props, State> {
         if (cards) this.setState({ record: cards });
       }),
     );
-    holdPushedBack(this.life, 'SubjectDetailGoBackAndroid', () => this.props.navigation.goBack());
-    this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('SubjectDetail')));
   }
 
   override componentWillUnmount(): void {

@@ -6,7 +6,7 @@ import { readRecord, writeRecord } from './cacheRecord';
 import { objectReply } from './replies';
 import { RowAnimationTime, type RowAnimationCap } from './rowAnimation';
 import { cutText } from './text';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { MountScope } from '../../shell/MountScope';
 
 describe('cutting texts by characters as seen', () => {
   test.each([
@@ -59,7 +59,7 @@ describe('reply guard', () => {
 
 describe('lifetime guard', () => {
   test('a callback after the screen closed does nothing', () => {
-    const life = new ScreenLifetime();
+    const life = new MountScope();
     life.open();
     const seen: number[] = [];
     const cb = life.guard((n: number) => seen.push(n));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 import { usePeers } from '../../../test/peers/peers';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { AppEvents } from '../../platform/events';
@@ -60,6 +61,13 @@ async function push(nav: ReturnType<typeof openRoute>, book: CurrentBook | null)
 function titleShown(): string {
   return screen.getByTestId('detail-title').props.children;
 }
+
+
+let back: ReturnType<typeof captureHardwareBack>;
+beforeEach(() => {
+  back = captureHardwareBack();
+});
+afterEach(() => back.restore());
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -150,13 +158,13 @@ describe('walking the recommendations', () => {
       act(() => AppEvents.emit('RequestRecommand', { title: next, author: '林观' }));
       await waitFor(() => expect(titleShown()).toBe(next));
     }
-    const back = async () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await back();
+    const pressBack = async () => act(() => void back.press());
+    await pressBack();
     await waitFor(() => expect(titleShown()).toBe('乙书'));
-    await back();
+    await pressBack();
     await waitFor(() => expect(titleShown()).toBe('甲书'));
     expect(globals().GetBookData()).toBe(a);
-    await back();
+    await pressBack();
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
     await waitFor(() => expect(AppEvents.listenerCount('DetailGoBack')).toBe(0));
   });
@@ -170,7 +178,7 @@ describe('walking the recommendations', () => {
     await new Promise((r) => setTimeout(r, 300));
     await flush();
     expect(titleShown()).toBe('甲书');
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
   });
 
@@ -180,7 +188,7 @@ describe('walking the recommendations', () => {
     run.samples.gbkSite.defaults = { delayMs: 300 };
     const record = { _id: 'srv-1', title: '青山行记', author: '林观' };
     await push(nav, record);
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('TestHorizontal'));
     await new Promise((r) => setTimeout(r, 800));
     await flush();
@@ -274,7 +282,7 @@ describe('reading and the catalog', () => {
     expect(globals().GetReadChapter()).toBe(2);
     expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
     // The back key closes only the drawer.
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await waitFor(() => expect(screen.queryByTestId('Catalog')).toBeNull());
     expect(nav.getCurrentRoute()?.name).toBe('DetailPage');
     expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);

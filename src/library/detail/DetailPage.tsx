@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, Image, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
@@ -15,7 +15,7 @@ import { getScaleDistance } from '../../shell/ScreenScale';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import Catalog from '../../reader/catalog/Catalog';
 import NativeAD from '../../reader/ad/NativeAD';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { CoverImage } from '../../shell/ui/CoverImage';
 import { picture } from '../../shell/pictures';
 import { listRecords, objectReply } from '../common/replies';
@@ -88,7 +88,7 @@ export default class DetailPage extends BasePage<Props, State> {
   readonly NativeADKey = CommonUtils.GetSequenceKey();
   private overlayKey = CommonUtils.GetSequenceKey();
   private catalog: CatalogHandle | null = null;
-  private readonly life = new ScreenLifetime();
+  private readonly life = new PushedScreen(this, { backPress: () => this.onBackAndroid() });
   private firstLoad = false;
 
   override componentDidMount(): void {
@@ -96,7 +96,6 @@ export default class DetailPage extends BasePage<Props, State> {
     life.open();
     super.componentDidMount();
     this.BookList = [];
-    life.add(BackHandler.addEventListener('hardwareBackPress', this.onBackAndroid));
     life.add(AppEvents.addListener('DetailGoBack', life.guard(this.onGoBack)));
     life.add(
       AppEvents.addListener(

@@ -5,7 +5,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { MountScope } from '../../shell/MountScope';
 import { categoriesOf, countText, rowsOfThree, sexWord, type Category, type CategoryRecord, type SexWord } from './discover.logic';
 import { colors } from '../../shell/theme';
 
@@ -26,7 +26,7 @@ export class BookCategory extends BasePage<Props, State> {
     sex: this.props.sex ?? 'female',
     categories: categoriesOf(this.props.record, this.props.sex ?? 'female'),
   };
-  private readonly life = new ScreenLifetime();
+  private readonly life = new MountScope();
   /** Counts drawn for categories without one, kept so a redraw does not change them. */
   private readonly drawnCounts = new WeakMap<Category, string>();
 

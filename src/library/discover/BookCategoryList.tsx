@@ -8,7 +8,7 @@ import { listPullDown } from '../../shell/widgets/pullDown';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { BookListRow } from '../city/BookListRow';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { MountScope } from '../../shell/MountScope';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';
@@ -54,7 +54,7 @@ export class BookCategoryList extends BasePage<Props, State> {
   private titleId: unknown = undefined;
   private readonly highest = new Map<string, number>();
   private readonly anim = new RowAnimationTime('hold');
-  private readonly life = new ScreenLifetime();
+  private readonly life = new MountScope();
   private readonly cache = new PageCache(this.life, 'booklist');
 
   // Runs none of the base page's handling.

@@ -5,14 +5,14 @@ import { md5Hex } from '../../platform/md5';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { BasePage } from '../../shell/BasePage';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { listPullDown } from '../../shell/widgets/pullDown';
 import { BookListRow } from '../city/BookListRow';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { headerEvent, holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { headerEvent, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RowAnimationTime } from '../common/rowAnimation';
 import type { RowRecord } from '../common/ServerBook';
 import { PageCache, pageNumber, type PageReply } from './pageCache';
@@ -69,20 +69,18 @@ export default class BookClassifyList extends BasePage<Props, State> {
   private lastPage = 0;
   private readonly reqRecordJson: Record<string, number> = {};
   private readonly anim = new RowAnimationTime('wrap');
-  private readonly life = new ScreenLifetime();
+  private readonly life = new PushedScreen(this, { page: 'BookClassifyList', backTrace: 'BookClassifyListBackAndroid', back: () => AppEvents.emit('BookClassifyListGoBack') });
   private readonly cache = new PageCache(this.life, 'books');
   private showing = 0;
 
   // Runs none of the base page's mount and unmount handling.
   override componentDidMount(): void {
     this.life.open();
-    holdPushedBack(this.life, 'BookClassifyListBackAndroid', () => AppEvents.emit('BookClassifyListGoBack'));
     this.life.add(AppEvents.addListener('NotifyGetBookDetailCategory', (reply: unknown, append: unknown) => this.onReply(reply, append)));
     this.life.add(AppEvents.addListener('BookClassifyListGoBack', () => this.props.navigation.goBack()));
     this.life.add(
       AppEvents.addListener('BookClassifyListToSearchPage', () => PageNavigation(this, 'SearchPage', { itemId: 1, otherParam: 'BookClassifyList' })),
     );
-    this.life.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('BookClassifyList')));
     offerHeaderPress(this.props.navigation, header, this.life, { right: headerEvent('BookClassifyListToSearchPage', 'BookClassifyListToSearchPage') });
     this.ReqPage(0, true);
   }

@@ -10,7 +10,7 @@ import { titleParam, type ScreenProps } from '../../shell/routes';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { readRecord, writeRecord } from '../common/cacheRecord';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { MountScope } from '../../shell/MountScope';
 import { objectReply } from '../common/replies';
 import { BookCategory } from './BookCategory';
 import { BookCategoryList } from './BookCategoryList';
@@ -53,7 +53,7 @@ export default class BookNewDiscover extends BasePage<Props, State> {
     pagerKey: CommonUtils.GetSequenceKey(),
     bubbleKey: '',
   };
-  private readonly life = new ScreenLifetime();
+  private readonly life = new MountScope();
   /** The first focus follows the mount, which has just asked. */
   private focusedOnce = false;
   private categoriesFromServer = false;

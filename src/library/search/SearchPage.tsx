@@ -26,14 +26,13 @@ import { HttpUtils } from '../../core/net/HttpUtils';
 import { RequestApi } from '../../core/net/RequestApi';
 import type { BookModel } from '../../core/source/BookModel';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { onHardwareBack } from '../../shell/hardwareBack';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { Toast } from '../../shell/Toast';
+import { toastView, type Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { picture } from '../../shell/pictures';
 import { listRecords, objectReply } from '../common/replies';
 import { BookDebugSet } from './BookDebugSet';
@@ -94,7 +93,7 @@ export default class SearchPage extends React.Component<Props, State> {
   FlatListKey = CommonUtils.GetSequenceKey();
   toast: Toast | null = null;
   private readonly reports = new SearchReports();
-  private readonly life = new ScreenLifetime();
+  private readonly life = new PushedScreen(this, { backPress: () => this.onBackAndroid() });
   private dragToHide = false;
   /** Until the stored history is read: the words searched meanwhile. */
   private searchedBeforeRead: string[] | undefined = [];
@@ -127,7 +126,6 @@ export default class SearchPage extends React.Component<Props, State> {
   override componentDidMount(): void {
     const life = this.life;
     life.open();
-    life.add(onHardwareBack(this.onBackAndroid));
     life.add(
       AppEvents.addListener(
         'NotifySearchHotData',
@@ -438,7 +436,7 @@ export default class SearchPage extends React.Component<Props, State> {
             {this.GetLocalSearchWordsView()}
           </View>
         )}
-        <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {toastView(this, 'center')}
         <Modal
           visible={this.state.isModalVisible}
           transparent

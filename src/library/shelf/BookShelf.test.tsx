@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { usePeers } from '../../../test/peers/peers';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { AppEvents } from '../../platform/events';
@@ -51,6 +51,13 @@ async function openShelf(below: Parameters<typeof openRoute>[2] = []) {
 function rowsShown(): number {
   return screen.queryAllByTestId('shelf-row').length;
 }
+
+
+let back: ReturnType<typeof captureHardwareBack>;
+beforeEach(() => {
+  back = captureHardwareBack();
+});
+afterEach(() => back.restore());
 
 describe('list and empty view', () => {
   test('rows come from the database: the stored entry reads at chapter 1', async () => {
@@ -305,7 +312,7 @@ describe('deleting', () => {
     const question = '确定要将《青山行记》从书架删除吗?';
     expect(screen.getByText(question)).toBeTruthy();
     act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+      back.press();
     });
     expect(screen.queryByText(question)).toBeNull();
     expect(run.platform.bookNative.callsOf('rnCallNative')).toEqual([]);

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { BackHandler, FlatList, Image, Modal, ScrollView, Animated, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Modal, ScrollView, Animated, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -12,6 +12,7 @@ import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { PushManager } from '../../core/push/PushManager';
 import { BasePage } from '../../shell/BasePage';
+import { onHardwareBack } from '../../shell/hardwareBack';
 import { NavigationService } from '../../shell/NavigationService';
 import {
   PageNavigation,
@@ -26,7 +27,7 @@ import { createAnimation } from '../../shell/createAnimation';
 import { SearchBar } from '../../shell/widgets/SearchBar';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import { LoadingView } from '../../shell/widgets/LoadingView';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { MountScope } from '../../shell/MountScope';
 import { CoverImage } from '../../shell/ui/CoverImage';
 import { picture } from '../../shell/pictures';
 import { listRecords, objectReply } from '../common/replies';
@@ -96,7 +97,7 @@ export default class BookShelf extends BasePage<Props, State> {
   mTimes: number | undefined;
   mRandKey = CommonUtils.GetSequenceKey();
 
-  private readonly life = new ScreenLifetime();
+  private readonly life = new MountScope();
   private readonly flip = new Animated.Value(0);
   readonly road = new ShelfRoad({
     showOverlay: (ms) => {
@@ -135,7 +136,7 @@ export default class BookShelf extends BasePage<Props, State> {
     super.componentDidMount();
     void this.ReadLoacl();
     life.add(
-      BackHandler.addEventListener('hardwareBackPress', () => {
+      onHardwareBack(() => {
         // The delete dialog goes first: the back key closes it.
         if (this.state.deletModalVisible) {
           this.setState({ deletModalVisible: false });

@@ -1,18 +1,18 @@
 import React from 'react';
-import { BackHandler, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { FileUtils } from '../../core/data/FileUtils';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { Toast } from '../../shell/Toast';
+import { toastView, type Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { noFocusRing } from '../../shell/widgets/focusRing';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { graphemeCount } from '../../core/util/graphemes';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { SpreadLabel } from '../../shell/ui/SpreadLabel';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { picture } from '../../shell/pictures';
 import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import {
@@ -71,17 +71,11 @@ export default class QiuShuPage extends React.Component<Props, State> {
 
   override state: State = emptyForm();
   mSubmitCount = 0;
-  private toast: Toast | null = null;
-  private readonly life = new ScreenLifetime();
+  toast: Toast | null = null;
+  private readonly life = new PushedScreen(this);
 
   override componentDidMount(): void {
     this.life.open();
-    this.life.add(
-      BackHandler.addEventListener('hardwareBackPress', () => {
-        this.props.navigation.goBack();
-        return true;
-      }),
-    );
     FileUtils.read(COUNTER_NAME, COUNTER_FOLDER, this.life.guard((text: string | null) => {
       this.mSubmitCount = countToday(text);
     }));
@@ -162,7 +156,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
             </TouchableOpacity>
           </FadeIn>
         </ScrollView>
-        <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {toastView(this, 'center')}
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { usePeers, type Peers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { freshRun, settled } from '../../../test/kits/account';
@@ -156,13 +157,15 @@ describe('leaving the reader', () => {
   });
 
   test('a second back while the prompt shows asks nothing more; after an answer the next back asks again', async () => {
+    const back = captureHardwareBack();
     const first = await openReader();
     const alerts = platform.dialog.alerts.length;
     act(() => AppEvents.emit('ReadPageGoBack'));
     act(() => AppEvents.emit('ReadPageGoBack'));
     act(() => {
-      first.page.onBackAndroid();
+      back.press();
     });
+    back.restore();
     expect(platform.dialog.alerts).toHaveLength(alerts + 1);
     press('不了');
     await waitFor(() => expect(first.nav.getCurrentRoute()?.name).toBe('BookShelf'));
@@ -208,21 +211,19 @@ describe('leaving the reader', () => {
   });
 
   test('the hardware back is consumed and leaves as the top menu does, also with the drawer open', async () => {
-    const taken = jest.spyOn(BackHandler, 'addEventListener');
+    const back = captureHardwareBack();
     const { nav, view, page } = await openReader();
-    const handler = taken.mock.calls.map((call) => call[1] as () => boolean).find((fn) => fn === page.onBackAndroid)!;
-    expect(handler).toBeDefined();
     act(() => view._openBookCatalog());
     expect(page.bOpenCatalog).toBe(true);
     let consumed = false;
     act(() => {
-      consumed = handler();
+      consumed = back.press();
     });
     expect(consumed).toBe(true);
     expect(lastAlert().title).toBe('阅读提示');
     press('不了');
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('BookShelf'));
-    taken.mockRestore();
+    back.restore();
     nav.result.unmount();
   });
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { onHardwareBack } from '../../shell/hardwareBack';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import type { RootStackParamList, ScreenProps } from '../../shell/routes';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
-import { AppEvents, type EventSubscription } from '../../platform/events';
+import { PageNavigation } from '../../shell/NavigationUtils';
+import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -37,16 +37,13 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
   override state: State = { nDrawModel: drawModelOf(globals().GetReadConfigByKey('readModel')) };
   catalog: CatalogRef | null = null;
   bOpenCatalog = false;
-  private subscriptions: EventSubscription[] = [];
-  private focusSubscription: (() => void) | undefined;
-  private backSubscription: EventSubscription | undefined;
-  private unmounted = false;
+  // The hardware back, also while the drawer is open: the same leave as the top menu's back.
+  private readonly scope = new PushedScreen(this, { backTrace: 'ReadPageGoBackAndroid', back: () => AppEvents.emit('ReadPageGoBack') });
   // One leave prompt at a time: a second back while it shows asks nothing more.
   private leavePromptShown = false;
 
   constructor(props: ScreenProps<'ReadPage'>) {
     super(props);
-    this.onBackAndroid = this.onBackAndroid.bind(this);
     this.SourceListCallBack = this.SourceListCallBack.bind(this);
   }
 
@@ -55,8 +52,9 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
   }
 
   override componentDidMount(): void {
-    this.backSubscription = onHardwareBack(this.onBackAndroid);
-    this.subscriptions = [
+    const scope = this.scope;
+    scope.open();
+    [
       AppEvents.addListener('ShowSourceList', () => this.showSourceList()),
       AppEvents.addListener('ReadModelChanage', (mode: unknown) => this.onReadModelChange(mode)),
       AppEvents.addListener('NotifyUserProtocol', () =>
@@ -67,27 +65,14 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
         this.bOpenCatalog = false;
       }),
       AppEvents.addListener('ReadPageGoBack', () => this.onGoBack()),
-    ];
-    this.focusSubscription = this.props.navigation?.addListener?.('focus', () => RecordCurrentPage('ReadPage'));
+    ].forEach((subscription) => scope.add(subscription));
+    scope.recordOnFocus('ReadPage');
     const itemId = this.params().itemId;
     globals().SetGloabDataValue('src_id', itemId === undefined || itemId === null ? 1 : itemId);
   }
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
-    this.backSubscription?.remove();
-    this.backSubscription = undefined;
-    this.subscriptions.forEach((s) => s.remove());
-    this.subscriptions = [];
-    this.focusSubscription?.();
-    this.focusSubscription = undefined;
-  }
-
-  /** The hardware back, also while the drawer is open: the same leave as the top menu's back. */
-  onBackAndroid(): boolean {
-    RecordAddOneRecord('ReadPageGoBackAndroid');
-    AppEvents.emit('ReadPageGoBack');
-    return true;
+    this.scope.release();
   }
 
   private onGoBack(): void {
@@ -118,7 +103,7 @@ export default class ReadPage extends React.Component<ScreenProps<'ReadPage'>, S
   }
 
   private goBack(): void {
-    if (this.unmounted) return;
+    if (this.scope.closed) return;
     globals().SetReadChapter(1);
     PageNavigation(this, returnRoute(this.params().otherParam), { flat: 1, fromPage: 'ReadPage' });
   }

@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import * as hardwareBack from '../../shell/hardwareBack';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
 import { libraryRun, step, type LibraryRun, type RunOptions } from '../../../test/kits/library';
@@ -181,22 +181,26 @@ describe('a tap', () => {
 });
 
 describe('back', () => {
+  let back: ReturnType<typeof captureHardwareBack>;
+  beforeEach(() => {
+    back = captureHardwareBack();
+  });
+  afterEach(() => back.restore());
+
   test.each([
     ['the header button', () => fireEvent.press(screen.getByTestId('SourceList.back'))],
     [
       'the hardware button, consumed',
       () => {
-        const handler = jest.mocked(hardwareBack.onHardwareBack).mock.calls[0][0];
         let consumed = false;
         act(() => {
-          consumed = handler();
+          consumed = back.press();
         });
         expect(consumed).toBe(true);
       },
     ],
   ])('%s stops the search and goes back without change; nothing is left listening', async (_, press) => {
     const run = await sourceRun();
-    jest.spyOn(hardwareBack, 'onHardwareBack');
     const nav = open();
     await screen.findByText('青山书屋');
     press();
@@ -204,6 +208,5 @@ describe('back', () => {
     expect(BookDataManager.getInstance().mSearchTask).toBeUndefined();
     expect(GlobalDataManager.getInstance().GetBookData()).toBe(run.current);
     await waitFor(() => expect(AppEvents.listenerCount('SourceGoBack')).toBe(0));
-    jest.mocked(hardwareBack.onHardwareBack).mockRestore();
   });
 });

@@ -7,13 +7,12 @@ import type { BookModel } from '../../core/source/BookModel';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
-import { MountScope } from '../../shell/MountScope';
-import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { onHardwareBack } from '../../shell/hardwareBack';
 import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { LoadingView } from '../../shell/widgets/LoadingView';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import ProgressBar from './ProgressBar';
 import { shelfIdFor, sourceRowLook, takeFound, tapPlan } from './sourceListLogic';
 import { colors } from '../../shell/theme';
@@ -33,7 +32,7 @@ const books = () => BookDataManager.getInstance();
 
 /** The change-of-source screen: the source in use and every other site that carries the book. */
 export default class SourceList extends React.Component<Props, State> {
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { backTrace: 'SourceGoBackGoBackAndroid', back: () => AppEvents.emit('SourceGoBack') });
   /** The source in use when the screen opened. */
   private inUseRid: number | undefined;
   private readonly current = globals().GetBookData() as BookModel | null | undefined;
@@ -51,15 +50,8 @@ export default class SourceList extends React.Component<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    this.scope.add(
-      onHardwareBack(() => {
-        RecordAddOneRecord('SourceGoBackGoBackAndroid');
-        AppEvents.emit('SourceGoBack');
-        return true;
-      }),
-    );
     this.scope.add(AppEvents.addListener('SourceGoBack', this.goBackWithoutChange));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('SourceList')));
+    this.scope.recordOnFocus('SourceList');
     if (this.current) books().API_SearchByNameAndAuthorUseSource(this.current, this.onSearch);
   }
 

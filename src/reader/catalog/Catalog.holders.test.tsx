@@ -4,9 +4,11 @@
  * the detail page does with its drawer.
  */
 import React from 'react';
-import { BackHandler, Text, TouchableOpacity, View, type NativeEventSubscription } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { usePeers } from '../../../test/peers/peers';
+import { captureHardwareBack } from '../../../test/kits/back';
+import { onHardwareBack } from '../../shell/hardwareBack';
 import { libraryRun, flush } from '../../../test/kits/library';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -29,11 +31,11 @@ async function sampleBook(): Promise<BookModel> {
 class DetailLike extends React.Component<{ book: BookModel; opened: unknown[] }> {
   catalog: Catalog | null = null;
   open = false;
-  private held: Array<EventSubscription | NativeEventSubscription> = [];
+  private held: EventSubscription[] = [];
 
   override componentDidMount(): void {
     this.held.push(
-      BackHandler.addEventListener('hardwareBackPress', () => {
+      onHardwareBack(() => {
         if (!this.open) return false;
         this.catalog?.closeMenu();
         this.open = false;
@@ -85,7 +87,7 @@ test('the detail page: its entry loads the list, a tapped chapter opens the read
   const opened: unknown[] = [];
   const closes: string[] = [];
   AppEvents.addListener('CloseCatalog', () => closes.push('CloseCatalog'));
-  const backHandlers = jest.spyOn(BackHandler, 'addEventListener');
+  const back = captureHardwareBack();
   render(<DetailLike book={book} opened={opened} />);
   fireEvent.press(screen.getByTestId('detail.catalog'));
   await waitFor(() => expect(screen.getByTestId('Catalog.row.3')).toBeTruthy());
@@ -100,17 +102,16 @@ test('the detail page: its entry loads the list, a tapped chapter opens the read
   fireEvent.press(screen.getByTestId('detail.catalog'));
   await waitFor(() => expect(screen.getByTestId('Catalog')).toBeTruthy());
   expect(screen.getByTestId('Catalog.current').props.children).toMatch(/^当前阅读:/);
-  // the project's preset is not Android's, whose BackHandler would call this on the key
-  const onBack = backHandlers.mock.calls[0][1] as () => boolean;
   let consumed = false;
   act(() => {
-    consumed = onBack();
+    consumed = back.press();
   });
   expect(consumed).toBe(true);
   expect(closes).toEqual(['CloseCatalog', 'CloseCatalog']);
   expect(screen.queryByTestId('Catalog')).toBeNull();
-  expect(onBack()).toBe(false);
+  expect(back.press()).toBe(false);
   expect(closes).toHaveLength(2);
+  back.restore();
 });
 
 test("the reader's drawer fetches a missing list: loading text first, then the rows, the book made current and its list stored", async () => {

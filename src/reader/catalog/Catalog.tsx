@@ -20,6 +20,7 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import type { BookModel } from '../../core/source/BookModel';
 import type { ChapterEntry } from '../../core/source/ChapterEntry';
 import { AppEvents } from '../../platform/events';
+import { MountScope } from '../../shell/MountScope';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/pictures';
@@ -79,7 +80,8 @@ export default class Catalog extends React.Component<CatalogProps, State> {
   private slide: Animated.CompositeAnimation | undefined;
   private divider: Animated.CompositeAnimation | undefined;
   private list: FlatList<CatalogItem> | null = null;
-  private unmounted = false;
+  // late answers and callbacks change nothing once the view has gone
+  private readonly scope = new MountScope();
   private readonly rest = onScrollRest((offset) => this.onRest(offset));
 
   override state: State = {
@@ -110,7 +112,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
     this.dividerOpacity.setValue(c !== 1 ? 1 : 0);
     this.pendingJump = false;
     this.setState({ c, bookName: name ?? '', visible: true }, () => {
-      if (this.unmounted) return;
+      if (this.scope.closed) return;
       this.build();
       void this.loadRows();
     });
@@ -118,7 +120,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
 
   closeMenu(): void {
     this.run(Animated.parallel([createAnimation(this.animatedValue, -this.W, 200), createAnimation(this.maskOpacity, 0, 1)]));
-    if (!this.unmounted) this.setState({ visible: false });
+    if (!this.scope.closed) this.setState({ visible: false });
     AppEvents.emit('CloseCatalog');
   }
 
@@ -150,7 +152,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
       CommonUtils.LogDebug(`Catalog chapter list failed ${String(error)}`);
       return;
     }
-    if (this.unmounted) return;
+    if (this.scope.closed) return;
     const list = answer?.chapterList;
     if (!answer || !list || list.length === 0) return;
     globals().SetBookData(answer);
@@ -166,7 +168,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
 
   /** Builds the list anew at its start row. */
   private build(): void {
-    if (this.unmounted) return;
+    if (this.scope.closed) return;
     const { row, slider } = startRow(this.state.rows.length, this.state.c, this.layout.P, this.state.sort, this.pendingJump);
     this.pendingJump = false;
     this.setState((s) => ({ startRow: row, listKey: CommonUtils.GetSequenceKey(), sliderValue: slider ?? s.sliderValue }));
@@ -181,7 +183,7 @@ export default class Catalog extends React.Component<CatalogProps, State> {
   };
 
   private onRest(offset: ScrollOffset): void {
-    if (this.unmounted) return;
+    if (this.scope.closed) return;
     const v = sliderAtRest(offset.y, this.layout.R, this.state.rows.length, this.layout.P);
     this.setState({ sliderValue: v });
     this.fadeDivider(dividerShown(v));
@@ -204,8 +206,12 @@ export default class Catalog extends React.Component<CatalogProps, State> {
 
   private getItemLayout = (_: unknown, index: number) => rowAt(this.layout.R, index);
 
+  override componentDidMount(): void {
+    this.scope.open();
+  }
+
   override componentWillUnmount(): void {
-    this.unmounted = true;
+    this.scope.release();
     this.rest.release();
     this.slide?.stop();
     this.divider?.stop();

@@ -8,6 +8,7 @@ import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils, type ToastLike } from '../../core/util/CommonUtils';
 import type { ChapterEntry } from '../../core/source/ChapterEntry';
 import { AppEvents } from '../../platform/events';
+import { MountScope } from '../../shell/MountScope';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
@@ -56,7 +57,8 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
   nDefaultValue = initialFooterFields(this.nReadChapter, this.mCatalogDirs.length).nDefaultValue;
   mStrTitle = '';
   private slide: Animated.CompositeAnimation | undefined;
-  private unmounted = false;
+  // late answers and callbacks change nothing once the view has gone
+  private readonly scope = new MountScope();
   // the distance from the bottom edge, as a downward shift
   private readonly shift = Animated.multiply(this.animatedValue, -1);
 
@@ -77,7 +79,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
   }
 
   private redraw(): void {
-    if (!this.unmounted) this.forceUpdate();
+    if (!this.scope.closed) this.forceUpdate();
   }
 
   updateView(): void {
@@ -114,8 +116,12 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
     this.slide.start();
   }
 
+  override componentDidMount(): void {
+    this.scope.open();
+  }
+
   override componentWillUnmount(): void {
-    this.unmounted = true;
+    this.scope.release();
     this.slide?.stop();
   }
 

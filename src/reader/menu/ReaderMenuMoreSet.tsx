@@ -22,6 +22,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { AppEvents } from '../../platform/events';
+import { MountScope } from '../../shell/MountScope';
 import { service } from '../../platform/registry';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { createAnimation } from '../../shell/createAnimation';
@@ -76,7 +77,8 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
   /** Outlives the panel: its timer only clears the flag. */
   private readonly alertGate = new AlertGate((fn, ms) => service('clock').setTimeout(fn, ms));
   private shown = false;
-  private unmounted = false;
+  // late answers and callbacks change nothing once the view has gone
+  private readonly scope = new MountScope();
   private slide: Animated.CompositeAnimation | undefined;
   private readonly lift = Animated.multiply(this.ReadSetAnimatedValue, -1);
   /** The swipe to close, set up before the first draw. */
@@ -131,13 +133,15 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
   }
 
   private redraw(): void {
-    if (!this.unmounted) this.forceUpdate();
+    if (!this.scope.closed) this.forceUpdate();
   }
 
-  override componentDidMount(): void {}
+  override componentDidMount(): void {
+    this.scope.open();
+  }
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
+    this.scope.release();
     this.slide?.stop();
   }
 
@@ -313,7 +317,7 @@ export default class ReaderMenuMoreSet extends React.Component<ReaderMenuMoreSet
   };
 
   private brightnessAnswered(v: number, granted: boolean): void {
-    if (this.unmounted) return;
+    if (this.scope.closed) return;
     if (granted) config().SetReadConfigByKey('brightness', v);
     else if (this.alertGate.pass()) service('dialog').alert(BRIGHTNESS_ALERT);
   }

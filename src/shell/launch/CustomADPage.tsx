@@ -1,9 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../routes';
-import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
-import { MountScope } from '../MountScope';
-import { onHardwareBack } from '../hardwareBack';
+import { PageNavigation } from '../NavigationUtils';
+import { PushedScreen } from '../ui/pushedScreen';
 import { isWebAddress } from '../web/webAddress';
 import type { AdRecord } from '../../core/data/AdShowData';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -22,7 +21,7 @@ interface State {
 
 /** The app's own full-screen image ad, with a five-second countdown on its close button. */
 export default class CustomADPage extends React.Component<ScreenProps<'CustomADPage'>, State> {
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { backTrace: 'UserProtocolGoBack', back: () => this.props.navigation.pop() });
   private timer: TimerHandle | undefined;
   private left = false;
 
@@ -35,13 +34,6 @@ export default class CustomADPage extends React.Component<ScreenProps<'CustomADP
 
   override componentDidMount(): void {
     this.scope.open();
-    this.scope.add(
-      onHardwareBack(() => {
-        RecordAddOneRecord('UserProtocolGoBack');
-        this.props.navigation.pop();
-        return true;
-      }),
-    );
     const clock = service('clock');
     this.timer = clock.setInterval(this.tick, 1000);
   }

@@ -1,10 +1,10 @@
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import type { MemoryLog } from '../../platform/log';
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { MountScope } from '../MountScope';
 import {
   headerEvent,
@@ -123,19 +123,21 @@ describe('pushed screen header', () => {
 describe('pushed screen back key', () => {
   test('held from mount to unmount: trace, the action, consumed', () => {
     CommonUtils.SetDebugValiable();
+    const back = captureHardwareBack();
     const scope = new MountScope();
     scope.open();
     const action = jest.fn();
     holdPushedBack(scope, 'SubjectBookListBack', action);
     act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+      expect(back.press()).toBe(true);
     });
     expect(action).toHaveBeenCalledTimes(1);
     expect((service('log') as MemoryLog).has('[SubjectBookListBack]')).toBe(true);
     scope.release();
     act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+      expect(back.press()).toBe(false);
     });
     expect(action).toHaveBeenCalledTimes(1);
+    back.restore();
   });
 });

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../routes';
 import { AppWebView } from './AppWebView';
 import { webHeaderOptions } from './WebHeader';
 import { colors } from '../theme';
+import { PushedScreen } from '../ui/pushedScreen';
 
 interface State {
   canBack: boolean;
@@ -13,10 +14,11 @@ interface State {
 export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>, State> {
   override state: State = { canBack: false };
   private web: AppWebView | null = null;
-  private mounted = false;
+  // the hardware back is the navigator's own here
+  private readonly scope = new PushedScreen(this, { noBack: true });
 
   private readonly close = (): void => {
-    if (this.mounted) this.props.navigation.goBack();
+    if (!this.scope.closed) this.props.navigation.goBack();
   };
 
   private readonly onBack = (): void => {
@@ -25,12 +27,12 @@ export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>,
   };
 
   override componentDidMount(): void {
-    this.mounted = true;
+    this.scope.open();
     this.props.navigation.setOptions(webHeaderOptions('网页浏览', this.onBack, { text: '回到App', onPress: this.close }));
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.scope.release();
   }
 
   override render(): React.ReactNode {
@@ -43,7 +45,7 @@ export default class URLSearch extends React.Component<ScreenProps<'URLSearch'>,
           }}
           url={url}
           style={styles.root}
-          onNavigationStateChange={(s) => this.mounted && this.setState({ canBack: s.canGoBack === true })}
+          onNavigationStateChange={(s) => !this.scope.closed && this.setState({ canBack: s.canGoBack === true })}
         />
       </View>
     );

@@ -3,10 +3,9 @@ import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'reac
 import { BasePage } from '../BasePage';
 import { RecordAddOneRecord } from '../NavigationUtils';
 import { getScaleDistance } from '../ScreenScale';
-import { onHardwareBack } from '../hardwareBack';
+import { PushedScreen } from '../ui/pushedScreen';
 import type { ScreenProps } from '../routes';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import type { EventSubscription } from '../../platform/events';
 import { picture } from '../pictures';
 import { AppWebView } from './AppWebView';
 import { webPageAddress } from './webAddress';
@@ -18,12 +17,7 @@ const HEADER_BACK = 'Resources/ReadPage/Day/btn/top/ReadPage_Menu_top_back.png';
 
 /** The user agreement, under a header of its own; none of the base page's watches run here. */
 export default class UserProtocol extends BasePage<ScreenProps<'UserProtocol'>> {
-  private backSubscription: EventSubscription | undefined;
-  private readonly onBackAndroid = (): boolean => {
-    RecordAddOneRecord('UserProtocolBackAndroid');
-    this.close();
-    return true;
-  };
+  private readonly scope = new PushedScreen(this, { backTrace: 'UserProtocolBackAndroid', back: () => this.close() });
 
   private close(): void {
     this.props.navigation.pop();
@@ -62,12 +56,11 @@ export default class UserProtocol extends BasePage<ScreenProps<'UserProtocol'>> 
   }
 
   override componentDidMount(): void {
-    this.backSubscription = onHardwareBack(this.onBackAndroid);
+    this.scope.open();
   }
 
   override componentWillUnmount(): void {
-    this.backSubscription?.remove();
-    this.backSubscription = undefined;
+    this.scope.release();
   }
 }
 

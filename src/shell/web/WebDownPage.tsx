@@ -2,9 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList, ScreenProps } from '../routes';
 import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
-import { onHardwareBack } from '../hardwareBack';
+import { PushedScreen } from '../ui/pushedScreen';
 import { LoadingView } from '../widgets/LoadingView';
-import type { EventSubscription } from '../../platform/events';
 import { AppWebView } from './AppWebView';
 import { webHeaderOptions } from './WebHeader';
 import { webBackStep } from './webRules';
@@ -25,12 +24,7 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
   // an address the web view refuses never loads
   override state: State = { canBack: false, visible: true, failed: !isWebAddress(this.params().url) };
   private web: AppWebView | null = null;
-  private backSubscription: EventSubscription | undefined;
-  private mounted = false;
-  private readonly onBackAndroid = (): boolean => {
-    this.goBackPressed();
-    return true;
-  };
+  private readonly scope = new PushedScreen(this, { back: () => this.goBackPressed() });
 
   private readonly goBackPressed = (): void => {
     RecordAddOneRecord('UserProtocolGoBack');
@@ -68,15 +62,15 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
   }
 
   onNavigationStateChange = (state: { canGoBack: boolean }): void => {
-    if (this.mounted) this.setState({ canBack: state.canGoBack === true });
+    if (!this.scope.closed) this.setState({ canBack: state.canGoBack === true });
   };
 
   onLoad = (): void => {
-    if (this.mounted && this.state.visible) this.setState({ visible: false });
+    if (!this.scope.closed && this.state.visible) this.setState({ visible: false });
   };
 
   onError = (): void => {
-    if (this.mounted) this.setState({ failed: true, visible: false });
+    if (!this.scope.closed) this.setState({ failed: true, visible: false });
   };
 
   onBack(): void {
@@ -86,15 +80,12 @@ export default class WebDownPage extends React.Component<ScreenProps<'WebDownPag
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    this.scope.open();
     this.props.navigation.setOptions(webHeaderOptions(this.params().title ?? '', this.goBackPressed));
-    this.backSubscription = onHardwareBack(this.onBackAndroid);
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.backSubscription?.remove();
-    this.backSubscription = undefined;
+    this.scope.release();
   }
 }
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { toastView, type Toast } from '../../shell/Toast';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppEvents } from '../../platform/events';
 import { md5Hex } from '../../platform/md5';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
@@ -31,17 +31,15 @@ export default class PhoneLogin extends React.Component<Props, State> {
   static options = pushedHeaderOptions('手机号码登录', { kind: 'event', event: 'PhoneLoginNickBack' });
 
   override state: State = { phone: '', password: '' };
-  private toast: Toast | null = null;
+  toast: Toast | null = null;
   private phoneInput: TextInput | null = null;
   private passwordInput: TextInput | null = null;
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { page: 'PhoneLogin', backTrace: 'PhoneLoginGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
     this.scope.add(AppEvents.addListener('PhoneLoginNickBack', () => PageNavigation(this, 'UserSet')));
-    holdPushedBack(this.scope, 'PhoneLoginGoBackAndroid', () => this.props.navigation.goBack());
     this.scope.add(AppEvents.addListener('NotifyLoginByPhone', this.onLogin));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('PhoneLogin')));
   }
 
   override componentWillUnmount(): void {
@@ -159,7 +157,7 @@ export default class PhoneLogin extends React.Component<Props, State> {
             <Text testID="find_pwd" style={styles.link} onPress={this.findPwd}>找回密码</Text>
           </View>
         </FadeIn>
-        <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {toastView(this, 'center')}
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { toastView, type Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
@@ -35,12 +35,12 @@ export default class UserModifyNick extends React.Component<Props, State> {
   override state: State = { text: '', inputKey: CommonUtils.GetSequenceKey() };
   /** The nickname the last request carried. */
   private pending: string | undefined;
-  private toast: Toast | null = null;
-  private readonly scope = new MountScope();
+  toast: Toast | null = null;
+  private readonly scope = new PushedScreen(this, { backTrace: 'UserModifyNickGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdSettingsBack(this, this.scope, () => this.props.navigation.goBack(), { event: 'UserModifyNickBack', hardwareTrace: 'UserModifyNickGoBackAndroid' });
+    holdSettingsBack(this, this.scope, 'UserModifyNickBack');
     this.scope.add(AppEvents.addListener('NotifyModifyNickName', this.onReply));
     offerHeaderPress(this.props.navigation, UserModifyNick.options, this.scope, { right: this.modifyNick });
   }
@@ -105,7 +105,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
           </View>
           <View style={styles.line} />
         </FadeIn>
-        <Toast ref={(t) => { this.toast = t; }} position="top" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {toastView(this, 'top')}
       </View>
     );
   }

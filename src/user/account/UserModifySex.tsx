@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { toastView, type Toast } from '../../shell/Toast';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
@@ -33,12 +33,12 @@ export default class UserModifySex extends React.Component<Props, State> {
   override state: State = { redraws: 0 };
   /** The gender the last request carried. */
   private pending: number | undefined;
-  private toast: Toast | null = null;
-  private readonly scope = new MountScope();
+  toast: Toast | null = null;
+  private readonly scope = new PushedScreen(this, { backTrace: 'UserModifySexGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdSettingsBack(this, this.scope, () => this.props.navigation.goBack(), { event: 'UserModifySexBack', hardwareTrace: 'UserModifySexGoBackAndroid' });
+    holdSettingsBack(this, this.scope, 'UserModifySexBack');
     this.scope.add(AppEvents.addListener('NotifyModifySex', this.onReply));
     this.scope.add(
       AppEvents.addListener('CloseSexModal', (value: unknown) => {
@@ -88,7 +88,7 @@ export default class UserModifySex extends React.Component<Props, State> {
             <View style={styles.line} />
           </FadeIn>
         ))}
-        <Toast ref={(t) => { this.toast = t; }} position="top" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {toastView(this, 'top')}
       </View>
     );
   }

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { MountScope } from '../../shell/MountScope';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { FadeIn } from '../../shell/ui/FadeIn';
 import { followAccount } from '../common/followAccount';
@@ -22,11 +22,10 @@ export default class UserSet extends React.Component<Props, State> {
   static options = pushedHeaderOptions('设置', { kind: 'pop', trace: 'UserSetBack' });
 
   override state: State = { redraws: 0 };
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { backTrace: 'UserSetGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'UserSetGoBackAndroid', () => this.props.navigation.goBack());
     followAccount(this.scope, this.props.navigation, 'UserSet', () => this.redraw());
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { md5Hex } from '../../platform/md5';
@@ -8,6 +8,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { serverUser } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { KEY_CHECK_REFETCH } from '../../core/data/earnings';
 import { advance, flush, freshScreenRun, openOver, signInGuest } from '../../../test/kits/user';
 
@@ -16,6 +17,13 @@ const NICK = AppConfig.HTTP_REQ_MODIFYNICK;
 const SEX = AppConfig.HTTP_REQ_MODIFYSEX;
 const PHONE = AppConfig.HTTP_REQ_LOGIN_PHONE;
 let platform: NodePlatform;
+
+
+let back: ReturnType<typeof captureHardwareBack>;
+beforeEach(() => {
+  back = captureHardwareBack();
+});
+afterEach(() => back.restore());
 
 beforeEach(async () => {
   platform = await freshScreenRun(started.peers);
@@ -68,12 +76,12 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('set_nick'));
     await flush();
     user().mStrNickName = '新名字';
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await advance(600);
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('UserSet');
     expect(screen.getByText('新名字')).toBeTruthy();
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('BookUser');
     expect(traced('UserSetGoBackAndroid')).toBe(true);
@@ -150,7 +158,7 @@ describe('nickname', () => {
     await advance(600);
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('UserSet');
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await advance(600);
     await flush();
     await advance(1000);

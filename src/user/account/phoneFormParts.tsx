@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
-import { holdPushedBack } from '../../shell/ui/pushedHeader';
 import { AppEvents, type EventsWith, type SignalName } from '../../platform/events';
-import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation } from '../../shell/NavigationUtils';
 import type { RouteName } from '../../shell/routes';
 import type { Dispatcher } from '../../shell/navigateTo';
-import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
+import type { MountScope } from '../../shell/MountScope';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { toastView, type Toast } from '../../shell/Toast';
 import type { Answer } from '../../core/account/replies';
 import type { ServerReply } from '../../core/net/HttpUtils';
 import { BACK_TO_FORM, firstFailure, sendCodeRefusal, type FormField, type PhoneFormTexts } from './phoneForms.logic';
@@ -196,9 +196,9 @@ export interface FormExit {
 }
 
 export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> extends React.Component<P, S> {
-  protected readonly scope = new MountScope();
+  protected readonly scope = new PushedScreen(this);
   protected readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
-  protected toast: Toast | null = null;
+  toast: Toast | null = null;
   protected readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
 
   /** The texts the checks read: those of the inputs this form has. */
@@ -227,11 +227,9 @@ export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> 
 
   /** The mount steps every form takes: its backs, the replies it waits for, its page record. */
   protected mountForm(page: RouteName, exit: FormExit, replies: Array<[EventsWith<[reply: ServerReply]>, (reply: Answer) => void]>): void {
-    this.scope.open();
-    holdPushedBack(this.scope, exit.hardwareTrace, () => this.props.navigation.goBack());
+    this.scope.open({ page, backTrace: exit.hardwareTrace });
     this.scope.add(AppEvents.addListener(exit.event, () => PageNavigation(this, exit.to, { ...BACK_TO_FORM })));
     for (const [event, handler] of replies) this.scope.add(AppEvents.addListener(event, handler));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage(page)));
   }
 
   NextInput = (): void => {
@@ -280,13 +278,6 @@ export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> 
   }
 
   protected renderToast(): React.ReactNode {
-    return (
-      <Toast
-        ref={(t) => {
-          this.toast = t;
-        }}
-        position="top"
-      />
-    );
+    return toastView(this, 'top');
   }
 }

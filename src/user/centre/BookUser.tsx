@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
 import { LoadingView } from '../../shell/widgets/LoadingView';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
@@ -311,7 +310,7 @@ export default class BookUser extends BasePage<Props, State> {
           <Image source={picture('UserCenter/User/UserCenter_line.png')} style={styles.line} resizeMode="stretch" />
           <View style={styles.menu}>{MENU_ROWS.map((row) => this.menuRow(row))}</View>
         </ScrollView>
-        <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {this.addToastView('center')}
         {this.state.visible ? (
           <View testID="loading_overlay" style={styles.overlay}>
             <LoadingView time={LOADING_MS} closeLoading={this.closeLoading} scope={this.scope} page={this} />

@@ -2,7 +2,6 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
 import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
 import { PageNavigation } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
@@ -131,7 +130,7 @@ export default class FindPage extends BasePage<Props, State> {
           renderItem={this.renderItemView}
           {...listPullDown(this.state.isRefresh, this._onRefresh)}
         />
-        <Toast ref={(t) => { this.toast = t; }} position="center" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {this.addToastView('center')}
       </View>
     );
   }

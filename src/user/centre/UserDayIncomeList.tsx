@@ -1,11 +1,10 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
-import { MountScope } from '../../shell/MountScope';
-import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { dailyTexts, takeDailyReply, type DailyIncomeRow } from './income.logic';
 import { colors } from '../../shell/theme';
@@ -23,17 +22,15 @@ export default class UserDayIncomeList extends BasePage<Props, State> {
   static options = pushedHeaderOptions('每日收益', { kind: 'pop', trace: 'UserDayIncomeListBack' });
 
   override state: State = { record: [] };
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { page: 'UserDayIncomeList', backTrace: 'UserDayIncomeListGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'UserDayIncomeListGoBackAndroid', () => this.props.navigation.goBack());
     RequestApi.Req_UserIncomeDaily((reply) => {
       if (this.scope.closed) return;
       const record = takeDailyReply(reply);
       if (record.length > 0) this.setState({ record });
     });
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserDayIncomeList')));
   }
 
   override componentWillUnmount(): void {

@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
-import { MountScope } from '../../shell/MountScope';
-import { Toast } from '../../shell/Toast';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RequestApi } from '../../core/net/RequestApi';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { heldIncomeInfo } from '../../core/data/earnings';
@@ -41,7 +40,7 @@ export default class UserGetCash extends BasePage<Props, State> {
   readonly mMoney: unknown;
   /** One withdrawal at a time; after an accepted one the screen is on its way back. */
   private busy = false;
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { page: 'UserGetCash', backTrace: 'UserGetCashBackAndroid' });
 
   constructor(props: Props) {
     super(props);
@@ -52,8 +51,6 @@ export default class UserGetCash extends BasePage<Props, State> {
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'UserGetCashBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserGetCash')));
   }
 
   override componentWillUnmount(): void {
@@ -100,7 +97,7 @@ export default class UserGetCash extends BasePage<Props, State> {
         <TouchableOpacity testID="confirm" style={styles.button} onPress={this.onConfirm}>
           <Text style={styles.buttonText}>确定</Text>
         </TouchableOpacity>
-        <Toast ref={(t) => { this.toast = t; }} position="top" opacity={0.8} fadeInMs={750} fadeOutMs={1000} />
+        {this.addToastView('top')}
       </View>
     );
   }

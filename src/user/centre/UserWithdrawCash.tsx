@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../shell/BasePage';
-import { MountScope } from '../../shell/MountScope';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
-import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import type { UserIncomeInfo } from '../../core/data/earnings';
 import { amountCheck, bannerAmount, withdrawAllowed, withdrawHint } from './income.logic';
 import { colors } from '../../shell/theme';
@@ -31,7 +31,7 @@ export default class UserWithdrawCash extends BasePage<Props, State> {
   readonly userIncomeInfo: UserIncomeInfo | null;
   /** Worked out once: it does not change while the screen lives. */
   readonly bEnableGetCash: boolean;
-  private readonly scope = new MountScope();
+  private readonly scope = new PushedScreen(this, { page: 'UserWithdrawCash', backTrace: 'UserWithdrawCachBackAndroid' });
 
   constructor(props: Props) {
     super(props);
@@ -42,8 +42,6 @@ export default class UserWithdrawCash extends BasePage<Props, State> {
   override componentDidMount(): void {
     this.scope.open();
     offerHeaderPress(this.props.navigation, UserWithdrawCash.options, this.scope, { back: this.navigateLeftPress });
-    holdPushedBack(this.scope, 'UserWithdrawCachBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserWithdrawCash')));
   }
 
   override componentWillUnmount(): void {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { renderRoute } from '../../../test/kits/shell';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppConfig } from '../../core/net/AppConfig';
 import { usePeers } from '../../../test/peers/peers';
+import { captureHardwareBack } from '../../../test/kits/back';
 import { holdIncomeInfo, heldIncomeInfo } from '../../core/data/earnings';
 import { advance, flush, freshScreenRun, heldAnswer, openOver, signInGuest, until } from '../../../test/kits/user';
 
@@ -11,6 +11,13 @@ const started = usePeers();
 const DAILY = AppConfig.HTTP_REQ_INCOME_DAILY;
 const WITHDRAW = AppConfig.HTTP_REQ_WITHDRAWCACH;
 let platform: NodePlatform;
+
+
+let back: ReturnType<typeof captureHardwareBack>;
+beforeEach(() => {
+  back = captureHardwareBack();
+});
+afterEach(() => back.restore());
 
 beforeEach(async () => {
   platform = await freshScreenRun(started.peers);
@@ -55,7 +62,7 @@ describe('daily income', () => {
   });
 
   test.each([
-    ['hardware back', () => DeviceEventEmitter.emit('hardwareBackPress'), 'UserDayIncomeListGoBackAndroid'],
+    ['hardware back', () => back.press(), 'UserDayIncomeListGoBackAndroid'],
     ['header back', () => fireEvent.press(screen.getByTestId('header-back')), 'UserDayIncomeListBack'],
   ])('%s goes back one screen', async (_, press, trace) => {
     started.peers.app.reply(DAILY, { ret: 1 });
@@ -113,7 +120,7 @@ describe('the withdrawal screen', () => {
 
   test('the hardware back pops', async () => {
     const nav = await openOver(['BookUser', 'UserSet'], 'UserWithdrawCash', { userIncomeInfo: null });
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('UserSet');
     expect(traced('UserWithdrawCachBackAndroid')).toBe(true);
@@ -194,7 +201,7 @@ describe('the payee screen', () => {
     await flush();
     fill('N', 'A');
     await flush();
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => void back.press());
     await flush();
     expect(nav.getCurrentRoute()?.name).toBe('UserWithdrawCash');
     // The card's way out ends, and the screen unmounts, well before the return was due.

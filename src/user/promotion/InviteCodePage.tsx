@@ -3,12 +3,12 @@ import { ImageBackground, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { service } from '../../platform/registry';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { NavigationService } from '../../shell/NavigationService';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { Toast } from '../../shell/Toast';
+import { toastView, type Toast } from '../../shell/Toast';
 import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { heldCheckStatus } from '../../core/data/earnings';
@@ -25,13 +25,11 @@ export default class InviteCodePage extends React.Component<Props, State> {
   static options = pushedHeaderOptions('输入邀请码', { kind: 'pop', trace: 'InviteCodePageBack' });
 
   override state: State = { text: '' };
-  private readonly scope = new ScreenLifetime();
-  private toast: Toast | null = null;
+  private readonly scope = new PushedScreen(this, { page: 'InviteCodePage', backTrace: 'InviteCodeBackAndroid' });
+  toast: Toast | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'InviteCodeBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('InviteCodePage')));
   }
 
   override componentWillUnmount(): void {
@@ -96,7 +94,7 @@ export default class InviteCodePage extends React.Component<Props, State> {
           </TouchableOpacity>
           <Text style={styles.yellow}>向您的好友或推荐人询问邀请码</Text>
         </ImageBackground>
-        <Toast ref={(t) => { this.toast = t; }} position="top" />
+        {toastView(this, 'top')}
       </View>
     );
   }

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { PageNavigation, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { PageNavigation } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
@@ -17,13 +17,11 @@ type Props = ScreenProps<'InviteSucess'>;
 export default class InviteSucess extends React.Component<Props> {
   static options = pushedHeaderOptions('红包详情', { kind: 'event', event: 'InviteCodePageBack', trace: 'InviteCodePageBack' });
 
-  private readonly scope = new ScreenLifetime();
+  private readonly scope = new PushedScreen(this, { page: 'InviteSucess', backTrace: 'InviteSucessBackAndroid', back: () => this.leave() });
 
   override componentDidMount(): void {
     this.scope.open();
     this.scope.add(AppEvents.addListener('InviteCodePageBack', this.leave));
-    holdPushedBack(this.scope, 'InviteSucessBackAndroid', this.leave);
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('InviteSucess')));
   }
 
   override componentWillUnmount(): void {

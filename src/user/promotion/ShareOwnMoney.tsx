@@ -3,9 +3,9 @@ import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
@@ -23,12 +23,10 @@ export default class ShareOwnMoney extends React.Component<Props, State> {
   static options = pushedHeaderOptions('推广赚钱', { kind: 'pop', trace: 'ShareOwnMoneyBack' });
 
   override state: State = { data: null };
-  private readonly scope = new ScreenLifetime();
+  private readonly scope = new PushedScreen(this, { page: 'ShareOwnMoney', backTrace: 'ShowOwnMoneyAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'ShowOwnMoneyAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ShareOwnMoney')));
     RequestApi.Req_QueryUserincomeDetail(
       this.scope.guard((reply) => {
         CommonUtils.LogDebug('ShareOwnMoney query_income_detail');

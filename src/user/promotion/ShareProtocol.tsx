@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppWebView } from '../../shell/web/AppWebView';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
@@ -15,14 +14,12 @@ type Props = ScreenProps<'ShareProtocol'>;
 export default class ShareProtocol extends React.Component<Props> {
   static options = pushedHeaderOptions('推广说明', { kind: 'event', event: 'ShareProtocolGoBack', arg: null, trace: 'ShareProtocolGoBack' });
 
-  private readonly scope = new ScreenLifetime();
+  private readonly scope = new PushedScreen(this, { page: 'ShareProtocol', backTrace: 'ShareProtocolBackAndroid', back: () => AppEvents.emit('ShareProtocolGoBack', null) });
   private readonly address = webPageAddress('lsxs_user_share.html');
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'ShareProtocolBackAndroid', () => AppEvents.emit('ShareProtocolGoBack', null));
     this.scope.add(AppEvents.addListener('ShareProtocolGoBack', () => this.props.navigation.goBack()));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ShareProtocol')));
   }
 
   override componentWillUnmount(): void {

@@ -2,11 +2,11 @@ import React from 'react';
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { service } from '../../platform/registry';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { Toast } from '../../shell/Toast';
+import { toastView, type Toast } from '../../shell/Toast';
 import { picture } from '../../shell/pictures';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
@@ -23,13 +23,11 @@ export function downloadAddress(): string {
 export default class ShareQRCode extends React.Component<Props> {
   static options = pushedHeaderOptions('推广App赚钱', { kind: 'pop', trace: 'ShareQRCodeBack' });
 
-  private readonly scope = new ScreenLifetime();
-  private toast: Toast | null = null;
+  private readonly scope = new PushedScreen(this, { page: 'ShareQRCode', backTrace: 'ShareQRCodeBackAndroid' });
+  toast: Toast | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'ShareQRCodeBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('ShareQRCode')));
   }
 
   override componentWillUnmount(): void {
@@ -66,7 +64,7 @@ export default class ShareQRCode extends React.Component<Props> {
             <Text style={styles.copyText}>复制下载链接</Text>
           </ImageBackground>
         </TouchableOpacity>
-        <Toast ref={(t) => { this.toast = t; }} position="bottom" />
+        {toastView(this)}
       </View>
     );
   }

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { historyCells, historyOf, type SpreadIncomeDetail, type SpreadDayStat } from './promotion.logic';
 import { Divider, LinkRow, MiddleView, StatTable, UserInfoView } from './promotionBlocks';
@@ -18,12 +18,10 @@ export default class SpeadDetail extends React.Component<Props> {
   // read once, when created
   private readonly data: SpreadIncomeDetail | null = this.props.route.params?.data ?? null;
   private readonly history: SpreadDayStat[] = historyOf(this.data);
-  private readonly scope = new ScreenLifetime();
+  private readonly scope = new PushedScreen(this, { page: 'SpeadDetail', backTrace: 'SpeadDetailGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'SpeadDetailGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('SpeadDetail')));
   }
 
   override componentWillUnmount(): void {

@@ -2,9 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import type { ScreenProps } from '../../shell/routes';
 import { pupilCells, pupilsOf, type PupilIncomeRecord, type SpreadIncomeDetail } from './promotion.logic';
 import { Divider, MiddleView, StatTable, UserInfoView } from './promotionBlocks';
@@ -21,12 +20,10 @@ export default class UserIncomeDetail extends React.Component<Props, State> {
 
   override state: State = { pupils: [] };
   private readonly data: SpreadIncomeDetail | null = this.props.route.params?.data ?? null;
-  private readonly scope = new ScreenLifetime();
+  private readonly scope = new PushedScreen(this, { page: 'UserIncomeDetail', backTrace: 'UserIncomeDetailGoBackAndroid' });
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'UserIncomeDetailGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('UserIncomeDetail')));
     RequestApi.Req_QueryPupilincomeDetail(
       this.scope.guard((reply) => {
         CommonUtils.LogDebug('UserIncomeDetail pupil_income_detail');

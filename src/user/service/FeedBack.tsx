@@ -4,11 +4,11 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { BookNativeModule } from '../../core/util/BookNativeModule';
 import { CommonUtils } from '../../core/util/CommonUtils';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { Toast } from '../../shell/Toast';
+import { toastView, type Toast } from '../../shell/Toast';
 import { keepBlanks } from '../../shell/keepBlanks';
 import { picture } from '../../shell/pictures';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
@@ -57,14 +57,12 @@ export default class FeedBack extends React.Component<Props, State> {
   };
   // kept outside the render state: every change renews nRandKey
   private feedBackData: FeedBackInfo | undefined;
-  private readonly scope = new ScreenLifetime();
-  private toast: Toast | null = null;
+  private readonly scope = new PushedScreen(this, { page: 'FeedBack', backTrace: 'FeedBackBackAndroid' });
+  toast: Toast | null = null;
   private history: ScrollView | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'FeedBackBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('FeedBack')));
     // Android announces only the "did" events
     this.scope.add(
       Keyboard.addListener('keyboardDidShow', (e) => this.setState({ keyboardHeight: e?.endCoordinates?.height ?? 0 })),
@@ -185,7 +183,7 @@ export default class FeedBack extends React.Component<Props, State> {
         </View>
         {this.getFeedbackView()}
         <View testID="keyboard-spacer" style={{ height: this.state.keyboardHeight }} />
-        <Toast ref={(t) => { this.toast = t; }} position="center" />
+        {toastView(this, 'center')}
       </View>
     );
   }

@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { BookDataManager } from '../../core/data/BookDataManager';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import { service } from '../../platform/registry';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
+import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { Toast } from '../../shell/Toast';
+import { toastView, type Toast } from '../../shell/Toast';
 import type { ScreenProps } from '../../shell/routes';
 import { copiedText, viewedBooks } from './service.logic';
 import { colors } from '../../shell/theme';
@@ -22,13 +22,11 @@ export default class LastReadPage extends React.Component<Props, State> {
   static options = pushedHeaderOptions('看过的书籍', { kind: 'pop', trace: 'LastReadPageBack' });
 
   override state: State = { books: viewedBooks(BookDataManager.getInstance().GetLastRead()) };
-  private readonly scope = new ScreenLifetime();
-  private toast: Toast | null = null;
+  private readonly scope = new PushedScreen(this, { page: 'LastReadPage', backTrace: 'LastReadPageGoBackAndroid' });
+  toast: Toast | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'LastReadPageGoBackAndroid', () => this.props.navigation.goBack());
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('LastReadPage')));
     if (!this.state.books) {
       this.scope.timeout(() => this.setState({ books: viewedBooks(BookDataManager.getInstance().GetLastRead()) }), 1500);
     }
@@ -64,7 +62,7 @@ export default class LastReadPage extends React.Component<Props, State> {
           ListEmptyComponent={<Text style={styles.empty}>看过书籍记录为空</Text>}
           contentContainerStyle={books.length ? undefined : styles.emptyBox}
         />
-        <Toast ref={(t) => { this.toast = t; }} position="center" />
+        {toastView(this, 'center')}
       </View>
     );
   }

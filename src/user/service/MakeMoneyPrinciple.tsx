@@ -1,9 +1,8 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppEvents } from '../../platform/events';
-import { ScreenLifetime } from '../../shell/ui/lifetime';
-import { holdPushedBack, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
-import { RecordCurrentPage } from '../../shell/NavigationUtils';
+import { PushedScreen } from '../../shell/ui/pushedScreen';
+import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { AppWebView } from '../../shell/web/AppWebView';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
@@ -15,15 +14,13 @@ type Props = ScreenProps<'MakeMoneyPrinciple'>;
 export default class MakeMoneyPrinciple extends React.Component<Props> {
   static options = pushedHeaderOptions('联系官方', { kind: 'pop' });
 
-  private readonly scope = new ScreenLifetime();
+  private readonly scope = new PushedScreen(this, { page: 'MakeMoneyPrinciple', backTrace: 'MakeMoneyPrincipleGoBackAndroid', back: () => AppEvents.emit('MakeMoneyPrincipleGoBack') });
   // the same address whatever server the app talks to
   private readonly address = webPageAddress('lsxs_userread_redpacket.html');
 
   override componentDidMount(): void {
     this.scope.open();
-    holdPushedBack(this.scope, 'MakeMoneyPrincipleGoBackAndroid', () => AppEvents.emit('MakeMoneyPrincipleGoBack'));
     this.scope.add(AppEvents.addListener('MakeMoneyPrincipleGoBack', () => this.props.navigation.goBack()));
-    this.scope.add(this.props.navigation.addListener('focus', () => RecordCurrentPage('MakeMoneyPrinciple')));
   }
 
   override componentWillUnmount(): void {
