@@ -24,7 +24,7 @@ const IDEAL_MS = Math.ceil(SITES / 10) * ANSWER_MS;
 interface Run {
   peers: SearchPeers;
   /** Per run: when each site was reported, from the start of the search (ms). */
-  reported: Array<Map<number, number>>;
+  reported: Map<number, number>[];
   /** Per run: the longest any site (but the slow one) waited past its own answer for its report. */
   waits: number[];
 }
@@ -46,7 +46,7 @@ function search(run: Run): Promise<number> {
   run.reported.push(reported);
   const start = wallClock();
   return new Promise((resolve) => {
-    const onReport = (status: number, list?: Array<{ bookSourceRid?: number }>) => {
+    const onReport = (status: number, list?: { bookSourceRid?: number }[]) => {
       if (status !== 0 || !list || list.length === 0) return;
       reported.set(list[0].bookSourceRid! - 1000, wallClock() - start);
       if (reported.size === SITES) resolve(start);

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../test/peers/peers';
+import { peersForFile } from '../../test/peers/peers';
 import { SAMPLE_BOOK_ID } from '../../test/peers/libraryPeers';
 import { BookDataManager } from '../core/data/BookDataManager';
 import { AppConfig } from '../core/net/AppConfig';
 import { libraryRun, openRoute, StepClock } from '../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 
 test('a run signs the guest in with the sample shelf; a route opens over another', async () => {
   await libraryRun(ctx.peers);

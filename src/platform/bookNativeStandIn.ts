@@ -8,7 +8,7 @@ import type { LogPort } from './log';
  * `pressVolumeKey` plays the volume keys, which reach the app only between audioOpen and audioClose.
  */
 export class BookNativeStandIn implements BookNativePort {
-  readonly calls: Array<{ name: string; args: unknown[] }> = [];
+  readonly calls: { name: string; args: unknown[] }[] = [];
   audioTaken = false;
   /** Set to give answers, as a native side would. */
   versionAnswer: AppVersionInfo | undefined = undefined;

@@ -8,9 +8,9 @@ import { md5Hex } from './md5';
 import { AppEventBus, AppEvents } from './events';
 import type { AnyNode } from 'domhandler';
 import { findDescendants, loadHtml, type Cheerio } from './html';
-import { usePeers, gbk } from '../../test/peers/peers';
+import { peersForFile, gbk } from '../../test/peers/peers';
 
-const env = usePeers();
+const env = peersForFile();
 let p = installNodePlatform();
 beforeEach(() => {
   p = installNodePlatform();
@@ -143,7 +143,7 @@ describe('finding descendants', () => {
     <div class="in"><p>4</p><div class="in"><p>5</p><b>6</b></div></div></div><div id="c"><p>7</p><b>8</b></div>`);
   const names = (set: ArrayLike<unknown>) => Array.from(set, (el) => page(el as never).text());
   // Each start set against each selector: what cheerio's own find() gives.
-  const starts: Array<[string, () => Cheerio<AnyNode>]> = [
+  const starts: [string, () => Cheerio<AnyNode>][] = [
     ['the root', () => page.root()],
     ['one list', () => page('ul')],
     ['nested divs', () => page('div')],

@@ -24,7 +24,7 @@ class Listeners<T> {
  * (in memory only: the ids and keys it is given are never written to the log).
  */
 export class PushStandIn implements PushPort {
-  readonly calls: Array<{ name: string; args: unknown[] }> = [];
+  readonly calls: { name: string; args: unknown[] }[] = [];
   /** What `getInitialNotification` answers; set with `launchWith`. */
   launchingNotification: PushRecord | undefined = undefined;
   /** Set to make `registerAccount` fail with it. */

@@ -7,7 +7,7 @@ import type { TencentSplashPort } from './tencentSplash';
  * request the way the SDK does when it has no ad to show.
  */
 export class TencentSplashStandIn implements TencentSplashPort {
-  readonly calls: Array<{ name: string; args: unknown[] }> = [];
+  readonly calls: { name: string; args: unknown[] }[] = [];
 
   constructor(private log?: LogPort) {}
 

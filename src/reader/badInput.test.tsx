@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../test/peers/peers';
+import { peersForFile } from '../../test/peers/peers';
 import { BAD_REPLIES } from '../../test/peers/badReplies';
 import { SAMPLE_KEYWORD } from '../../test/peers/sampleSites';
 import { AppEvents } from '../platform/events';
@@ -10,7 +10,7 @@ import { BookSourceHandler } from '../core/source/BookSourceHandler';
 import { navigateTo } from '../shell/navigateTo';
 import { flush, libraryRun, openRoute, step, toastsShown, type LibraryRun } from '../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 const app = () => ctx.peers.app;
 const globals = () => GlobalDataManager.getInstance();
 const READ_LOG = AppConfig.HTTP_UPDATELASTREAD;

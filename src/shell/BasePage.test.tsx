@@ -26,7 +26,7 @@ class Screen extends BasePage {
 }
 
 let platform: NodePlatform;
-let stateHandlers: Array<(state: string) => void>;
+let stateHandlers: ((state: string) => void)[];
 
 function changeState(state: string): void {
   act(() => [...stateHandlers].forEach((h) => h(state)));
@@ -38,7 +38,7 @@ function comeBack(): void {
   changeState('active');
 }
 
-function mountScreens(...navigations: Array<{ dispatch: jest.Mock } | undefined>): Screen[] {
+function mountScreens(...navigations: ({ dispatch: jest.Mock } | undefined)[]): Screen[] {
   const refs: Screen[] = [];
   render(
     <>

@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { usePeers } from '../../test/peers/peers';
+import { peersForFile } from '../../test/peers/peers';
 import { captureHardwareBack } from '../../test/kits/back';
 import { renderRoute } from '../../test/kits/shell';
 import { toastsShown } from '../../test/kits/library';
@@ -23,11 +23,11 @@ import ShareOwnMoney from './promotion/ShareOwnMoney';
 import SubjectDetail from '../library/city/SubjectDetail';
 import BookClassifyList from '../library/discover/BookClassifyList';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 const app = () => ctx.peers.app;
 let back: ReturnType<typeof captureHardwareBack>;
 // answers a test left held go out, and their routes answer at once, before the next run begins (it waits for them)
-const helds: Array<{ url: string; release: () => void }> = [];
+const helds: { url: string; release: () => void }[] = [];
 
 beforeEach(async () => {
   back = captureHardwareBack();
@@ -67,7 +67,7 @@ function payee(): void {
   fireEvent.press(screen.getByTestId('confirm'));
 }
 
-const LATE: Array<[string, LateCase]> = [
+const LATE: [string, LateCase][] = [
   ['the daily income', {
     route: 'UserDayIncomeList', below: ['BookUser', 'UserSet'], kind: UserDayIncomeList,
     url: () => AppConfig.HTTP_REQ_INCOME_DAILY,
@@ -105,7 +105,7 @@ const LATE: Array<[string, LateCase]> = [
 function redrawsOf(kind: Screen): () => number {
   const setState = jest.spyOn(React.Component.prototype, 'setState');
   const forceUpdate = jest.spyOn(React.Component.prototype, 'forceUpdate');
-  const kinds = [kind, Toast] as unknown as Array<new () => object>;
+  const kinds = [kind, Toast] as unknown as (new () => object)[];
   const mine = (contexts: unknown[]) => contexts.filter((c) => kinds.some((k) => c instanceof k)).length;
   return () => mine(setState.mock.contexts) + mine(forceUpdate.mock.contexts);
 }
@@ -183,7 +183,7 @@ test("an accepted withdrawal's return, due 2000 ms later, does not fire once the
   expect(JSON.stringify(nav.getRootState())).toBe(where);
 });
 
-const PUSHED: Array<[RouteName, RouteParams | undefined, string]> = [
+const PUSHED: [RouteName, RouteParams | undefined, string][] = [
   ['UserDayIncomeList', undefined, 'UserDayIncomeListGoBackAndroid'],
   ['UserGetCash', { type: 0, money: 10, title: '提现' }, 'UserGetCashBackAndroid'],
   ['SpeadDetail', { data: null }, 'SpeadDetailGoBackAndroid'],
@@ -201,7 +201,7 @@ const PUSHED: Array<[RouteName, RouteParams | undefined, string]> = [
   ['SubjectBookList', { otherParam: 'BookCity', title: 't', rid: 7 }, 'SubjectBookListGoBackAndroid'],
 ];
 
-const PACES: Array<[string, number]> = [
+const PACES: [string, number][] = [
   ["at a reader's pace", 1200],
   ['quickly', 400],
 ];

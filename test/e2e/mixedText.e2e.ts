@@ -35,9 +35,9 @@ function stageMixedChapter(): void {
 }
 
 /** The rows of chapter text drawn past their own right edge: the text, and by how much. */
-function overflowingRows(): Promise<Array<{ text: string; by: number }>> {
+function overflowingRows(): Promise<{ text: string; by: number }[]> {
   return page.evaluate(() => {
-    const found: Array<{ text: string; by: number }> = [];
+    const found: { text: string; by: number }[] = [];
     for (const el of document.querySelectorAll('div')) {
       const node = el.firstChild;
       if (!node || node.nodeType !== Node.TEXT_NODE || el.childNodes.length !== 1) continue;

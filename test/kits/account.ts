@@ -90,6 +90,6 @@ export async function storedAccountMap(): Promise<Record<string, UserData[]> | n
   return entry ? (JSON.parse(entry.username) as Record<string, UserData[]>) : null;
 }
 
-export function accountsIn(map: Record<string, UserData[]> | null, url: string): Array<string | undefined> {
+export function accountsIn(map: Record<string, UserData[]> | null, url: string): (string | undefined)[] {
   return (map?.[url] ?? []).map((u) => u.mStrAccount);
 }

@@ -8,7 +8,7 @@ import { BackHandler } from 'react-native';
  * mounts the container with its screens already stacked.
  */
 export function captureHardwareBack() {
-  const handlers: Array<() => boolean | null | undefined> = [];
+  const handlers: (() => boolean | null | undefined)[] = [];
   const exits: number[] = [];
   const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     if (new Error().stack?.includes('useBackButton')) handlers.unshift(handler);

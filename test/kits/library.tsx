@@ -152,7 +152,7 @@ export async function flush(): Promise<void> {
 
 /** Every toast the app showed through the dialog service. */
 export function toastsShown(): string[] {
-  return (service('dialog') as unknown as { toasts: Array<{ text: string }> }).toasts.map((t) => t.text);
+  return (service('dialog') as unknown as { toasts: { text: string }[] }).toasts.map((t) => t.text);
 }
 
 /**
@@ -162,7 +162,7 @@ export function toastsShown(): string[] {
 export async function expectBubblesAfterForeground(open: () => Promise<void>): Promise<void> {
   const { AppState } = require('react-native');
   const { AirBubbles } = require('../../src/shell/widgets/AirBubbles');
-  const handlers: Array<(state: string) => void> = [];
+  const handlers: ((state: string) => void)[] = [];
   const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((...args: unknown[]) => {
     handlers.push(args[1] as (state: string) => void);
     return { remove: () => undefined };

@@ -20,8 +20,8 @@ export function freshReaderState(): { platform: NodePlatform } {
 }
 
 /** Every emit of the events, in order, with its arguments. */
-export function listen(...events: AppEventName[]): Array<[string, ...unknown[]]> {
-  const seen: Array<[string, ...unknown[]]> = [];
+export function listen(...events: AppEventName[]): [string, ...unknown[]][] {
+  const seen: [string, ...unknown[]][] = [];
   events.forEach((e) => AppEvents.addListener(e, (...args: unknown[]) => seen.push([e, ...args])));
   return seen;
 }

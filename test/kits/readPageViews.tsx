@@ -15,7 +15,7 @@ export const builtViews: ViewLog[] = [];
 export class RecordingView extends ReadPageBaseView {
   static viewName = 'view';
   drawn: ChapterContent[] = [];
-  updates: Array<number | undefined> = [];
+  updates: (number | undefined)[] = [];
   hooks: string[] = [];
   unmounted = false;
 

@@ -54,7 +54,7 @@ export async function until(condition: () => boolean, turns = 500): Promise<void
 
 /** A stand-in answer held back until `release` is called. */
 export function heldAnswer(body: object | null): { route: () => Promise<PeerResponse>; release: () => void } {
-  const waiting: Array<() => void> = [];
+  const waiting: (() => void)[] = [];
   return {
     route: () => new Promise((resolve) => waiting.push(() => resolve({ body }))),
     release: () => waiting.splice(0).forEach((go) => go()),

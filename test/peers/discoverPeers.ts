@@ -20,7 +20,7 @@ export const DISCOVER_TYPENAMES = ['全部', '连载中', '已完结'];
 const READABLE = ['山居笔记', '木兰花开', '海上听潮人', '长街灯火', '北境雪', '白鹭洲头', '云中书', '夜航船', '春风十里', '旧城往事', '青灯夜雨', '江南烟雨'];
 
 /** Books named after what asked for them: "<what>-<page>-<i>" (their `_id` always). */
-export function pageBooks(what: string, page: number, count = 20, readable = false): Array<Record<string, unknown>> {
+export function pageBooks(what: string, page: number, count = 20, readable = false): Record<string, unknown>[] {
   const book = discover().book;
   return Array.from({ length: count }, (_, i) => {
     const id = `${what}-${page}-${i}`;

@@ -14,7 +14,7 @@ export interface RecordedRequest {
   headers: http.IncomingHttpHeaders;
   rawBody: Buffer;
   /** Form fields of a urlencoded body, decoded, in the order sent. */
-  formPairs: Array<[string, string]>;
+  formPairs: [string, string][];
   form: Record<string, string>;
 }
 
@@ -44,7 +44,7 @@ export function gbk(text: string): Buffer {
   return iconv.encode(text, 'gbk');
 }
 
-function parseForm(raw: Buffer, contentType: string | undefined): Array<[string, string]> {
+function parseForm(raw: Buffer, contentType: string | undefined): [string, string][] {
   if (!contentType || !contentType.includes('application/x-www-form-urlencoded')) return [];
   return [...new URLSearchParams(raw.toString('utf8')).entries()];
 }
@@ -212,7 +212,7 @@ export class Peers {
 }
 
 /** Starts the peers for one test file and stops them after it. */
-export function usePeers(): { readonly peers: Peers } {
+export function peersForFile(): { readonly peers: Peers } {
   const holder: { peers?: Peers } = {};
   beforeAll(async () => {
     holder.peers = await Peers.start();

@@ -169,7 +169,7 @@ describe('the preview with ads', () => {
     try {
       expect((await post(staged.origin, AppConfig.HTTP_LOGIN_URL)).record[0].is_newer).toBe(newer);
       expect((await post(staged.origin, AppConfig.HTTP_REQ_ONLINECONFG)).data.ad).toBe(switched);
-      const lists = (await post(staged.origin, AppConfig.HTTP_REQ_ADSHOW)).record as Array<Array<{ ad_type: number; img_url: string }>>;
+      const lists = (await post(staged.origin, AppConfig.HTTP_REQ_ADSHOW)).record as { ad_type: number; img_url: string }[][];
       expect(lists.flat().map((ad) => ad.ad_type)).toEqual(adTypes);
       for (const ad of lists.flat()) expect((await fetch(ad.img_url)).headers.get('content-type')).toBe('image/png');
       const page = await (await fetch(`${staged.origin}/`)).text();

@@ -6,7 +6,7 @@ import { AppConfig } from '../../src/core/net/AppConfig';
  * messages accepted, an inviter bound once, promotion figures and invited users.
  */
 export function stageServicePeers(peers: Peers): void {
-  const record: Array<{ type?: number; msg: string }> = [
+  const record: { type?: number; msg: string }[] = [
     { type: 1, msg: '您好,这里是蓝书客服,有问题请留言' },
     { msg: '阅读页怎么换源?' },
     { type: 1, msg: '阅读时点屏幕中间,再点"换源"即可' },

@@ -7,7 +7,7 @@ import { FileStorage } from '../data/FileStorage';
 import { GlobalDataManager } from '../data/GlobalDataManager';
 import { AppConfig } from '../net/AppConfig';
 import { RequestApi } from '../net/RequestApi';
-import { usePeers, type Peers } from '../../../test/peers/peers';
+import { peersForFile, type Peers } from '../../../test/peers/peers';
 import { BaseEventManager } from './BaseEventManager';
 import {
   accountsIn,
@@ -22,7 +22,7 @@ import {
   storedUser,
 } from '../../../test/kits/account';
 
-const started = usePeers();
+const started = peersForFile();
 let peers: Peers;
 beforeAll(() => {
   peers = started.peers;
@@ -532,7 +532,7 @@ describe('after a sign-in', () => {
 });
 
 describe('a sign-in setting missing from the build', () => {
-  const roads: Array<[string, () => Promise<void>]> = [
+  const roads: [string, () => Promise<void>][] = [
     ['loginAndRegister with an empty store', () => BaseEventManager.loginAndRegister()],
     // The stored account 'b' is refused, which would fall back to 'a'.
     ['loginAndRegister with stored accounts', () => BaseEventManager.loginAndRegister()],

@@ -5,11 +5,11 @@ import { service } from '../../platform/registry';
 import { BookDataManager } from '../data/BookDataManager';
 import { AppConfig } from '../net/AppConfig';
 import { paramText } from '../net/params';
-import { usePeers, type Peers } from '../../../test/peers/peers';
+import { peersForFile, type Peers } from '../../../test/peers/peers';
 import { BaseEventManager } from './BaseEventManager';
 import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from '../../../test/kits/account';
 
-const started = usePeers();
+const started = peersForFile();
 let peers: Peers;
 let platform: NodePlatform;
 beforeAll(() => {
@@ -220,7 +220,7 @@ test('a phone login asked during the start-up sign-in waits for it, so the phone
 });
 
 describe('a sign-in setting missing from the build', () => {
-  const roads: Array<[string, 'NotifyLoginByPhone' | 'NotifyRegisterSigncode' | 'NotifyResetPwd', () => Promise<void>]> = [
+  const roads: [string, 'NotifyLoginByPhone' | 'NotifyRegisterSigncode' | 'NotifyResetPwd', () => Promise<void>][] = [
     ['phone login', 'NotifyLoginByPhone', () => BaseEventManager.loginByMobile(GUEST, NEW_PWD, '13800000000')],
     ['phone binding', 'NotifyRegisterSigncode', () => BaseEventManager.RegisterByMobile(GUEST, NEW_PWD, '13900000000', 'signcode=1')],
     ['password reset', 'NotifyResetPwd', () => BaseEventManager.ResetPwd(GUEST, NEW_PWD, 'signcode=1')],

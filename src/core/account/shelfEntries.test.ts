@@ -5,11 +5,11 @@ import { GlobalDataManager } from '../data/GlobalDataManager';
 import type { ShelfEntry } from '../data/ShelfEntry';
 import { BookDatabase } from '../db/BookDatabase';
 import { AppConfig } from '../net/AppConfig';
-import { usePeers, type Peers } from '../../../test/peers/peers';
+import { peersForFile, type Peers } from '../../../test/peers/peers';
 import { BaseEventManager } from './BaseEventManager';
 import { freshRun, setNow, settled, storedUser } from '../../../test/kits/account';
 
-const started = usePeers();
+const started = peersForFile();
 let peers: Peers;
 let platform: NodePlatform;
 beforeAll(() => {
@@ -122,7 +122,7 @@ describe('adding to the shelf', () => {
     books().SetMyShelf({ ret: 0, tableType: 0, record: [{ _id: 'older', title: '旧书', author: '某' }] });
     books().SetLastRead({ ret: 0, tableType: 1, record: [{ _id: 'b-1', income: 1.25 }] });
     peers.app.reply(ADD, { ret: 0, msg: 'ok' });
-    const heard: Array<[string, unknown]> = [];
+    const heard: [string, unknown][] = [];
     AppEvents.addListener('NotifyBookShelf', (list) => heard.push(['NotifyBookShelf', list]));
     AppEvents.addListener('NotifyAddToBookShelf', (reply) => heard.push(['NotifyAddToBookShelf', reply]));
 

@@ -14,12 +14,12 @@ import type { BookModel } from '../source/BookModel';
 import { BookSourceManager } from '../source/BookSourceManager';
 import { setSiteSettingsForTest } from '../source/SiteSettings';
 import type { SourceRuleList } from '../source/SourceRule';
-import { usePeers, type Peers } from '../../../test/peers/peers';
+import { peersForFile, type Peers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { BaseEventManager } from './BaseEventManager';
 import { accountsIn, freshRun, SERIAL, serverUrl, serverUser, settled, storedAccountMap } from '../../../test/kits/account';
 
-const started = usePeers();
+const started = peersForFile();
 let peers: Peers;
 let samples: SampleSites;
 let platform: NodePlatform;

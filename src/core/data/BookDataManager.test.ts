@@ -1,4 +1,4 @@
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { BookDatabase } from '../db/BookDatabase';
 import { launchedProcess, type DbEnv } from '../../../test/kits/db';
@@ -17,7 +17,7 @@ import { BookDataManager, resetBookDataManagerForTest, type ShelfEntry, type She
 import { ClientInfo } from './ClientInfo';
 import { GlobalDataManager, resetGlobalDataManagerForTest, type CurrentBook } from './GlobalDataManager';
 
-const env = usePeers();
+const env = peersForFile();
 let db: DbEnv;
 let samples: SampleSites;
 let m: BookDataManager;
@@ -492,8 +492,8 @@ describe('books rebuilt from the database', () => {
 
 describe('search facade', () => {
   const END_DELAY_MS = 5000;
-  let endReports: Array<() => void>;
-  let calls: Array<[number, BookModel[] | undefined]>;
+  let endReports: (() => void)[];
+  let calls: [number, BookModel[] | undefined][];
   const record: SearchCallback = (status, list) => calls.push([status, list]);
   const stoppedLines = () => db.platform.log.lines.filter((l) => l.includes('搜索已被终止 222')).length;
 

@@ -233,7 +233,7 @@ describe('shelf lists through the book database', () => {
     ['the shelf', true],
     ['the recently-read list', false],
   ])('%s: writes asked together end as the order asked says', (_name, flag) => {
-    test.each<[string, () => Array<Promise<void>>, string[]]>([
+    test.each<[string, () => Promise<void>[], string[]]>([
       ['a save, then a removal', () => [BookDatabase.SaveToMyBookShelf(list(['X', 'Y', 'Z']), flag), FileUtils.DeleteBookFromShelf('Y', flag)], ['X', 'Z']],
       ['a removal, then a save', () => [FileUtils.DeleteBookFromShelf('Y', flag), BookDatabase.SaveToMyBookShelf(list(['X', 'Y', 'Z']), flag)], ['X', 'Y', 'Z']],
       [

@@ -5,7 +5,7 @@ import { installServices } from '../../platform/registry';
 import { systemClock } from '../../platform/clock';
 import { createNodeFiles } from '../../platform/node/filesNode';
 import type { FilesPort } from '../../platform/files';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
 import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest } from '../net/HttpUtils';
 import { FileUtils, resetFileUtilsForTest } from './FileUtils';
@@ -51,7 +51,7 @@ class BookDataDouble implements BookDataAccess {
   }
 }
 
-const env = usePeers();
+const env = peersForFile();
 let p: NodePlatform;
 let books: BookDataDouble;
 let now: number;

@@ -20,7 +20,7 @@ const entry = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const entries = (n: number, prefix = 'b') => Array.from({ length: n }, (_, i) => entry(`${prefix}${i}`));
-const ids = (rows: Array<{ _id: string }> | null) => (rows ?? []).map((r) => r._id);
+const ids = (rows: { _id: string }[] | null) => (rows ?? []).map((r) => r._id);
 
 const book = (extra: Record<string, unknown> = {}) => ({
   _id: 'id-new',
@@ -320,7 +320,7 @@ describe('chapter texts', () => {
 
 describe('on a database closed under it', () => {
   // Each operation, its value on a working database, and how it ends once the connection is gone.
-  const cases: Array<[string, () => Promise<unknown>, unknown, { resolves: unknown } | { rejects: unknown }]> = [
+  const cases: [string, () => Promise<unknown>, unknown, { resolves: unknown } | { rejects: unknown }][] = [
     ['OpenDB', () => BookDatabase.OpenDB(), undefined, { resolves: undefined }],
     ['OpenTable', () => BookDatabase.OpenTable(), undefined, { resolves: undefined }],
     ['checkBooks', () => BookDatabase.checkBooks(), undefined, { resolves: undefined }],

@@ -196,7 +196,7 @@ export function createBookDatabase(store: () => BookDatabaseStore) {
      * Replaces the book's stored list, of whatever source, in one transaction. A list whose first
      * entry names no source is not written, and the stored one stays.
      */
-    async SaveChapterList(id: ColumnValue, list: ReadonlyArray<ChapterEntryInput | null | undefined> | null | undefined): Promise<void> {
+    async SaveChapterList(id: ColumnValue, list: readonly (ChapterEntryInput | null | undefined)[] | null | undefined): Promise<void> {
       if (isAbsent(list) || list.length === 0 || id === 0 || id === '') return;
       const source = list[0]?.bookSourceUrl;
       if (isAbsent(source)) {

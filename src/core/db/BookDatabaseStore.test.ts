@@ -148,7 +148,7 @@ describe('failures', () => {
   });
 
   // Each operation against a database that was closed under it, and against a working one.
-  const cases: Array<[string, () => Promise<unknown>, unknown, { resolves: unknown } | { rejects: unknown }]> = [
+  const cases: [string, () => Promise<unknown>, unknown, { resolves: unknown } | { rejects: unknown }][] = [
     ['saveSourceList', () => store().saveSourceList('{}', '2'), true, { resolves: false }],
     ['DeleteSourceElement', () => store().DeleteSourceElement(), true, { resolves: false }],
     ['GetSourceList', () => store().GetSourceList(), undefined, { rejects: null }],
@@ -199,7 +199,7 @@ describe('failures', () => {
   });
 
   // Refused input: no statement runs, the refusal is logged.
-  const refusals: Array<[string, false | null, () => Promise<unknown>]> = [
+  const refusals: [string, false | null, () => Promise<unknown>][] = [
     ['saveSourceList without a body', false, () => store().saveSourceList(undefined, '1')],
     ['UpdateBookShelf without a URL', false, () => store().UpdateBookShelf(undefined, true)],
     ['UpdateBookBookShelf without a record', false, () => store().UpdateBookBookShelf(undefined, true)],

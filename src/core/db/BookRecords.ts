@@ -21,7 +21,7 @@ export interface ShelfEntryInput {
 
 /** A list record whose `record` holds shelf or recently-read entries, newest first. */
 export interface ShelfListInput {
-  record?: ReadonlyArray<ShelfEntryInput | null | undefined> | null;
+  record?: readonly (ShelfEntryInput | null | undefined)[] | null;
 }
 
 /** The rule of a source handler, as far as the stored sources of a book need it. */
@@ -50,7 +50,7 @@ export interface BookModelInput {
   bookSourceRid?: ColumnValue;
   searchName?: ColumnValue;
   isCacheDownload?: ColumnValue;
-  bookSourceHandlerArray?: ReadonlyArray<BookSourceHandlerInput | null | undefined> | null;
+  bookSourceHandlerArray?: readonly (BookSourceHandlerInput | null | undefined)[] | null;
 }
 
 /** One chapter of a list, as it is stored and read back. */

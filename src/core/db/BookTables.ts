@@ -103,7 +103,7 @@ const shelfColumns = `_id TEXT PRIMARY KEY, source TEXT, lastreadtime TEXT, titl
   author TEXT, cover TEXT, coverDomain TEXT, income NUMERIC`;
 
 /** The seven tables in the order they are created, with the lines logged for each. */
-const TABLES: ReadonlyArray<{ sql: string; ok: string; failed: string }> = [
+const TABLES: readonly { sql: string; ok: string; failed: string }[] = [
   {
     sql: 'CREATE TABLE IF NOT EXISTS SOURCES (rule_ver TEXT PRIMARY KEY, body TEXT)',
     ok: '打开源表成功',

@@ -4,10 +4,10 @@ import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest, type DeviceInfo, 
 import { AppConfig } from './AppConfig';
 import { paramText } from './params';
 import { installNodePlatform, testSettings, type NodePlatform } from '../../platform/install/node';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { freshClient } from '../../../test/kits/net';
 
-const env = usePeers();
+const env = peersForFile();
 let p: NodePlatform;
 const NO_CALLBACK = Symbol('no callback');
 

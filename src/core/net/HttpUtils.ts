@@ -126,7 +126,7 @@ export const HttpUtils = {
   AddDefaultParams(path: string, params?: string | null, _flag?: unknown): string {
     const given = params ?? '';
     if (!deviceInfo) return given;
-    const fields: Array<[string, unknown]> = [['strMachineSerial', deviceInfo.strMachineSerial ?? DEFAULT_SERIAL]];
+    const fields: [string, unknown][] = [['strMachineSerial', deviceInfo.strMachineSerial ?? DEFAULT_SERIAL]];
     if (path === AppConfig.HTTP_LOGIN_URL || path === AppConfig.HTTP_REGISTER_URL) {
       fields.push(['strWifiData', deviceInfo.wifiData ?? ''], ['strDeviceInfo', deviceInfo.strUserAgent ?? '']);
     }

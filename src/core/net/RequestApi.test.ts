@@ -3,13 +3,13 @@ import { HttpUtils, httpSettledForTest, type DeviceInfo, type ServerReply } from
 import { AppConfig } from './AppConfig';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { freshClient } from '../../../test/kits/net';
 
-const env = usePeers();
+const env = peersForFile();
 let p: NodePlatform;
 let reLogins = 0;
-let heard: Array<{ event: string; args: unknown[] }> = [];
+let heard: { event: string; args: unknown[] }[] = [];
 
 const C = AppConfig;
 const R = RequestApi;

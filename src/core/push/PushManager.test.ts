@@ -5,9 +5,9 @@ import { HttpUtils, httpSettledForTest, resetHttpUtilsForTest, type DeviceInfo }
 import { AppConfig } from '../net/AppConfig';
 import { setDeviceInfoAccessor } from '../net/RequestApi';
 import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 
-const env = usePeers();
+const env = peersForFile();
 let p: NodePlatform;
 let published: PushMessage[];
 

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { installNodePlatform } from '../../platform/install/node';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { BookSourceHandler } from './BookSourceHandler';
 import { BookModel } from './BookModel';
 import { setSiteSettingsForTest } from './SiteSettings';
 
-const env = usePeers();
+const env = peersForFile();
 let samples: SampleSites;
 
 beforeEach(() => {

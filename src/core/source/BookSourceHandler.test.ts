@@ -1,7 +1,7 @@
 import { installNodePlatform, type NodePlatform } from '../../platform/install/node';
 import { md5Hex } from '../../platform/md5';
 import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, SAMPLE_KEYWORD_GBK, type SampleSites } from '../../../test/peers/sampleSites';
 import { loadHtml } from '../../platform/html';
 import { BookSourceHandler } from './BookSourceHandler';
@@ -10,7 +10,7 @@ import { BookModel } from './BookModel';
 import { setSiteSettingsForTest } from './SiteSettings';
 import type { SourceRule } from './SourceRule';
 
-const env = usePeers();
+const env = peersForFile();
 let p: NodePlatform;
 let samples: SampleSites;
 let gbkRule: SourceRule;
@@ -153,14 +153,14 @@ describe('search items', () => {
     ruleSearchAuthor: 'tag.i@text',
     ruleSearchNoteUrl: 'tag.a@href',
   });
-  const serveItems = (items: Array<[string, string]>) =>
+  const serveItems = (items: [string, string][]) =>
     site().page('/s', {
       body: `<ul>${items.map(([n, a]) => `<li><b>${n}</b><i>${a}</i><a href="/d">d</a></li>`).join('')}</ul>`,
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     });
 
   test('authors and names lose blanks, labels, notes and what follows a "|"', async () => {
-    const cases: Array<[string, string, string, string]> = [
+    const cases: [string, string, string, string][] = [
       ['书一', '作者：林观', '书一', '林观'],
       ['书二', ' 林 观 （著） ', '书二', '林观'],
       ['书三', '林观 (连载中)', '书三', '林观'],

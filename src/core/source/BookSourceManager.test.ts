@@ -1,7 +1,7 @@
 import type { ClockPort, TimerHandle } from '../../platform/clock';
 import { md5Hex } from '../../platform/md5';
 import { installServices, service } from '../../platform/registry';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { registerSearchSites } from '../../../test/peers/searchSites';
 import { BookDatabase } from '../db/BookDatabase';
@@ -13,7 +13,7 @@ import { SearchBookTask, SearchSteps, type SearchCallback } from './SearchBookTa
 import { setSiteSettingsForTest } from './SiteSettings';
 import type { SourceRule, SourceRuleList } from './SourceRule';
 
-const peers = usePeers();
+const peers = peersForFile();
 const RULES_PATH = '/api/Admin/book_source_rule';
 
 /** What the searches and the clock did, in order. */
@@ -49,7 +49,7 @@ let env: DbEnv;
 let clock: ManualClock;
 let samples: SampleSites;
 let manager: BookSourceManager;
-let lists: Array<BookModel[] | undefined>;
+let lists: (BookModel[] | undefined)[];
 
 beforeEach(async () => {
   env = await launchedProcess();
@@ -92,7 +92,7 @@ async function load(list: SourceRuleList): Promise<void> {
 
 /** Search sites whose answers wait until the test releases them, with the most answers held at once. */
 function gatedSites(name: string, count: number) {
-  const releases: Array<() => void> = [];
+  const releases: (() => void)[] = [];
   const gates = Array.from({ length: count }, (_, i) => new Promise<void>((resolve) => (releases[i] = resolve)));
   const held = { now: 0, most: 0 };
   const sites = registerSearchSites(
@@ -259,7 +259,7 @@ describe('rebuilding a stored book', () => {
   const chapters = [1, 2, 3].map((n) => ({ name: `第${n}章`, url: `/book/1024/${n}.html`, bookSourceUrl: 'http://gone.test' }));
 
   /** Stores 青山行记 as found on source `rid`, with the given stored sources, and reads it back as the app does. */
-  async function storeAndRead(rid: number, sourceRids: Array<number | null>, withChapters = true) {
+  async function storeAndRead(rid: number, sourceRids: (number | null)[], withChapters = true) {
     env.rawRun(
       `INSERT INTO BOOKINFO (_id, author, coverUrl, kind, lastChapter, name, url, bookSourceUrl, introduce, chapterListUrl, bookSourceRid)
        VALUES ('stored', '林观', '/cover/1024.jpg', '武侠仙侠', '第三章 山雨', '青山行记', '/book/1024/', 'http://gone.test', '少年下山。', '/book/1024/chapters.html', ?)`,
@@ -451,7 +451,7 @@ describe('searching every source', () => {
     const s = registerSearchSites(peers.peers, 3, (i) => answers[i], 'failing');
     // The page time-out, shortened for the test; the engine asks for its own.
     const http = service('http');
-    const asked: Array<number | undefined> = [];
+    const asked: (number | undefined)[] = [];
     installServices({
       http: {
         ...http,

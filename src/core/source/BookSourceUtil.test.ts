@@ -3,12 +3,12 @@ import { installServices, service } from '../../platform/registry';
 import { HttpTimeoutError, type HttpPort } from '../../platform/http';
 import { decodeGbk, decodeUtf8 } from '../../platform/charset';
 import { CommonUtils, resetCommonUtilsForTest } from '../util/CommonUtils';
-import { usePeers, gbk } from '../../../test/peers/peers';
+import { peersForFile, gbk } from '../../../test/peers/peers';
 import { BookSourceUtil, PAGE_TIMEOUT_MS, PageFetchError } from './BookSourceUtil';
 import { setSiteSettingsForTest } from './SiteSettings';
 import type { ChapterEntry } from './ChapterEntry';
 
-const env = usePeers();
+const env = peersForFile();
 let p: NodePlatform;
 
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('fetching', () => {
     const site = env.peers.site('hang');
     site.page('/never', { hang: true });
     const real = service('http');
-    const asked: Array<number | undefined> = [];
+    const asked: (number | undefined)[] = [];
     // The engine asks for 15 s; the test lets the platform give up sooner.
     const impatient: HttpPort = {
       request: (url, options) => {

@@ -209,7 +209,7 @@ export class BookSourceUtil {
   }
 
   /** Merges search results of several sites; with an author, only that author's books stay. */
-  static combileSource<Book extends MergeableBook>(list: ReadonlyArray<Book | null | undefined>, author?: string): Book[] {
+  static combileSource<Book extends MergeableBook>(list: readonly (Book | null | undefined)[], author?: string): Book[] {
     return combileSource(list, author);
   }
 }

@@ -31,7 +31,7 @@ export interface SiteSettings {
   /** A source whose links are made absolute by putting "https:" in front. */
   httpsPrefixSource: string;
   /** (search address fragment, body prefix) pairs for POST searches, tried in order. */
-  postBodyForms: Array<[string, string]>;
+  postBodyForms: [string, string][];
   /** A source whose chapter links resolve against its address joined with the chapter-list link. */
   chapterBaseSource: string;
   /** A text removed from chapter titles. */
@@ -47,7 +47,7 @@ export type SiteSettingsInput = Partial<Omit<SiteSettings, 'contentJunkTexts'>> 
   contentJunkTexts?: Partial<ContentJunkTexts>;
 };
 
-const JUNK_KEYS: Array<keyof ContentJunkTexts> = [
+const JUNK_KEYS: (keyof ContentJunkTexts)[] = [
   'adSlotScript',
   'siteDomain',
   'publishNotice',
@@ -66,7 +66,7 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-function pairs(value: unknown): Array<[string, string]> {
+function pairs(value: unknown): [string, string][] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((p): p is [string, string] => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'string')

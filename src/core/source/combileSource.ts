@@ -13,7 +13,7 @@ export interface MergeableBook<Handler = unknown> {
  * Merges search results: one entry per name and author, in order of first appearance. The first
  * model of a book keeps it and gains the handlers of the later ones, which are marked as found.
  */
-export function combileSource<Book extends MergeableBook>(list: ReadonlyArray<Book | null | undefined>, author?: string): Book[] {
+export function combileSource<Book extends MergeableBook>(list: readonly (Book | null | undefined)[], author?: string): Book[] {
   const merged: Book[] = [];
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];

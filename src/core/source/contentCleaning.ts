@@ -25,7 +25,7 @@ interface CompiledTables {
   watermarks: Watermark[];
 }
 
-const MARKERS_AB_BA: Array<[string, 'A' | 'B']> = [
+const MARKERS_AB_BA: [string, 'A' | 'B'][] = [
   ['☆', 'A'],
   ['＠', 'B'],
   ['☆', 'B'],

@@ -24,7 +24,7 @@ export function Format(date: Date, pattern: string): string {
   let out = pattern;
   const year = /(y+)/.exec(out);
   if (year) out = out.replace(year[1], String(date.getFullYear()).substring(4 - year[1].length));
-  const fields: Array<[RegExp, number, boolean]> = [
+  const fields: [RegExp, number, boolean][] = [
     [/(M+)/, date.getMonth() + 1, true],
     [/(d+)/, date.getDate(), true],
     [/(h+)/, date.getHours(), true],

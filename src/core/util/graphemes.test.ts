@@ -25,7 +25,7 @@ const FLAG = '🇨🇳';
 const ACCENTED = 'e\u0301'; // e with a combining acute
 const KEYCAP = '1\uFE0F\u20E3';
 
-const splits: Array<[string, string, string[]]> = [
+const splits: [string, string, string[]][] = [
   ['empty', '', []],
   ['CJK', '一二三', ['一', '二', '三']],
   ['emoji between CJK', '九😀十', ['九', '😀', '十']],
@@ -37,7 +37,7 @@ const splits: Array<[string, string, string[]]> = [
   ['CJK outside the basic plane', '𠀀𠀁', ['𠀀', '𠀁']],
 ];
 
-const cuts: Array<[string, string, number, string, string]> = [
+const cuts: [string, string, number, string, string][] = [
   ['exactly the limit stays whole', '一二三四五六七八九十', 10, '...', '一二三四五六七八九十'],
   ['one over is cut', '一二三四五六七八九十末', 10, '...', '一二三四五六七八九十...'],
   ['an emoji is never halved', '一二三四五六七八九😀十😀末尾', 10, '...', '一二三四五六七八九😀...'],
@@ -49,7 +49,7 @@ const cuts: Array<[string, string, number, string, string]> = [
   ['nothing is an empty text', undefined as unknown as string, 5, '...', ''],
 ];
 
-const edits: Array<[string, string, string, number, string]> = [
+const edits: [string, string, string, number, string][] = [
   ['typing within the limit', '一二', '一二三', 3, '一二三'],
   ['no further character once full', '一二三', '一二三四', 3, '一二三'],
   ['emoji count one each', '😀'.repeat(29), '😀'.repeat(30), 30, '😀'.repeat(30)],

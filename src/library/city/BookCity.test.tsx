@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { libraryUser } from '../../../test/peers/libraryPeers';
 import { cityFixture, stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
@@ -13,7 +13,7 @@ import { eventually, expectBubblesAfterForeground, flush, libraryRun, openRoute,
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 const app = () => ctx.peers.app;
 const globals = () => GlobalDataManager.getInstance();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
@@ -19,7 +19,7 @@ import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from 
 // The reader fetches chapters of its own; here only where the detail page leads counts.
 jest.mock('../../reader/ReadPage/ReadPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('ReadPage') }));
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 
 const RELEVANT = AppConfig.HTTP_BOOKRELEVANT_URL;

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { DISCOVER_TYPES, pageBooks, stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { md5Hex } from '../../platform/md5';
 import { AppConfig } from '../../core/net/AppConfig';
@@ -14,7 +14,7 @@ import { bookFile, eventually, flush, libraryRun, openRoute, storeBookFile, type
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 jest.setTimeout(30000);
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 
 const PAGES = AppConfig.HTTP_REQ_BOOKDETAILCATEGORY;
@@ -26,10 +26,10 @@ const cacheFile = (name: string): string => bookFile(run, 'maincategory', name);
 
 function listTitles(): string[] {
   const list = screen.UNSAFE_queryByProps({ testID: 'category-books' });
-  return ((list?.props.data ?? []) as Array<{ title?: string }>).map((row) => String(row.title));
+  return ((list?.props.data ?? []) as { title?: string }[]).map((row) => String(row.title));
 }
 
-function asked(): Array<Record<string, string>> {
+function asked(): Record<string, string>[] {
   return app().requestsTo(PAGES).map((r) => r.form);
 }
 
@@ -105,7 +105,7 @@ describe('pages of a category', () => {
     await eventually(() => asked().length === 1, 'asked');
     await flush();
     expect(listTitles()).toEqual(['旧书']);
-    expect((globals().GetGloabDataValue(key)?.books as Array<{ title?: string }>)[0].title).toBe('武侠-all-0-0');
+    expect((globals().GetGloabDataValue(key)?.books as { title?: string }[])[0].title).toBe('武侠-all-0-0');
     await eventually(() => JSON.parse(fs.readFileSync(cacheFile(key), 'utf8')).books.length === 20, 'file rewritten');
   });
 

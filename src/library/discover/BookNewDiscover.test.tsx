@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { libraryUser, serverFixture } from '../../../test/peers/libraryPeers';
 import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
@@ -12,7 +12,7 @@ jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('.
 
 jest.setTimeout(30000);
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 
 const TITLES = AppConfig.HTTP_REQ_BOOKCATEGORYRANK_TITLE;
@@ -38,14 +38,14 @@ async function openTab(params?: Record<string, unknown>) {
   return nav;
 }
 
-function rankRequests(): Array<Record<string, string>> {
+function rankRequests(): Record<string, string>[] {
   return app().requestsTo(RANK).map((r) => r.form);
 }
 
 /** Every row the list holds, drawn or not. */
 function listTitles(testID = 'rank-books'): string[] {
   const list = screen.UNSAFE_queryByProps({ testID });
-  return ((list?.props.data ?? []) as Array<{ title?: string }>).map((row) => String(row.title));
+  return ((list?.props.data ?? []) as { title?: string }[]).map((row) => String(row.title));
 }
 
 function rowTitles(): string[] {

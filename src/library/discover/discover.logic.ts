@@ -106,10 +106,10 @@ export function categoriesOf(record: CategoryRecord | undefined, sex: SexWord): 
 }
 
 /** Rows of three; the last one filled up with `null` fillers. */
-export function rowsOfThree<T>(items: T[]): Array<Array<T | null>> {
-  const rows: Array<Array<T | null>> = [];
+export function rowsOfThree<T>(items: T[]): (T | null)[][] {
+  const rows: (T | null)[][] = [];
   for (let i = 0; i < items.length; i += 3) {
-    const row: Array<T | null> = items.slice(i, i + 3);
+    const row: (T | null)[] = items.slice(i, i + 3);
     while (row.length < 3) row.push(null);
     rows.push(row);
   }

@@ -84,10 +84,10 @@ export interface HotCell {
 }
 
 /** The page's words two to a row; an odd page's last right cell has no word but keeps its number. */
-export function hotWordRows(words: readonly HotWord[], page: number): Array<[HotCell, HotCell]> {
+export function hotWordRows(words: readonly HotWord[], page: number): [HotCell, HotCell][] {
   const start = page * HOT_PAGE_SIZE;
   const end = Math.min(start + HOT_PAGE_SIZE, words.length);
-  const rows: Array<[HotCell, HotCell]> = [];
+  const rows: [HotCell, HotCell][] = [];
   for (let left = start; left < end; left += 2) {
     const right = left + 1;
     rows.push([

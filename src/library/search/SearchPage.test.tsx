@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { registerSearchSites } from '../../../test/peers/searchSites';
 import { AppEvents } from '../../platform/events';
 import { installServices, service } from '../../platform/registry';
@@ -30,7 +30,7 @@ jest.mock('../discover/BookNewDiscover', () => ({
 jest.mock('../city/BookCity', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('BookCity') }));
 jest.mock('../detail/DetailPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('DetailPage') }));
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 
@@ -263,7 +263,7 @@ describe('searching the sample sites', () => {
  * replace the sample ones.
  */
 async function gatedSites(count: number) {
-  const waiting: Array<Array<() => void>> = Array.from({ length: count }, () => []);
+  const waiting: (() => void)[][] = Array.from({ length: count }, () => []);
   const sites = registerSearchSites(ctx.peers, count, (i) => async () => {
     await new Promise<void>((resolve) => waiting[i].push(resolve));
     return {};

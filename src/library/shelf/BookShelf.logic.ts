@@ -166,7 +166,7 @@ export interface NamedHit {
 }
 
 /** The first hit whose name holds the title, whose author is the author exactly, with a source. */
-export function matchingHit<T extends NamedHit>(list: ReadonlyArray<T | null | undefined>, title: string, author: string): T | undefined {
+export function matchingHit<T extends NamedHit>(list: readonly (T | null | undefined)[], title: string, author: string): T | undefined {
   for (const hit of list) {
     if (!hit) continue;
     if (typeof hit.name === 'string' && hit.name.includes(title) && hit.author === author && hit.bookSourceUrl) return hit;

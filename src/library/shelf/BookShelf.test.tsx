@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
-import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { AppEvents } from '../../platform/events';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -13,18 +12,15 @@ import { BookDatabase } from '../../core/db/BookDatabase';
 import type { ShelfEntry, ShelfList } from '../../core/data/ShelfEntry';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { PushManager } from '../../core/push/PushManager';
-import { BookSourceHandler } from '../../core/source/BookSourceHandler';
-import type { BookModel } from '../../core/source/BookModel';
 import { NavigationService } from '../../shell/NavigationService';
 import { AirBubbles } from '../../shell/widgets/AirBubbles';
 import BookShelf from './BookShelf';
 import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 
 const DEL = AppConfig.HTTP_BOOKSHELF_DELETECOLLECT_URL;
-const UPDATE = AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW;
 
 const entry = (more: Partial<ShelfEntry> = {}): ShelfEntry => ({
   _id: SAMPLE_BOOK_ID,

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { CommonUtils } from '../../core/util/CommonUtils';
@@ -11,7 +11,7 @@ import { replyToast } from './QiuShuPage.logic';
 
 jest.setTimeout(30000);
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 const ASK = AppConfig.HTTP_REQ_QIUSHU;
 const app = () => ctx.peers.app;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { SAMPLE_BOOK_ID } from '../../../test/peers/libraryPeers';
 import { SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { AppConfig } from '../../core/net/AppConfig';
@@ -15,7 +15,7 @@ import { eventually, flush, libraryRun, openRoute, step, type LibraryRun } from 
 // The reader fetches chapters of its own; here only the road's calls count, so it stays a placeholder.
 jest.mock('../../reader/ReadPage/ReadPage', () => ({ __esModule: true, default: require('../../shell/Placeholder').makePlaceholder('ReadPage') }));
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 
 const UPDATE = AppConfig.HTTP_UPDATETOBOOKSHELF_URL_NEW;

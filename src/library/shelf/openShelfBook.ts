@@ -123,7 +123,7 @@ export class ShelfRoad {
     });
   }
 
-  callSearchBack(state: number, list: ReadonlyArray<BookModel | null | undefined> | null | undefined, road = this.road): void {
+  callSearchBack(state: number, list: readonly (BookModel | null | undefined)[] | null | undefined, road = this.road): void {
     if (!this.m_bStopSearch) return;
     if (state === 1) {
       this.m_bStopSearch = false;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { captureHardwareBack } from '../../../test/kits/back';
-import { usePeers, type Peers } from '../../../test/peers/peers';
+import { peersForFile, type Peers } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD } from '../../../test/peers/sampleSites';
 import { freshRun, settled } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
@@ -30,7 +30,7 @@ jest.mock('../portrait/ReadPagePortrait', () => ({
   default: jest.requireActual('../../../test/kits/readPageViews').PortraitStub,
 }));
 
-const started = usePeers();
+const started = peersForFile();
 let peers: Peers;
 let platform: NodePlatform;
 let clock: StepClock;
@@ -183,7 +183,7 @@ describe('leaving the reader', () => {
 
   test('"好的" posts the add request before going back', async () => {
     const { nav } = await openReader();
-    const routeAtAdd: Array<string | undefined> = [];
+    const routeAtAdd: (string | undefined)[] = [];
     AppEvents.addListener('AddBookToMyBookShelf', () => routeAtAdd.push(nav.getCurrentRoute()?.name));
     act(() => AppEvents.emit('ReadPageGoBack'));
     press('好的');

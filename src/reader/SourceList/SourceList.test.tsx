@@ -2,11 +2,10 @@
  * The change of source on a real run: the sample sites (青山书屋, the source in use, and 木兰文库)
  * and three more stand-in sites answer the search over HTTP; the app server is the stand-in's.
  */
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { libraryRun, step, type LibraryRun, type RunOptions } from '../../../test/kits/library';
 import { renderRoute } from '../../../test/kits/shell';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -17,13 +16,13 @@ import { BookSourceManager } from '../../core/source/BookSourceManager';
 import { AppEvents } from '../../platform/events';
 import { IN_USE_COLOUR } from './sourceListLogic';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 
 const box = (href: string, name: string, author: string) =>
   `<div class="bookbox"><h4 class="bookname"><a href="${href}">${name}</a></h4><div class="author">作者：${author}</div></div>`;
 
 /** A site that finds these books for any search; its detail pages are missing. */
-function searchOnlySite(name: string, books: Array<[string, string, string]>): string {
+function searchOnlySite(name: string, books: [string, string, string][]): string {
   const site = ctx.peers.site(name);
   site.page('/search', {
     body: `<html><body><div class="result-list">${books.map(([h, n, a]) => box(h, n, a)).join('')}</div></body></html>`,

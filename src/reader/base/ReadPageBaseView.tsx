@@ -153,7 +153,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
 
   /** Subscriptions and timers of one mount; once released, late replies change nothing. */
   protected readonly mountScope = new MountScope();
-  private volumeKeySubscriptions: Array<{ remove(): void }> = [];
+  private volumeKeySubscriptions: { remove(): void }[] = [];
   private focusSubscription: (() => void) | undefined;
 
   constructor(props: P) {

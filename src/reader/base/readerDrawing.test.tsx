@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { settled } from '../../../test/kits/account';
 import { AppEvents } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -14,7 +14,7 @@ import type { ReaderContext } from './ReadPageBaseView';
 // Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
 jest.setTimeout(20000);
 
-const started = usePeers();
+const started = peersForFile();
 let site: ReaderSite;
 const globals = () => GlobalDataManager.getInstance();
 

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { onHardwareBack } from '../../shell/hardwareBack';
 import { libraryRun, flush } from '../../../test/kits/library';
@@ -18,7 +18,7 @@ import { BookSourceManager } from '../../core/source/BookSourceManager';
 import { AppEvents, type EventSubscription } from '../../platform/events';
 import Catalog from './Catalog';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 
 /** 青山行记 on the UTF-8 sample site, as a search finds it: no chapter list yet. */
 async function sampleBook(): Promise<BookModel> {

@@ -25,7 +25,7 @@ export interface ReadLogInput {
   maxChapter: number;
 }
 
-export type ReadLogReport = Array<[string, string | number]>;
+export type ReadLogReport = [string, string | number][];
 
 /** Absent values go out as the empty text, never as "undefined". */
 function text(value: unknown): string | number {

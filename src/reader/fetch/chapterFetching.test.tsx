@@ -1,6 +1,6 @@
 import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { usePeers, type Peers, type PeerResponse } from '../../../test/peers/peers';
+import { render, waitFor } from '@testing-library/react-native';
+import { peersForFile, type Peers, type PeerResponse } from '../../../test/peers/peers';
 import { registerSampleSites, SAMPLE_KEYWORD, type SampleSites } from '../../../test/peers/sampleSites';
 import { freshRun, setNow, settled } from '../../../test/kits/account';
 import type { NodePlatform } from '../../platform/install/node';
@@ -18,7 +18,7 @@ import { BAD_LIST_TEXT, CHAPTER_LIST_FRESH_MS, EMPTY_TEXT, NO_BOOK_TEXT, NO_LIST
 // The preset's stand-in fetch reaches no server: requests go to the peers with Node's own client.
 (globalThis as { fetch: unknown }).fetch = require('undici').fetch;
 
-const started = usePeers();
+const started = peersForFile();
 let peers: Peers;
 let platform: NodePlatform;
 let samples: SampleSites;
@@ -93,7 +93,7 @@ function heard(event: AppEventName): unknown[] {
   return got;
 }
 
-function reports(): Array<Array<[string, string]>> {
+function reports(): [string, string][][] {
   return peers.app.requestsTo(READ_LOG).map((r) => r.formPairs);
 }
 
@@ -343,7 +343,7 @@ test('a request whose view unmounted before it resolved calls no hook and change
 });
 
 describe('the reading report', () => {
-  const value = (pairs: Array<[string, string]>, name: string) => pairs.find(([k]) => k === name)?.[1];
+  const value = (pairs: [string, string][], name: string) => pairs.find(([k]) => k === name)?.[1];
 
   test('goes out with its 19 fields in order, absent values empty, a hostile title kept in its field', async () => {
     const book = await foundBook();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { settled } from '../../../test/kits/account';
 import { AppEvents } from '../../platform/events';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -16,7 +16,7 @@ import { MEASURED_CODES, readerHalfWidths, resetReaderGlyphsForTest } from '../p
 // Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
 jest.setTimeout(20000);
 
-const started = usePeers();
+const started = peersForFile();
 let site: ReaderSite;
 const globals = () => GlobalDataManager.getInstance();
 

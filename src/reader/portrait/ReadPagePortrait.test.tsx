@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, PixelRatio } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { settled } from '../../../test/kits/account';
 import { AppEvents } from '../../platform/events';
 import { installServices, service } from '../../platform/registry';
@@ -16,7 +16,7 @@ import { TOAST_FIRST, TOAST_LAST } from './portraitLogic';
 // Rendered against real HTTP and the file system: slower than a unit test when the machine is busy.
 jest.setTimeout(20000);
 
-const started = usePeers();
+const started = peersForFile();
 let site: ReaderSite;
 const globals = () => GlobalDataManager.getInstance();
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { BAD_REPLIES } from '../../../test/peers/badReplies';
 import { stageUserPeers } from '../../../test/peers/userPeers';
 import { stageDiscoverPeers } from '../../../test/peers/discoverPeers';
@@ -13,7 +13,7 @@ import { eventually, flush, libraryRun, openRoute, step, toastsShown, type Libra
 
 jest.mock('../../library/detail/DetailPage', () => ({ __esModule: true, default: require('../Placeholder').makePlaceholder('DetailPage') }));
 
-const ctx = usePeers();
+const ctx = peersForFile();
 const app = () => ctx.peers.app;
 let run: LibraryRun;
 

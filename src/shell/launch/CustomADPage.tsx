@@ -4,7 +4,6 @@ import type { ScreenProps } from '../routes';
 import { PageNavigation } from '../NavigationUtils';
 import { PushedScreen } from '../ui/pushedScreen';
 import { isWebAddress } from '../web/webAddress';
-import type { AdRecord } from '../../core/data/AdShowData';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { TimerHandle } from '../../platform/clock';
 import { service } from '../../platform/registry';

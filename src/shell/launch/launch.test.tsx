@@ -23,7 +23,7 @@ import { FileUtils } from '../../core/data/FileUtils';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { AppConfig } from '../../core/net/AppConfig';
 import type { NodePlatform } from '../../platform/install/node';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 
 const own: AdRecord = { ad_type: 0, rate: 5, source: 'own', img_url: 'http://img.test/ad.png', url: 'http://ad.test/page', type: 0 };
 const ownBrowser: AdRecord = { ...own, type: 1 };
@@ -33,7 +33,7 @@ const banner: AdRecord = { ad_type: 1, rate: 3, source: 'own', img_url: 'http://
 /** A screen's navigation, recording where it went. */
 function fakeNavigation() {
   const listeners = new Map<string, Set<() => void>>();
-  const moves: Array<{ route: string; params?: Record<string, unknown> }> = [];
+  const moves: { route: string; params?: Record<string, unknown> }[] = [];
   return {
     moves,
     pop: jest.fn(),
@@ -63,7 +63,7 @@ async function until(check: () => boolean, what = 'the condition'): Promise<void
   throw new Error(`never: ${what}`);
 }
 
-function useFakeClock(): void {
+function installFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
 }
 
@@ -169,7 +169,7 @@ describe('launch rules', () => {
 });
 
 describe('ADPage', () => {
-  const held = usePeers();
+  const held = peersForFile();
   let platform: NodePlatform;
 
   beforeEach(async () => {
@@ -196,7 +196,7 @@ describe('ADPage', () => {
         fileRead = true;
       }),
     );
-    useFakeClock();
+    installFakeClock();
     const navigation = fakeNavigation();
     render(<ADPage navigation={navigation as never} route={{ key: 'ADPage', name: 'ADPage' } as never} />);
     // The file is read well within the 300 ms on a phone; here the clock waits for it.
@@ -223,7 +223,7 @@ describe('ADPage', () => {
     const notch = jest.spyOn(GlobalDataManager.prototype, 'isAndroidLiuHai');
     const login = jest.spyOn(BaseEventManager, 'loginAndRegister');
     const decide = jest.spyOn(ADPage.prototype, 'goToTabNav');
-    useFakeClock();
+    installFakeClock();
     const navigation = fakeNavigation();
     render(<ADPage navigation={navigation as never} route={{ key: 'ADPage', name: 'ADPage' } as never} />);
     await until(() => notch.mock.calls.length > 0, 'the notch question');
@@ -336,12 +336,12 @@ describe('ADPage', () => {
 describe('CustomADPage', () => {
   let back: ReturnType<typeof captureHardwareBack>;
   let platform: NodePlatform;
-  const held = usePeers();
+  const held = peersForFile();
 
   beforeEach(async () => {
     platform = (await freshRun(held.peers))!;
     back = captureHardwareBack();
-    useFakeClock();
+    installFakeClock();
   });
   afterEach(() => {
     back.restore();
@@ -416,7 +416,7 @@ describe('CustomADPage', () => {
 });
 
 describe('GuidePage', () => {
-  const held = usePeers();
+  const held = peersForFile();
 
   beforeEach(async () => {
     await freshRun(held.peers);
@@ -429,7 +429,7 @@ describe('GuidePage', () => {
 
   function open(): FakeNavigation {
     const navigation = fakeNavigation();
-    useFakeClock();
+    installFakeClock();
     render(<GuidePage navigation={navigation as never} route={{ key: 'g', name: 'GuidePage' } as never} />);
     return navigation;
   }

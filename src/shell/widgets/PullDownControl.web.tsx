@@ -29,7 +29,7 @@ export class PullDownControl extends React.Component<Props, State> {
   override state: State = { pull: 0 };
   private box: HTMLElement | null = null;
   private startY: number | undefined;
-  private readonly detach: Array<() => void> = [];
+  private readonly detach: (() => void)[] = [];
 
   override componentDidMount(): void {
     const box = this.box;

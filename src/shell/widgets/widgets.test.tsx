@@ -14,7 +14,7 @@ import { CommonUtils, resetCommonUtilsForTest } from '../../core/util/CommonUtil
 import { AppConfig } from '../../core/net/AppConfig';
 import { HttpUtils, httpSettledForTest } from '../../core/net/HttpUtils';
 import { freshClient } from '../../../test/kits/net';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { service } from '../../platform/registry';
 
 let platform: NodePlatform;
@@ -168,7 +168,7 @@ describe('AirBubbles with a held check-in record', () => {
 });
 
 describe('AirBubbles asking the server', () => {
-  const held = usePeers();
+  const held = peersForFile();
   beforeEach(() => {
     platform = freshClient(held.peers);
     resetGlobalDataManagerForTest();

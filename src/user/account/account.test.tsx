@@ -7,12 +7,12 @@ import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { serverUser } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { KEY_CHECK_REFETCH } from '../../core/data/earnings';
 import { advance, flush, freshScreenRun, openOver, signInGuest } from '../../../test/kits/user';
 
-const started = usePeers();
+const started = peersForFile();
 const NICK = AppConfig.HTTP_REQ_MODIFYNICK;
 const SEX = AppConfig.HTTP_REQ_MODIFYSEX;
 const PHONE = AppConfig.HTTP_REQ_LOGIN_PHONE;

@@ -226,7 +226,7 @@ export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> 
   }
 
   /** The mount steps every form takes: its backs, the replies it waits for, its page record. */
-  protected mountForm(page: RouteName, exit: FormExit, replies: Array<[EventsWith<[reply: ServerReply]>, (reply: Answer) => void]>): void {
+  protected mountForm(page: RouteName, exit: FormExit, replies: [EventsWith<[reply: ServerReply]>, (reply: Answer) => void][]): void {
     this.scope.open({ page, backTrace: exit.hardwareTrace });
     this.scope.add(AppEvents.addListener(exit.event, () => PageNavigation(this, exit.to, { ...BACK_TO_FORM })));
     for (const [event, handler] of replies) this.scope.add(AppEvents.addListener(event, handler));

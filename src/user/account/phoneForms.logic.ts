@@ -22,7 +22,7 @@ export function codePasses(code: string | undefined): boolean {
  * Runs the checks of `steps` in order; the first failure shows its message on `toast` and names
  * the input to focus. Undefined when every check passed.
  */
-export function firstFailure(steps: FormField[] | 'equal'[] | Array<FormField | 'equal'>, texts: PhoneFormTexts, toast: ToastLike): FormField | undefined {
+export function firstFailure(steps: FormField[] | 'equal'[] | (FormField | 'equal')[], texts: PhoneFormTexts, toast: ToastLike): FormField | undefined {
   for (const step of steps) {
     if (step === 'phone') {
       if (!CommonUtils.checkPhone(texts.phone ?? '', toast)) return 'phone';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { libraryUser } from '../../../test/peers/libraryPeers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
@@ -11,7 +11,7 @@ import { md5Hex } from '../../platform/md5';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 const app = () => ctx.peers.app;

@@ -8,11 +8,11 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { settled } from '../../../test/kits/account';
 import { AppConfig } from '../../core/net/AppConfig';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS, KEY_INCOME_INFO, heldIncomeInfo } from '../../core/data/earnings';
 import { advance, flush, freshScreenRun, signInGuest } from '../../../test/kits/user';
 
-const started = usePeers();
+const started = peersForFile();
 const INCOME = AppConfig.HTTP_REQ_INCOME_INFO;
 const STATUS = AppConfig.HTTP_REQ_CHECKSTATUS;
 const CHECKIN = AppConfig.HTTP_REQ_CHECKIN;

@@ -226,7 +226,7 @@ export default class BookUser extends BasePage<Props, State> {
 
   getUserIncomeInfoView(): React.ReactNode {
     const record = this.state.userIncomeInfo;
-    const cells: Array<[string, string, string]> = [
+    const cells: [string, string, string][] = [
       ['￥', '看书赚', `${incomeText(record)}元`],
       ['现', '已提现', `${String(withdrawText(record))}元`],
       ['书', '共阅读', `${String(booksText(record))}本书籍`],

@@ -4,10 +4,10 @@ import { navigateTo } from '../../shell/navigateTo';
 import { AppEvents } from '../../platform/events';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppConfig } from '../../core/net/AppConfig';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { advance, flush, freshScreenRun, heldAnswer, signInGuest, until } from '../../../test/kits/user';
 
-const started = usePeers();
+const started = peersForFile();
 const OFFERS = AppConfig.HTTP_REQ_FINDPAGE;
 const CLAIM = AppConfig.HTTP_REQ_DISCOVERY_SUBMIT;
 let platform: NodePlatform;

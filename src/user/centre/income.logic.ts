@@ -89,7 +89,7 @@ export type PayeeCheck = { toast: string } | { body: string };
 export function payeeCheck(money: unknown, kind: number, first: string, second: string): PayeeCheck {
   const whole = wholePart(money);
   if (isAbsent(money) || money === '' || Number.isNaN(whole) || whole <= 0) return { toast: '提现金额错误,返回上一页面重新输入' };
-  const head: Array<[string, unknown]> = [['score', money], ['type', kind + 1]];
+  const head: [string, unknown][] = [['score', money], ['type', kind + 1]];
   if (kind === 0) {
     if (first === '') return { toast: '请输入您的名字' };
     if (second === '') return { toast: '支 付 宝帐号不能为空' };

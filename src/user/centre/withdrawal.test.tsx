@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRoute } from '../../../test/kits/shell';
 import type { NodePlatform } from '../../platform/install/node';
 import { AppConfig } from '../../core/net/AppConfig';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { holdIncomeInfo, heldIncomeInfo } from '../../core/data/earnings';
 import { advance, flush, freshScreenRun, heldAnswer, openOver, signInGuest, until } from '../../../test/kits/user';
 
-const started = usePeers();
+const started = peersForFile();
 const DAILY = AppConfig.HTTP_REQ_INCOME_DAILY;
 const WITHDRAW = AppConfig.HTTP_REQ_WITHDRAWCACH;
 let platform: NodePlatform;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
@@ -13,7 +13,7 @@ import { KEY_CHECK_REFETCH, KEY_CHECK_STATUS } from '../../core/data/earnings';
 import QRCode from 'react-native-qrcode-svg';
 import { downloadAddress } from './ShareQRCode';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 const globals = () => GlobalDataManager.getInstance();

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { AppConfig } from '../../core/net/AppConfig';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { service } from '../../platform/registry';
@@ -9,7 +9,7 @@ import type { SystemStandIn } from '../../platform/system';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { flush, libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import type { ShelfEntry } from '../../core/data/ShelfEntry';
 import { service } from '../../platform/registry';
@@ -7,7 +7,7 @@ import type { SystemStandIn } from '../../platform/system';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { libraryRun, openRoute, step, type LibraryRun } from '../../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let run: LibraryRun;
 let back: ReturnType<typeof captureHardwareBack>;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { usePeers } from '../../../test/peers/peers';
+import { peersForFile } from '../../../test/peers/peers';
 import { BaseEventManager } from '../../core/account/BaseEventManager';
 import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
@@ -7,7 +7,7 @@ import { captureHardwareBack } from '../../../test/kits/back';
 import { webViewCalls } from '../../shell/web/webViewStandIn';
 import { libraryRun, openRoute } from '../../../test/kits/library';
 
-const ctx = usePeers();
+const ctx = peersForFile();
 let back: ReturnType<typeof captureHardwareBack>;
 
 beforeEach(async () => {
