@@ -29,7 +29,6 @@ import { CommonUtils } from '../../core/util/CommonUtils';
 import { PageNavigation, RecordAddOneRecord, RecordCurrentPage } from '../../shell/NavigationUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { toastView, type Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { withinLimit } from '../../shell/widgets/withinLimit';
 import { PushedScreen } from '../../shell/ui/pushedScreen';
@@ -91,7 +90,6 @@ export default class SearchPage extends React.Component<Props, State> {
   m_bStopSearch = false;
   nCurrentItemIdx = 0;
   FlatListKey = CommonUtils.GetSequenceKey();
-  toast: Toast | null = null;
   private readonly reports = new SearchReports();
   private readonly life = new PushedScreen(this, { backPress: () => this.onBackAndroid() });
   private dragToHide = false;
@@ -141,7 +139,7 @@ export default class SearchPage extends React.Component<Props, State> {
         'NotifyBookDebugSetClose',
         life.guard((text: unknown) => {
           this.setState({ isModalVisible: false });
-          this.toast?.show(String(text));
+          this.life.shown.show(String(text));
         }),
       ),
     );
@@ -195,7 +193,7 @@ export default class SearchPage extends React.Component<Props, State> {
     }
     if (step.kind === 'version') {
       HttpUtils.SetVersion(step.version);
-      this.toast?.show(`已经切换版本,版本号:${step.version}`);
+      this.life.shown.show(`已经切换版本,版本号:${step.version}`);
       return;
     }
     if (step.kind === 'nothing') return;
@@ -436,7 +434,7 @@ export default class SearchPage extends React.Component<Props, State> {
             {this.GetLocalSearchWordsView()}
           </View>
         )}
-        {toastView(this, 'center')}
+        {this.life.toastView('center')}
         <Modal
           visible={this.state.isModalVisible}
           transparent

@@ -5,7 +5,6 @@ import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import type { ScreenProps } from '../../shell/routes';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { toastView, type Toast } from '../../shell/Toast';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
 import { noFocusRing } from '../../shell/widgets/focusRing';
 import { withinLimit } from '../../shell/widgets/withinLimit';
@@ -71,7 +70,6 @@ export default class QiuShuPage extends React.Component<Props, State> {
 
   override state: State = emptyForm();
   mSubmitCount = 0;
-  toast: Toast | null = null;
   private readonly life = new PushedScreen(this);
 
   override componentDidMount(): void {
@@ -86,7 +84,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
   }
 
   private showToast(text: string): void {
-    this.toast?.show(text);
+    this.life.shown.show(text);
   }
 
   private setTexts(next: Partial<Pick<State, 'bookName' | 'author'>>): void {
@@ -139,11 +137,11 @@ export default class QiuShuPage extends React.Component<Props, State> {
           <FadeIn delayMs={200} durationMs={300}>
             <QiuShuRow label="书名" key={this.state.keyfocused1} testID="qiushu-name" placeholder="请输入精确的书名" autoFocus returnKeyType="next" {...withinLimit(this.state.bookName, NAME_MAX, (text) => this.setTexts({ bookName: text }))} onSubmitEditing={this.onNameNext} />
             <View style={styles.thin} />
-            <QiuShuRow label="作者名" key={this.state.keyfocused} testID="qiushu-author" placeholder="请输入精确的作者名" autoFocus={this.state.focused} returnKeyType="done" {...withinLimit(this.state.author, AUTHOR_MAX, (text) => this.setTexts({ author: text }))} onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.toast)} />
+            <QiuShuRow label="作者名" key={this.state.keyfocused} testID="qiushu-author" placeholder="请输入精确的作者名" autoFocus={this.state.focused} returnKeyType="done" {...withinLimit(this.state.author, AUTHOR_MAX, (text) => this.setTexts({ author: text }))} onSubmitEditing={() => this.checkInput(this.state.bookName, this.state.author, this.life.shown)} />
           </FadeIn>
           <View style={styles.band} />
           <FadeIn delayMs={400} durationMs={300}>
-            <TouchableOpacity testID="qiushu-submit" style={styles.buttonBox} onPress={() => this.checkInput(this.state.bookName, this.state.author, this.toast)}>
+            <TouchableOpacity testID="qiushu-submit" style={styles.buttonBox} onPress={() => this.checkInput(this.state.bookName, this.state.author, this.life.shown)}>
               {button ? (
                 <ImageBackground testID={`qiushu-button-${this.state.updateValue ? 'ready' : 'idle'}`} source={button} style={styles.button} resizeMode="stretch">
                   <Text style={styles.buttonText}>提交</Text>
@@ -156,7 +154,7 @@ export default class QiuShuPage extends React.Component<Props, State> {
             </TouchableOpacity>
           </FadeIn>
         </ScrollView>
-        {toastView(this, 'center')}
+        {this.life.toastView('center')}
       </View>
     );
   }

@@ -6,6 +6,7 @@ import type { MemoryLog } from '../../platform/log';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { captureHardwareBack } from '../../../test/kits/back';
 import { MountScope } from '../MountScope';
+import { PushedScreen } from './pushedScreen';
 import {
   headerEvent,
   holdPushedBack,
@@ -139,5 +140,22 @@ describe('pushed screen back key', () => {
     });
     expect(action).toHaveBeenCalledTimes(1);
     back.restore();
+  });
+});
+
+describe("pushed screen's toast", () => {
+  test('shows while the screen is open; a text after release goes nowhere', () => {
+    jest.useFakeTimers();
+    const life = new PushedScreen({ props: {} }, { noBack: true });
+    life.open();
+    render(<>{life.toastView('center')}</>);
+    act(() => life.shown.show('已加入书架'));
+    expect(screen.getByText('已加入书架')).toBeTruthy();
+    act(() => void jest.advanceTimersByTime(2000 + 1000 + 50));
+    expect(screen.queryByText('已加入书架')).toBeNull();
+    life.release();
+    act(() => life.shown.show('迟到的回复'));
+    expect(screen.queryByText('迟到的回复')).toBeNull();
+    jest.useRealTimers();
   });
 });

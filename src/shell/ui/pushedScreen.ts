@@ -1,6 +1,9 @@
+import type React from 'react';
+import type { ToastLike } from '../../core/util/CommonUtils';
 import { MountScope } from '../MountScope';
 import { RecordCurrentPage } from '../NavigationUtils';
 import { onHardwareBack } from '../hardwareBack';
+import { toastView, type Toast, type ToastPosition } from '../Toast';
 import { holdPushedBack } from './pushedHeader';
 
 interface FocusNavigation {
@@ -30,9 +33,20 @@ export interface PushedMount {
 /**
  * A pushed screen's mount: `open()` from `componentDidMount` takes the hardware back and
  * records the page on every focus; `release()` from `componentWillUnmount` lets both go, with
- * everything else the screen added, and from then on the scope is `closed`.
+ * everything else the screen added, and from then on the scope is `closed`. It also keeps the
+ * screen's toast.
  */
 export class PushedScreen extends MountScope {
+  /** The screen's toast element, once drawn by `toastView`. */
+  toast: Toast | null = null;
+
+  /** Shows a text on the screen's toast; a text that comes after release goes nowhere. */
+  readonly shown: ToastLike = {
+    show: (text, ms) => {
+      if (!this.closed) this.toast?.show(text, ms);
+    },
+  };
+
   constructor(
     private readonly host: PushedHost,
     private readonly mount: PushedMount = {},
@@ -47,6 +61,11 @@ export class PushedScreen extends MountScope {
     if (backPress) this.add(onHardwareBack(backPress));
     else if (!noBack) holdPushedBack(this, backTrace, back ?? (() => this.host.props.navigation?.goBack()));
     if (page !== undefined) this.recordOnFocus(page);
+  }
+
+  /** The screen's toast element, to place in its view tree. */
+  toastView(position?: ToastPosition): React.ReactElement {
+    return toastView(this, position);
   }
 
   /** Records `page` as the current page on every focus until release. */

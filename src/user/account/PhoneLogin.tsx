@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { PushedScreen } from '../../shell/ui/pushedScreen';
-import { toastView, type Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { picture } from '../../shell/pictures';
@@ -31,7 +30,6 @@ export default class PhoneLogin extends React.Component<Props, State> {
   static options = pushedHeaderOptions('手机号码登录', { kind: 'event', event: 'PhoneLoginNickBack' });
 
   override state: State = { phone: '', password: '' };
-  toast: Toast | null = null;
   private phoneInput: TextInput | null = null;
   private passwordInput: TextInput | null = null;
   private readonly scope = new PushedScreen(this, { page: 'PhoneLogin', backTrace: 'PhoneLoginGoBackAndroid' });
@@ -47,7 +45,7 @@ export default class PhoneLogin extends React.Component<Props, State> {
   }
 
   private toastLike() {
-    return { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
+    return { show: (text: string, ms?: number) => this.scope.shown.show(text, ms) };
   }
 
   NextInput = (): void => {
@@ -157,7 +155,7 @@ export default class PhoneLogin extends React.Component<Props, State> {
             <Text testID="find_pwd" style={styles.link} onPress={this.findPwd}>找回密码</Text>
           </View>
         </FadeIn>
-        {toastView(this, 'center')}
+        {this.scope.toastView('center')}
       </View>
     );
   }

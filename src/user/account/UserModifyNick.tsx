@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PushedScreen } from '../../shell/ui/pushedScreen';
-import { toastView, type Toast } from '../../shell/Toast';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
@@ -35,7 +34,6 @@ export default class UserModifyNick extends React.Component<Props, State> {
   override state: State = { text: '', inputKey: CommonUtils.GetSequenceKey() };
   /** The nickname the last request carried. */
   private pending: string | undefined;
-  toast: Toast | null = null;
   private readonly scope = new PushedScreen(this, { backTrace: 'UserModifyNickGoBackAndroid' });
 
   override componentDidMount(): void {
@@ -54,7 +52,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
     RecordAddOneRecord('UserModifyNickDone');
     const check = nickRequest(this.state.text);
     if ('toast' in check) {
-      this.toast?.show(check.toast);
+      this.scope.shown.show(check.toast);
       return;
     }
     this.pending = this.state.text;
@@ -65,7 +63,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
     if (this.scope.closed) return;
     const outcome = nickOutcome(reply);
     if (!outcome.ok) {
-      this.toast?.show(outcome.toast);
+      this.scope.shown.show(outcome.toast);
       return;
     }
     service('dialog').alert('昵称修改成功');
@@ -105,7 +103,7 @@ export default class UserModifyNick extends React.Component<Props, State> {
           </View>
           <View style={styles.line} />
         </FadeIn>
-        {toastView(this, 'top')}
+        {this.scope.toastView('top')}
       </View>
     );
   }

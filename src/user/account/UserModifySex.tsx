@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PushedScreen } from '../../shell/ui/pushedScreen';
-import { toastView, type Toast } from '../../shell/Toast';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import type { ScreenProps } from '../../shell/routes';
@@ -33,7 +32,6 @@ export default class UserModifySex extends React.Component<Props, State> {
   override state: State = { redraws: 0 };
   /** The gender the last request carried. */
   private pending: number | undefined;
-  toast: Toast | null = null;
   private readonly scope = new PushedScreen(this, { backTrace: 'UserModifySexGoBackAndroid' });
 
   override componentDidMount(): void {
@@ -42,7 +40,7 @@ export default class UserModifySex extends React.Component<Props, State> {
     this.scope.add(AppEvents.addListener('NotifyModifySex', this.onReply));
     this.scope.add(
       AppEvents.addListener('CloseSexModal', (value: unknown) => {
-        if (value === 2) this.toast?.show('修改性别成功');
+        if (value === 2) this.scope.shown.show('修改性别成功');
       }),
     );
     // "完成" leads back to the settings like the header back
@@ -88,7 +86,7 @@ export default class UserModifySex extends React.Component<Props, State> {
             <View style={styles.line} />
           </FadeIn>
         ))}
-        {toastView(this, 'top')}
+        {this.scope.toastView('top')}
       </View>
     );
   }

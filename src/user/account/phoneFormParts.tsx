@@ -6,7 +6,6 @@ import type { RouteName } from '../../shell/routes';
 import type { Dispatcher } from '../../shell/navigateTo';
 import type { MountScope } from '../../shell/MountScope';
 import { PushedScreen } from '../../shell/ui/pushedScreen';
-import { toastView, type Toast } from '../../shell/Toast';
 import type { Answer } from '../../core/account/replies';
 import type { ServerReply } from '../../core/net/HttpUtils';
 import { BACK_TO_FORM, firstFailure, sendCodeRefusal, type FormField, type PhoneFormTexts } from './phoneForms.logic';
@@ -198,8 +197,7 @@ export interface FormExit {
 export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> extends React.Component<P, S> {
   protected readonly scope = new PushedScreen(this);
   protected readonly inputs: Partial<Record<FormField, TextInput | null>> = {};
-  toast: Toast | null = null;
-  protected readonly toastLike = { show: (text: string, ms?: number) => this.toast?.show(text, ms) };
+  protected readonly toastLike = { show: (text: string, ms?: number) => this.scope.shown.show(text, ms) };
 
   /** The texts the checks read: those of the inputs this form has. */
   protected texts(): PhoneFormTexts {
@@ -278,6 +276,6 @@ export abstract class PhoneFormScreen<P extends FormProps, S extends FormState> 
   }
 
   protected renderToast(): React.ReactNode {
-    return toastView(this, 'top');
+    return this.scope.toastView('top');
   }
 }

@@ -8,7 +8,6 @@ import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { NavigationService } from '../../shell/NavigationService';
 import { PageNavigation, RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { toastView, type Toast } from '../../shell/Toast';
 import { picture } from '../../shell/pictures';
 import type { ScreenProps } from '../../shell/routes';
 import { heldCheckStatus } from '../../core/data/earnings';
@@ -26,7 +25,6 @@ export default class InviteCodePage extends React.Component<Props, State> {
 
   override state: State = { text: '' };
   private readonly scope = new PushedScreen(this, { page: 'InviteCodePage', backTrace: 'InviteCodeBackAndroid' });
-  toast: Toast | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
@@ -37,7 +35,7 @@ export default class InviteCodePage extends React.Component<Props, State> {
   }
 
   showToast(text: string): void {
-    this.toast?.show(text);
+    this.scope.shown.show(text);
   }
 
   GetPackage = (): void => {
@@ -94,7 +92,7 @@ export default class InviteCodePage extends React.Component<Props, State> {
           </TouchableOpacity>
           <Text style={styles.yellow}>向您的好友或推荐人询问邀请码</Text>
         </ImageBackground>
-        {toastView(this, 'top')}
+        {this.scope.toastView('top')}
       </View>
     );
   }

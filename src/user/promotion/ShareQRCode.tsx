@@ -6,7 +6,6 @@ import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { toastView, type Toast } from '../../shell/Toast';
 import { picture } from '../../shell/pictures';
 import { webPageAddress } from '../../shell/web/webAddress';
 import type { ScreenProps } from '../../shell/routes';
@@ -24,7 +23,6 @@ export default class ShareQRCode extends React.Component<Props> {
   static options = pushedHeaderOptions('推广App赚钱', { kind: 'pop', trace: 'ShareQRCodeBack' });
 
   private readonly scope = new PushedScreen(this, { page: 'ShareQRCode', backTrace: 'ShareQRCodeBackAndroid' });
-  toast: Toast | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
@@ -35,7 +33,7 @@ export default class ShareQRCode extends React.Component<Props> {
   }
 
   showToast(text: string): void {
-    this.toast?.show(text);
+    this.scope.shown.show(text);
   }
 
   share = (): void => {
@@ -64,7 +62,7 @@ export default class ShareQRCode extends React.Component<Props> {
             <Text style={styles.copyText}>复制下载链接</Text>
           </ImageBackground>
         </TouchableOpacity>
-        {toastView(this)}
+        {this.scope.toastView()}
       </View>
     );
   }

@@ -8,7 +8,6 @@ import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { offerHeaderPress, pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { toastView, type Toast } from '../../shell/Toast';
 import { keepBlanks } from '../../shell/keepBlanks';
 import { picture } from '../../shell/pictures';
 import { AlwaysRenderTextInput } from '../../shell/widgets/AlwaysRenderTextInput';
@@ -58,7 +57,6 @@ export default class FeedBack extends React.Component<Props, State> {
   // kept outside the render state: every change renews nRandKey
   private feedBackData: FeedBackInfo | undefined;
   private readonly scope = new PushedScreen(this, { page: 'FeedBack', backTrace: 'FeedBackBackAndroid' });
-  toast: Toast | null = null;
   private history: ScrollView | null = null;
 
   override componentDidMount(): void {
@@ -87,14 +85,14 @@ export default class FeedBack extends React.Component<Props, State> {
     if (this.scope.closed) return;
     const message = this.state.mUserFeedMsg;
     if (!message) {
-      this.toast?.show('请输入您遇到的问题或建议');
+      this.scope.shown.show('请输入您遇到的问题或建议');
       return;
     }
     RequestApi.Req_SubmitFeedMsg(
       feedbackParams(message, this.state.mUserContact),
       this.scope.guard((reply) => {
         if (!CommonUtils.isDataValidity(reply)) return;
-        this.toast?.show('您的问题或建议已经受理,客服MM会尽快给你答疑');
+        this.scope.shown.show('您的问题或建议已经受理,客服MM会尽快给你答疑');
         const userid = BookDataManager.getInstance().GetUserData()?.mUserID;
         this.feedBackData = withSentMessage(this.feedBackData, message, userid);
         this.setState({ nRandKey: CommonUtils.GetSequenceKey(), mUserFeedMsg: '', mUserContact: '' }, () =>
@@ -183,7 +181,7 @@ export default class FeedBack extends React.Component<Props, State> {
         </View>
         {this.getFeedbackView()}
         <View testID="keyboard-spacer" style={{ height: this.state.keyboardHeight }} />
-        {toastView(this, 'center')}
+        {this.scope.toastView('center')}
       </View>
     );
   }

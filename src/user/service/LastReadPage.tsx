@@ -7,7 +7,6 @@ import { PushedScreen } from '../../shell/ui/pushedScreen';
 import { pushedHeaderOptions } from '../../shell/ui/pushedHeader';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { toastView, type Toast } from '../../shell/Toast';
 import type { ScreenProps } from '../../shell/routes';
 import { copiedText, viewedBooks } from './service.logic';
 import { colors } from '../../shell/theme';
@@ -23,7 +22,6 @@ export default class LastReadPage extends React.Component<Props, State> {
 
   override state: State = { books: viewedBooks(BookDataManager.getInstance().GetLastRead()) };
   private readonly scope = new PushedScreen(this, { page: 'LastReadPage', backTrace: 'LastReadPageGoBackAndroid' });
-  toast: Toast | null = null;
 
   override componentDidMount(): void {
     this.scope.open();
@@ -42,7 +40,7 @@ export default class LastReadPage extends React.Component<Props, State> {
     void service('system')
       .setClipboard(title ?? '')
       .catch(() => undefined);
-    this.toast?.show(copiedText(title));
+    this.scope.shown.show(copiedText(title));
   }
 
   override render(): React.ReactNode {
@@ -62,7 +60,7 @@ export default class LastReadPage extends React.Component<Props, State> {
           ListEmptyComponent={<Text style={styles.empty}>看过书籍记录为空</Text>}
           contentContainerStyle={books.length ? undefined : styles.emptyBox}
         />
-        {toastView(this, 'center')}
+        {this.scope.toastView('center')}
       </View>
     );
   }
