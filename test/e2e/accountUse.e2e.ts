@@ -224,8 +224,11 @@ describe('the secrets the preview keeps', () => {
     await phone.reload();
     await until(() => preview.peers.app.requestsTo(AppConfig.HTTP_REGISTER_URL).length === registered + 1);
     expect(preview.peers.app.requestsTo(AppConfig.HTTP_LOGIN_URL)).toHaveLength(logins);
-    expect(lines.filter((l) => l.includes('stored secret credentials does not decrypt'))).toHaveLength(1);
-    expect(lines.filter((l) => l.includes('stored secret account_pwd does not decrypt'))).toHaveLength(1);
+    // The page's console reaches the test on its own channel, and can trail the register request.
+    const unsealed = (name: string) => lines.filter((l) => l.includes(`stored secret ${name} does not decrypt`));
+    await until(() => unsealed('credentials').length > 0 && unsealed('account_pwd').length > 0);
+    expect(unsealed('credentials')).toHaveLength(1);
+    expect(unsealed('account_pwd')).toHaveLength(1);
   });
 
   test('a value of the old plain form is read once and stored sealed from then on', async () => {
