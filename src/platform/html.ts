@@ -5,6 +5,7 @@ import type { AnyNode, Document, Element } from 'domhandler';
 let cheerio: typeof import('cheerio/slim') | undefined;
 let parser: typeof import('./cheerioParser') | undefined;
 let selectors: typeof import('cheerio-select') | undefined;
+let compiler: typeof import('css-select') | undefined;
 
 export type { CheerioAPI };
 export type { Cheerio } from 'cheerio/slim';
@@ -30,7 +31,6 @@ export function loadHtml(html: string): CheerioAPI {
  * so such a selector over such a set goes to find() after all.
  */
 export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selector: string): Cheerio<Element> {
-  const root = page.root()[0] as Document;
   // Elements inside another element of the set are searched with that one.
   const outer: AnyNode[] = [];
   const kept = new Set<AnyNode>();
@@ -46,9 +46,28 @@ export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selecto
   const found: Element[] = [];
   selectors ??= require('cheerio-select') as typeof import('cheerio-select');
   const { select } = selectors;
+  const query = compiledAlone(selector);
   for (const node of outer) {
     // One element at a time: given a list, the selector engine runs the same sweep.
-    for (const element of select(selector, node, { context: [node], root, xmlMode: false })) found.push(element);
+    const matches = query ? select(query, node) : select(selector, node, { context: [node], root: page.root()[0] as Document, xmlMode: false });
+    for (const element of matches) found.push(element);
   }
   return page(found);
+}
+
+// A lone tag, class or id: whether an element matches depends on the element alone, not on the
+// element searched from, so the compiled test serves every search. A rule's list item runs the
+// same few selectors once per item, thousands of times on a long chapter list.
+const ALONE = /^(?:[A-Za-z][A-Za-z0-9-]*|(?:[.#][A-Za-z_][A-Za-z0-9_-]*)+)$/;
+const compiledTests = new Map<string, (element: Element) => boolean>();
+
+function compiledAlone(selector: string): ((element: Element) => boolean) | undefined {
+  if (!ALONE.test(selector)) return undefined;
+  let test = compiledTests.get(selector);
+  if (test === undefined) {
+    compiler ??= require('css-select') as typeof import('css-select');
+    test = compiler.compile<AnyNode, Element>(selector, { xmlMode: false });
+    compiledTests.set(selector, test);
+  }
+  return test;
 }

@@ -461,4 +461,24 @@ describe('one transaction at a time, in the order begun', () => {
     const events = Array.from({ length: 8 }, (_, i) => [`begin ${first + i + 1}`, `end ${first + i + 1}`]).flat();
     expect(env.sqlite.events).toEqual(events);
   });
+
+  test("a chapter list's write lets the chapter read of the same turn go first; a list read waits for it", async () => {
+    const env = await launchedProcess();
+    await store().InsertToBookContent('a', 'http://a.test', 1, '正文');
+    const list = JSON.stringify(Array.from({ length: 3 }, (_, i) => ({ name: `第${i + 1}章`, url: `${i + 1}.html`, bookSourceUrl: 'http://a.test' })));
+    env.sqlite.statements.length = 0;
+    const [, text, stored] = await Promise.all([
+      store().ReplaceAllBookChapter('a', 'http://a.test', list),
+      store().QueryAllBookContent('a', 1, 'http://a.test'),
+      store().GetBookChapterList('a', 'http://a.test'),
+    ]);
+    expect(text!.content).toBe('正文');
+    expect(stored!.text).toBe(list);
+    expect(env.sqlite.statements.map((sql) => sql.split(' ').slice(0, 4).join(' '))).toEqual([
+      'SELECT * FROM BOOKCONTENT',
+      'DELETE FROM BOOKCHAPTER WHERE',
+      'INSERT INTO BOOKCHAPTER (_id,',
+      'SELECT * FROM BOOKCHAPTER',
+    ]);
+  });
 });

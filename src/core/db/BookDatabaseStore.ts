@@ -330,10 +330,15 @@ export class BookDatabaseStore {
     if (isAbsent(id) || isAbsent(url) || isAbsent(listText)) {
       return this.refuse('ReplaceAllBookChapter', 'argument', false);
     }
-    return this.write('ReplaceAllBookChapter', async (tx) => {
-      await tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ?', [id]);
-      await insertChapterList(tx, id, url, listText);
-    });
+    // A long book's list is megabytes of text: the chapter read that follows a refresh goes first.
+    return this.write(
+      'ReplaceAllBookChapter',
+      async (tx) => {
+        await tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ?', [id]);
+        await insertChapterList(tx, id, url, listText);
+      },
+      'afterTurn',
+    );
   }
 
   /** Writes a chapter text unless one is stored for that book, chapter and source. */
@@ -362,11 +367,14 @@ export class BookDatabaseStore {
 
   QueryAllBookContent(id: ColumnValue, chapter: ColumnValue, url: ColumnValue): Promise<BookContentRow | undefined> {
     if (isAbsent(id) || isAbsent(chapter)) return this.refuse('QueryAllBookContent', '_id or chapter', null);
-    return this.read('QueryAllBookContent', (tx) =>
-      tx.get<BookContentRow>(
-        'SELECT * FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ? AND chapter = ? ORDER BY rowid LIMIT 1',
-        [id, key(url), chapter],
-      ),
+    return this.read(
+      'QueryAllBookContent',
+      (tx) =>
+        tx.get<BookContentRow>(
+          'SELECT * FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ? AND chapter = ? ORDER BY rowid LIMIT 1',
+          [id, key(url), chapter],
+        ),
+      'beforeHeld',
     );
   }
 
@@ -380,9 +388,9 @@ export class BookDatabaseStore {
     CommonUtils.LogDebug(`${op} failed: ${String(error)}`);
   }
 
-  /** A write that completes with true, or fails with false. */
-  private write(op: string, work: (tx: SqlExecutor) => Promise<unknown>): Promise<true> {
-    return this.db.transaction(work).then(
+  /** A write that completes with true, or fails with false; held ones wait for the turn's end. */
+  private write(op: string, work: (tx: SqlExecutor) => Promise<unknown>, place: 'inOrder' | 'afterTurn' = 'inOrder'): Promise<true> {
+    return (place === 'afterTurn' ? this.db.transactionAfterTurn(work) : this.db.transaction(work)).then(
       () => true as const,
       (error: unknown) => {
         this.logFailure(op, error);
@@ -396,9 +404,9 @@ export class BookDatabaseStore {
     return this.write(op, work).catch(() => false);
   }
 
-  /** A read that completes with its result, or fails with null. */
-  private read<T>(op: string, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.db.transaction(work).catch((error: unknown) => {
+  /** A read that completes with its result, or fails with null; one of a chapter text may pass held writes. */
+  private read<T>(op: string, work: (tx: SqlExecutor) => Promise<T>, place: 'inOrder' | 'beforeHeld' = 'inOrder'): Promise<T> {
+    return (place === 'beforeHeld' ? this.db.readBeforeHeld(work) : this.db.transaction(work)).catch((error: unknown) => {
       this.logFailure(op, error);
       return Promise.reject(null);
     });
