@@ -49,10 +49,45 @@ export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selecto
   const query = compiledAlone(selector);
   for (const node of outer) {
     // One element at a time: given a list, the selector engine runs the same sweep.
-    const matches = query ? select(query, node) : select(selector, node, { context: [node], root: page.root()[0] as Document, xmlMode: false });
-    for (const element of matches) found.push(element);
+    if (query) descendantsPassing(node, query, found);
+    else for (const element of select(selector, node, { context: [node], root: pageRoot(page)[0], xmlMode: false })) found.push(element);
   }
-  return page(found);
+  return nodeSet(page, found);
+}
+
+// A set built with the page's root at hand: otherwise every set builds a root of its own, and a
+// long chapter list builds several sets per item.
+const roots = new WeakMap<CheerioAPI, Cheerio<Document>>();
+
+function pageRoot(page: CheerioAPI): Cheerio<Document> {
+  let root = roots.get(page);
+  if (root === undefined) {
+    root = page.root();
+    roots.set(page, root);
+  }
+  return root;
+}
+
+/** The nodes as a set of the page, as page(nodes) gives them. */
+export function nodeSet<T extends AnyNode>(page: CheerioAPI, nodes: T[]): Cheerio<T> {
+  return page(nodes, undefined, pageRoot(page)) as Cheerio<T>;
+}
+
+/** The node's descendant elements that pass the test, in document order, added to `out`. */
+function descendantsPassing(node: AnyNode, test: (element: Element) => boolean, out: Element[]): void {
+  // A stack of its own: pages nest deeper than the call stack reaches.
+  const pending: AnyNode[] = [];
+  const push = (parent: AnyNode) => {
+    if (!('children' in parent)) return;
+    const children = parent.children;
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
+  };
+  push(node);
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if ((next.type === 'tag' || next.type === 'script' || next.type === 'style') && test(next as Element)) out.push(next as Element);
+    push(next);
+  }
 }
 
 // A lone tag, class or id: whether an element matches depends on the element alone, not on the

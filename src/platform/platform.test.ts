@@ -150,7 +150,7 @@ describe('finding descendants', () => {
     ['items', () => page('li')],
     ['a set out of document order', () => page([page('#c')[0], page('#a')[0]])],
   ];
-  test.each(starts.flatMap(([name, start]) => ['b', 'p', 'div b', '.in > b', 'li:first b', 'b:eq(1)', 'p, b', 'ul b'].map((sel) => [name, sel, start] as const)))(
+  test.each(starts.flatMap(([name, start]) => ['b', 'p', 'B', '.in', '#c', '.r.in', 'div b', '.in > b', 'li:first b', 'b:eq(1)', 'p, b', 'ul b'].map((sel) => [name, sel, start] as const)))(
     '%s, %s',
     (_name, selector, start) => {
       const set = start();
