@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -8,6 +8,7 @@ import { AppEvents } from '../platform/events';
 import { PUSH_NOTIFICATION_EVENT } from '../core/push/PushManager';
 import { ROOT_ROUTES, TAB_ROUTES, type RootStackParamList, type TabRouteName } from '../shell/routes';
 import { screens } from './screens';
+import { warmUpWhenIdle } from './warmUp';
 import { NavigationService, navigationRef } from '../shell/NavigationService';
 import { getScaleDistance } from '../shell/ScreenScale';
 import { picture, type PictureName } from '../shell/pictures';
@@ -52,6 +53,7 @@ function TabIcon({ route, focused }: { route: TabRouteName; focused: boolean }):
 type TabPress = EventArg<'tabPress', true, BottomTabNavigationEventMap['tabPress']['data']>;
 
 export function TabNav(): React.JSX.Element {
+  useEffect(warmUpWhenIdle, []);
   return (
     <Tab.Navigator
       initialRouteName="BookShelf"

@@ -4,7 +4,8 @@ import type Iconv from 'iconv-lite';
 // The converter and its tables load with the first text converted, not with the app.
 let lib: { Buffer: typeof BufferType; iconv: typeof Iconv } | undefined;
 
-function converter(): NonNullable<typeof lib> {
+/** Loads the converter and its tables now; the app calls it when idle, before a first page. */
+export function converter(): NonNullable<typeof lib> {
   lib ??= {
     Buffer: (require('buffer') as typeof import('buffer')).Buffer,
     iconv: require('iconv-lite') as typeof Iconv,

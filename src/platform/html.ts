@@ -16,9 +16,17 @@ export type { Cheerio } from 'cheerio/slim';
  * every later item inside the first.
  */
 export function loadHtml(html: string): CheerioAPI {
+  const loaded = loadParser();
+  return loaded.cheerio.load(loaded.parser.parseDocument(html));
+}
+
+/** Loads the parser and the selector engines now; the app calls it when idle, before a first page. */
+export function loadParser(): { cheerio: typeof import('cheerio/slim'); parser: typeof import('./cheerioParser') } {
   cheerio ??= require('cheerio/slim') as typeof import('cheerio/slim');
   parser ??= require('./cheerioParser') as typeof import('./cheerioParser');
-  return cheerio.load(parser.parseDocument(html));
+  selectors ??= require('cheerio-select') as typeof import('cheerio-select');
+  compiler ??= require('css-select') as typeof import('css-select');
+  return { cheerio, parser };
 }
 
 /**

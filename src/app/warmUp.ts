@@ -1,0 +1,35 @@
+/**
+ * Once the tabs are up, the modules a first book open needs load in idle time, one per idle
+ * turn: the page parser, the text converter and the reader screen. A tap on a book then waits
+ * on none of them.
+ */
+import { converter } from '../platform/charset';
+import { loadParser } from '../platform/html';
+import { screens } from './screens';
+
+const steps: (() => unknown)[] = [loadParser, converter, screens.ReadPage];
+let done = 0;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/** Starts the loading; the answer stops what has not run yet (the tabs went away). */
+export function warmUpWhenIdle(): () => void {
+  let cancel = (): void => undefined;
+  const step = (): void => {
+    try {
+      steps[done++]();
+    } catch {
+      // A module that cannot load fails again, and is reported, where it is used.
+    }
+    if (done < steps.length) cancel = whenIdle(step);
+  };
+  if (done < steps.length) cancel = whenIdle(step);
+  return () => cancel();
+}
