@@ -28,10 +28,18 @@ export class TransactionQueue {
 
   /** Runs `work` in a transaction of its own once every earlier one has ended. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.withConnection((db) => db.transaction(work));
+  }
+
+  /**
+   * Runs `work` on the connection once every earlier transaction has ended, for work that makes
+   * its own transactions; later ones wait for it to end.
+   */
+  withConnection<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     return this.enqueue(() => {
       const db = this.connection;
       if (db === undefined) return Promise.reject(new Error('the database is not open'));
-      return db.transaction(work);
+      return work(db);
     });
   }
 }
