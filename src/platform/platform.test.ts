@@ -40,8 +40,10 @@ describe('sqlite on a real file', () => {
   test('a script is one transaction: all of it, or on a failing statement none of it', async () => {
     const db = await service('sqlite').open('s.db');
     await db.script('CREATE TABLE a (k TEXT);\nINSERT INTO a VALUES (1)');
-    await expect(db.script("CREATE TABLE b (k TEXT);\nINSERT INTO a VALUES (2);\nINSERT INTO nowhere VALUES (3);\nINSERT INTO a VALUES (4)")).rejects.toThrow(
-      /nowhere/,
+    // The driver's error may come from another test file's realm: its message is what counts.
+    await expect(db.script('CREATE TABLE b (k TEXT);\nINSERT INTO a VALUES (2);\nINSERT INTO nowhere VALUES (3);\nINSERT INTO a VALUES (4)')).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/nowhere/),
     );
     const tables = await db.transaction((tx) => tx.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'"));
     expect(tables).toEqual([{ name: 'a' }]);

@@ -1,7 +1,10 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import { BookDatabaseStore, openDatabaseAhead } from './BookDatabaseStore';
-import { freshProcess, launchedProcess, outcome, setNow, type DbEnv } from '../../../test/kits/db';
+import { freshProcess, launchedProcess, outcome, setNow, WatchedSqlite, type DbEnv } from '../../../test/kits/db';
+import { createNodeSqlite } from '../../platform/node/sqliteNode';
+import { installServices } from '../../platform/registry';
+import type { SqlitePort } from '../../platform/sqlite';
 
 const store = (): BookDatabaseStore => BookDatabaseStore.getInstance();
 const DAY = 86_400_000;
@@ -304,6 +307,38 @@ describe('opened ahead of the launch', () => {
     expect({ ...ahead, aheadStatements: [] }).toEqual({ ...plain, aheadStatements: [] });
     expect(ahead).toMatchObject({ opened: true, read: { resolves: null }, tables: TABLES, opens: 1 });
     expect(ahead.lines.slice(-7)).toEqual(['打开源表成功', '创建书架表成功', '创建最近阅读表成功', '创建书籍信息表成功', '创建书源表成功', '创建章节表成功', '创建阅读内容表成功']);
+  });
+
+  test('a transaction asked for before the launch makes its tables waits for the script started ahead', async () => {
+    const env = freshProcess();
+    const base = createNodeSqlite(env.platform.databaseDir);
+    // As the web's worker answers: the script ends a while after it was sent.
+    const slow: SqlitePort = {
+      async open(name) {
+        const connection = await base.open(name);
+        return {
+          transaction: (work) => connection.transaction(work),
+          exec: (sql) => connection.exec(sql),
+          script: async (sql) => {
+            await new Promise((resolve) => setTimeout(resolve, 30));
+            return connection.script(sql);
+          },
+          close: () => connection.close(),
+          get isOpen() {
+            return connection.isOpen;
+          },
+        };
+      },
+    };
+    const sqlite = new WatchedSqlite(slow);
+    installServices({ sqlite });
+    openDatabaseAhead();
+    expect(await store().openDB()).toBe(true);
+    expect(await outcome(store().GetSourceList())).toEqual({ resolves: undefined });
+    store().openTable();
+    expect(await outcome(store().GetMyBookShelf(true))).toEqual({ resolves: null });
+    expect(sqlite.events).toEqual(['begin 1', 'end 1', 'begin 2', 'end 2', 'begin 3', 'end 3']);
+    expect(sqlite.opens).toBe(1);
   });
 
   // Whatever goes wrong, started ahead or not: the same outcome, the same lines, the same tables.

@@ -72,8 +72,13 @@ export function openDatabaseAhead(): void {
   // Once the store is in use, its own open is the only one.
   if (aheadStarted || instance !== undefined) return;
   aheadStarted = true;
-  aheadOpen = service('sqlite').open(DATABASE_NAME);
-  aheadSchema = aheadOpen.then((connection) => connection.script(SCHEMA_SCRIPT));
+  const opened = service('sqlite').open(DATABASE_NAME);
+  aheadSchema = opened.then((connection) => connection.script(SCHEMA_SCRIPT));
+  // The connection is handed on once the script has ended: no transaction runs beside it.
+  aheadOpen = aheadSchema.then(
+    () => opened,
+    () => opened,
+  );
   // Each failure is the launch's to report, when it takes them.
   aheadOpen.catch(() => undefined);
   aheadSchema.catch(() => undefined);
