@@ -36,6 +36,23 @@ describe('sqlite on a real file', () => {
     expect(db.isOpen).toBe(false);
     await expect(db.transaction((tx) => tx.all('SELECT 1'))).rejects.toThrow();
   });
+
+  test('a script is one transaction: all of it, or on a failing statement none of it', async () => {
+    const db = await service('sqlite').open('s.db');
+    await db.script('CREATE TABLE a (k TEXT);\nINSERT INTO a VALUES (1)');
+    // The driver's error may come from another test file's realm: its message is what counts.
+    await expect(db.script('CREATE TABLE b (k TEXT);\nINSERT INTO a VALUES (2);\nINSERT INTO nowhere VALUES (3);\nINSERT INTO a VALUES (4)')).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/nowhere/),
+    );
+    const tables = await db.transaction((tx) => tx.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'"));
+    expect(tables).toEqual([{ name: 'a' }]);
+    expect(await db.transaction((tx) => tx.all('SELECT k FROM a'))).toEqual([{ k: '1' }]);
+    // The connection is left out of any transaction: the next one begins as usual.
+    await db.transaction((tx) => tx.run('INSERT INTO a VALUES (5)'));
+    expect(await db.transaction((tx) => tx.all('SELECT k FROM a'))).toEqual([{ k: '1' }, { k: '5' }]);
+    await db.close();
+  });
 });
 
 describe('files in a temp folder', () => {

@@ -20,6 +20,12 @@ export interface SqlConnection {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Runs a script of statements without parameters (schema set-up). */
   exec(sql: string): Promise<void>;
+  /**
+   * Runs a script of statements without parameters as one transaction, all or nothing, in a
+   * single call (on the web each call is a round trip to the database's worker); a failure
+   * rolls back and is rethrown.
+   */
+  script(sql: string): Promise<void>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }
@@ -27,9 +33,4 @@ export interface SqlConnection {
 export interface SqlitePort {
   /** Opens (creating when missing) the database file of that name in the app's database folder. */
   open(name: string): Promise<SqlConnection>;
-  /**
-   * Starts opening that file now, where opening takes long (a worker to start): the first open()
-   * of the name then takes the connection already under way.
-   */
-  prepare?(name: string): void;
 }

@@ -31,17 +31,24 @@ export class WatchedSqlite implements SqlitePort {
       all: (sql, params) => (record(sql), tx.all(sql, params)),
       get: (sql, params) => (record(sql), tx.get(sql, params)),
     });
+    const counted = async <T>(work: () => Promise<T>): Promise<T> => {
+      const n = ++this.transactions;
+      this.events.push(`begin ${n}`);
+      try {
+        return await work();
+      } finally {
+        this.events.push(`end ${n}`);
+      }
+    };
     return {
-      transaction: async (work) => {
-        const n = ++this.transactions;
-        this.events.push(`begin ${n}`);
-        try {
-          return await connection.transaction((tx) => work(watch(tx)));
-        } finally {
-          this.events.push(`end ${n}`);
-        }
-      },
+      transaction: (work) => counted(() => connection.transaction((tx) => work(watch(tx)))),
       exec: (sql) => connection.exec(sql),
+      // A script is one transaction; its statements are kept one by one, as if each ran alone.
+      script: (sql) =>
+        counted(() => {
+          for (const statement of sql.split(';')) if (statement.trim() !== '') record(statement);
+          return connection.script(sql);
+        }),
       close: () => connection.close(),
       get isOpen() {
         return connection.isOpen;

@@ -1,7 +1,10 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
-import { BookDatabaseStore } from './BookDatabaseStore';
-import { freshProcess, launchedProcess, outcome, setNow, type DbEnv } from '../../../test/kits/db';
+import { BookDatabaseStore, openDatabaseAhead } from './BookDatabaseStore';
+import { freshProcess, launchedProcess, outcome, setNow, WatchedSqlite, type DbEnv } from '../../../test/kits/db';
+import { createNodeSqlite } from '../../platform/node/sqliteNode';
+import { installServices } from '../../platform/registry';
+import type { SqlitePort } from '../../platform/sqlite';
 
 const store = (): BookDatabaseStore => BookDatabaseStore.getInstance();
 const DAY = 86_400_000;
@@ -147,6 +150,33 @@ describe('failures', () => {
     ]);
   });
 
+  // The tables before the one that cannot be made stand already; the rest are missing.
+  test.each([
+    [3, ['打开源表成功', '创建书架表成功', '创建最近阅读表成功'], '创建书籍信息表失败1'],
+    [6, ['打开源表成功', '创建书架表成功', '创建最近阅读表成功', '创建书籍信息表成功', '创建书源表成功', '创建章节表成功'], '创建阅读内容表失败1'],
+  ])('with %i tables there, the next one that cannot be made is the one logged as failed', async (standing, made, failed) => {
+    const first = freshProcess();
+    await store().openDB();
+    store().openTable();
+    await store().GetSourceList();
+    const tables = ['SOURCES', 'BOOKSHELF', 'BOOKEVERREAD', 'BOOKINFO', 'BOOKSOURCE', 'BOOKCHAPTER', 'BOOKCONTENT'];
+    for (const table of tables.slice(standing)) first.rawRun(`DROP TABLE ${table}`);
+    const earlier = first.platform.log.lines.length;
+    const env = freshProcess({ readonly: true, platform: first.platform });
+    expect(await store().openDB()).toBe(true);
+    store().openTable();
+    expect(await outcome(store().GetMyBookShelf(true))).toEqual({ resolves: null });
+    const systemLines = env.platform.log.lines.slice(earlier).filter((l) => !l.startsWith('LogDebug:'));
+    expect(systemLines).toEqual([
+      ...made,
+      expect.stringMatching(new RegExp(`^${failed} .*readonly`)),
+      expect.stringMatching(/^打开源表失败 .*readonly/),
+    ]);
+    expect(env.raw<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").map((r) => r.name)).toEqual(
+      tables.slice(0, standing),
+    );
+  });
+
   // Each operation against a database that was closed under it, and against a working one.
   const cases: [string, () => Promise<unknown>, unknown, { resolves: unknown } | { rejects: unknown }][] = [
     ['saveSourceList', () => store().saveSourceList('{}', '2'), true, { resolves: false }],
@@ -230,6 +260,101 @@ describe('failures', () => {
     expect(env.sqlite.transactions).toBe(before);
     expect(env.platform.log.has('refused')).toBe(true);
     expect(env.raw('SELECT * FROM BOOKCONTENT')).toEqual([]);
+  });
+});
+
+describe('opened ahead of the launch', () => {
+  const TABLES = ['SOURCES', 'BOOKSHELF', 'BOOKEVERREAD', 'BOOKINFO', 'BOOKSOURCE', 'BOOKCHAPTER', 'BOOKCONTENT'];
+
+  /** A database as a launch finds it: none, an empty file, or the first tables of the schema, read-only or not. */
+  async function device(standing: number | 'none' | 'empty', readonly: boolean): Promise<DbEnv> {
+    const first = freshProcess();
+    if (standing === 'empty') {
+      fs.mkdirSync(first.platform.databaseDir, { recursive: true });
+      new Database(first.file).close();
+    } else if (standing !== 'none') {
+      await store().openDB();
+      store().openTable();
+      await store().GetSourceList();
+      for (const table of TABLES.slice(standing)) first.rawRun(`DROP TABLE ${table}`);
+    }
+    first.platform.log.clear();
+    return freshProcess({ readonly, platform: first.platform });
+  }
+
+  /** The launch's open and table creation, with the database started ahead first or not. */
+  async function launch(env: DbEnv, ahead: boolean) {
+    if (ahead) {
+      openDatabaseAhead();
+      openDatabaseAhead(); // a second call starts nothing more
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const aheadStatements = [...env.sqlite.statements];
+    const opened = await store().openDB();
+    store().openTable();
+    const read = await outcome(store().GetMyBookShelf(true));
+    const lines = env.platform.log.lines.filter((l) => !l.startsWith('LogDebug:') || l.includes('打开数据库'));
+    const tables = env.raw<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").map((r) => r.name);
+    const text = (line: string): string => (line.startsWith('LogDebug:') ? /\[(.*)\]$/s.exec(line)![1] : line);
+    return { opened, read, lines: lines.map(text), tables, opens: env.sqlite.opens, aheadStatements };
+  }
+
+  test('the tables are made before the launch asks; it then opens nothing more and logs as it would', async () => {
+    const plain = await launch(await device('none', false), false);
+    const ahead = await launch(await device('none', false), true);
+    expect(ahead.aheadStatements.filter((sql) => sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(7);
+    expect(plain.aheadStatements).toEqual([]);
+    expect({ ...ahead, aheadStatements: [] }).toEqual({ ...plain, aheadStatements: [] });
+    expect(ahead).toMatchObject({ opened: true, read: { resolves: null }, tables: TABLES, opens: 1 });
+    expect(ahead.lines.slice(-7)).toEqual(['打开源表成功', '创建书架表成功', '创建最近阅读表成功', '创建书籍信息表成功', '创建书源表成功', '创建章节表成功', '创建阅读内容表成功']);
+  });
+
+  test('a transaction asked for before the launch makes its tables waits for the script started ahead', async () => {
+    const env = freshProcess();
+    const base = createNodeSqlite(env.platform.databaseDir);
+    // As the web's worker answers: the script ends a while after it was sent.
+    const slow: SqlitePort = {
+      async open(name) {
+        const connection = await base.open(name);
+        return {
+          transaction: (work) => connection.transaction(work),
+          exec: (sql) => connection.exec(sql),
+          script: async (sql) => {
+            await new Promise((resolve) => setTimeout(resolve, 30));
+            return connection.script(sql);
+          },
+          close: () => connection.close(),
+          get isOpen() {
+            return connection.isOpen;
+          },
+        };
+      },
+    };
+    const sqlite = new WatchedSqlite(slow);
+    installServices({ sqlite });
+    openDatabaseAhead();
+    expect(await store().openDB()).toBe(true);
+    expect(await outcome(store().GetSourceList())).toEqual({ resolves: undefined });
+    store().openTable();
+    expect(await outcome(store().GetMyBookShelf(true))).toEqual({ resolves: null });
+    expect(sqlite.events).toEqual(['begin 1', 'end 1', 'begin 2', 'end 2', 'begin 3', 'end 3']);
+    expect(sqlite.opens).toBe(1);
+  });
+
+  // Whatever goes wrong, started ahead or not: the same outcome, the same lines, the same tables.
+  const OK = ['打开源表成功', '创建书架表成功', '创建最近阅读表成功', '创建书籍信息表成功', '创建书源表成功', '创建章节表成功', '创建阅读内容表成功'];
+  test.each([
+    ['the open fails', 'none', ['打开数据库失败', '打开源表失败'], { rejects: null }],
+    ['the first table cannot be made', 'empty', ['打开数据库成功', '打开源表失败1', '打开源表失败'], { rejects: null }],
+    ['the fourth table cannot be made', 3, ['打开数据库成功', ...OK.slice(0, 3), '创建书籍信息表失败1', '打开源表失败'], { resolves: null }],
+    ['the tables stand on a read-only file', 7, ['打开数据库成功', ...OK], { resolves: null }],
+  ] as const)('%s', async (_name, standing, lines, read) => {
+    const plain = await launch(await device(standing, true), false);
+    const ahead = await launch(await device(standing, true), true);
+    expect({ ...ahead, aheadStatements: [] }).toEqual({ ...plain, aheadStatements: [] });
+    expect(ahead.lines.map((l) => l.split(' ')[0])).toEqual(lines);
+    expect(ahead.read).toEqual(read);
+    expect(ahead.opens).toBe(1);
   });
 });
 

@@ -1,9 +1,10 @@
 import { service } from '../../platform/registry';
-import type { SqlExecutor, SqlValue } from '../../platform/sqlite';
+import type { SqlConnection, SqlExecutor, SqlValue } from '../../platform/sqlite';
 import { CommonUtils } from '../util/CommonUtils';
 import {
   BOOKINFO_COLUMNS,
   BookTables,
+  SCHEMA_SCRIPT,
   SHELF_COLUMNS,
   type BookChapterRow,
   type BookContentRow,
@@ -57,6 +58,32 @@ const placeholders = (n: number): string => new Array(n).fill('?').join(', ');
 
 let instance: BookDatabaseStore | undefined;
 
+/** The open and the schema script started before the launch asks for them; each is taken once. */
+let aheadStarted = false;
+let aheadOpen: Promise<SqlConnection> | undefined;
+let aheadSchema: Promise<void> | undefined;
+
+/**
+ * Starts opening the database and making its tables now, while the app loads, where that takes
+ * long (a worker to start): the launch's open and its table creation then take what is under way,
+ * in the same order, with the same outcome and the same log lines.
+ */
+export function openDatabaseAhead(): void {
+  // Once the store is in use, its own open is the only one.
+  if (aheadStarted || instance !== undefined) return;
+  aheadStarted = true;
+  const opened = service('sqlite').open(DATABASE_NAME);
+  aheadSchema = opened.then((connection) => connection.script(SCHEMA_SCRIPT));
+  // The connection is handed on once the script has ended: no transaction runs beside it.
+  aheadOpen = aheadSchema.then(
+    () => opened,
+    () => opened,
+  );
+  // Each failure is the launch's to report, when it takes them.
+  aheadOpen.catch(() => undefined);
+  aheadSchema.catch(() => undefined);
+}
+
 /**
  * The one owner of the database connection. Every operation is one transaction on the shared
  * queue; a failing one fails with false (writes) or null (reads) unless noted.
@@ -77,7 +104,9 @@ export class BookDatabaseStore {
     if (this.opening === undefined) {
       this.opening = this.db.enqueue(async () => {
         try {
-          this.db.attach(await service('sqlite').open(DATABASE_NAME));
+          const started = aheadOpen;
+          aheadOpen = undefined;
+          this.db.attach(await (started ?? service('sqlite').open(DATABASE_NAME)));
           CommonUtils.log('打开数据库成功');
           return true;
         } catch (error) {
@@ -91,7 +120,9 @@ export class BookDatabaseStore {
 
   /** Starts creating the missing tables; the outcome is only logged. */
   openTable(): void {
-    void BookTables.openTable(this.db);
+    const started = aheadSchema;
+    aheadSchema = undefined;
+    void BookTables.openTable(this.db, started);
   }
 
   saveSourceList(body: ColumnValue, ruleVersion: ColumnValue): Promise<boolean> {
@@ -420,4 +451,7 @@ function insertChapterList(tx: SqlExecutor, id: SqlValue, url: SqlValue, listTex
 /** Drops the process's store so the next getInstance opens afresh; for tests and benchmarks only. */
 export function resetBookDatabaseStoreForTest(): void {
   instance = undefined;
+  aheadStarted = false;
+  aheadOpen = undefined;
+  aheadSchema = undefined;
 }

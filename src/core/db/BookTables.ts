@@ -152,27 +152,45 @@ const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS BOOKCONTENT_id_source_chapter ON BOOKCONTENT (_id, bookSourceUrl, chapter)',
 ];
 
+/** Tables and indexes in one script: one call, where a call is a round trip to a worker. */
+export const SCHEMA_SCRIPT = [...TABLES.map((table) => table.sql), ...INDEXES].join(';\n');
+
 export const BookTables = {
-  /** Creates the missing tables in one transaction, then the indexes; the outcome is only logged. */
-  async openTable(db: TransactionQueue): Promise<void> {
+  /**
+   * Creates the missing tables and indexes; the outcome is only logged. `started` is the schema
+   * script already run on this connection ahead of the call, when it was.
+   */
+  async openTable(db: TransactionQueue, started?: Promise<void>): Promise<void> {
     const log = service('log');
-    const tables = db.transaction(async (tx) => {
-      for (const table of TABLES) {
+    await db
+      .withConnection(async (connection) => {
         try {
-          await tx.run(table.sql);
-        } catch (error) {
-          log.error(table.failed, error);
-          throw error;
+          await (started ?? connection.script(SCHEMA_SCRIPT));
+          for (const table of TABLES) log.write(table.ok);
+          return;
+        } catch {
+          // The script made nothing: table by table again tells which one fails.
         }
-        log.write(table.ok);
-      }
-    });
-    // Queued at once, so both run before any later operation; an index that cannot be made
-    // leaves the tables standing.
-    const indexes = db.transaction(async (tx) => {
-      for (const index of INDEXES) await tx.run(index);
-    });
-    await tables.catch((error: unknown) => log.error('打开源表失败', error));
-    await indexes.catch((error: unknown) => CommonUtils.LogDebug(`openTable indexes failed: ${String(error)}`));
+        await connection
+          .transaction(async (tx) => {
+            for (const table of TABLES) {
+              try {
+                await tx.run(table.sql);
+              } catch (error) {
+                log.error(table.failed, error);
+                throw error;
+              }
+              log.write(table.ok);
+            }
+          })
+          .catch((error: unknown) => log.error('打开源表失败', error));
+        // An index that cannot be made leaves the tables standing.
+        await connection
+          .transaction(async (tx) => {
+            for (const index of INDEXES) await tx.run(index);
+          })
+          .catch((error: unknown) => CommonUtils.LogDebug(`openTable indexes failed: ${String(error)}`));
+      })
+      .catch((error: unknown) => log.error('打开源表失败', error));
   },
 };

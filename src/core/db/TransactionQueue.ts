@@ -43,10 +43,14 @@ export class TransactionQueue {
     return this.connection !== undefined;
   }
 
-  private begin<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  private onConnection<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     const db = this.connection;
     if (db === undefined) return Promise.reject(new Error('the database is not open'));
-    return db.transaction(work);
+    return work(db);
+  }
+
+  private begin<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.onConnection((db) => db.transaction(work));
   }
 
   /** Runs `work` in a transaction of its own once every earlier one has ended. */
@@ -83,5 +87,13 @@ export class TransactionQueue {
     const run = holdback.ahead.then(() => this.begin(work));
     holdback.ahead = run.then(ignore, ignore);
     return run;
+  }
+
+  /**
+   * Runs `work` on the connection once every earlier transaction has ended, for work that makes
+   * its own transactions; later ones wait for it to end.
+   */
+  withConnection<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.onConnection(work));
   }
 }

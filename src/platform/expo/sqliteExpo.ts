@@ -45,6 +45,19 @@ class ExpoConnection implements SqlConnection {
     return this.db.execAsync(sql);
   }
 
+  async script(sql: string): Promise<void> {
+    try {
+      await this.db.execAsync(`BEGIN;\n${sql};\nCOMMIT`);
+    } catch (error) {
+      try {
+        await this.db.execAsync('ROLLBACK');
+      } catch {
+        // the failure ended the transaction already
+      }
+      throw error;
+    }
+  }
+
   async close(): Promise<void> {
     if (this.open) {
       this.open = false;
@@ -53,20 +66,9 @@ class ExpoConnection implements SqlConnection {
   }
 }
 
-const prepared = new Map<string, Promise<SQLite.SQLiteDatabase>>();
-
 /** expo-sqlite: the phone's database folder, and OPFS-backed wasm in the web preview. */
 export const expoSqlite: SqlitePort = {
   async open(name) {
-    const started = prepared.get(name);
-    prepared.delete(name);
-    return new ExpoConnection(await (started ?? SQLite.openDatabaseAsync(name)));
-  },
-  prepare(name) {
-    if (prepared.has(name)) return;
-    const opening = SQLite.openDatabaseAsync(name);
-    // A failure is the later open()'s to report.
-    opening.catch(() => undefined);
-    prepared.set(name, opening);
+    return new ExpoConnection(await SQLite.openDatabaseAsync(name));
   },
 };

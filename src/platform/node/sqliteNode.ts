@@ -40,6 +40,15 @@ class NodeConnection implements SqlConnection {
     this.db.exec(sql);
   }
 
+  async script(sql: string): Promise<void> {
+    try {
+      this.db.exec(`BEGIN;\n${sql};\nCOMMIT`);
+    } catch (error) {
+      if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
   }
