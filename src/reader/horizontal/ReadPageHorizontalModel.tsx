@@ -552,6 +552,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
         contentKey={this.contentViewKey}
         touches={this.touches}
         drawContent={this.drawContent}
+        beside={item.pageIndex !== clampIndex(this.currentIndex, this.chapterDetail.length)}
       />
     );
   }
