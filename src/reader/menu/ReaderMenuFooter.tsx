@@ -12,7 +12,7 @@ import { MountScope } from '../../shell/MountScope';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
-import { ReadPageTheme, currentMenuLook } from './ReadPageTheme';
+import { ReadPageTheme, currentMenuLook, drawsSame, menuLookSource } from './ReadPageTheme';
 import { picture } from '../../shell/pictures';
 import {
   dayNightChoice,
@@ -125,8 +125,17 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
     this.slide?.stop();
   }
 
+  /** The look the footer was drawn from. */
+  private drawnLook: unknown;
+
+  /** A redraw of the reader draws the footer again only for new props or another look; it redraws itself. */
+  override shouldComponentUpdate(next: ReaderMenuFooterProps): boolean {
+    return !drawsSame(this.props, next, [this.drawnLook], [menuLookSource()]);
+  }
+
   override render(): React.ReactNode {
     const look = currentMenuLook();
+    this.drawnLook = menuLookSource();
     return (
       <Animated.View
         testID="ReaderMenuFooter"
