@@ -38,6 +38,7 @@ import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
 import { clampIndex, relayoutFor, restorePage } from './restore';
 import { PageRow, PagerStrip, StatusLine, TitleLine, type PageTouches } from './pagerParts';
+import { PLACES_PAGER_AT_MOUNT } from './placePager';
 
 const GUIDE_FILE = 'ReadPagehorizontal_Guilder';
 const GUIDE_FOLDER = 'ReadPage';
@@ -560,7 +561,10 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private readonly drawContent = (page: PageRecord): React.ReactElement => this.renderContent(page);
 
   private readonly keepPager = (pager: FlatList<PageRecord> | null): void => {
+    const built = pager !== null && pager !== this.pager;
     this.pager = pager;
+    // a pager built anew is drawn on the page it opens at, not first on its first page
+    if (built && PLACES_PAGER_AT_MOUNT) this.moveTo(false);
   };
 
   private readonly onProtocol = (): void => {
