@@ -501,8 +501,25 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       this.contentViewKey = CommonUtils.GetSequenceKey();
     }
     if (relayout.requestHeld) globals().SetGloabDataValue(FONT_MARK, 1);
-    this.redraw();
+    if (relayout.resetIndex) this.redrawEmptied();
+    else this.redraw();
     if (relayout.requestHeld) void this._RequestBookContent(globals().GetReadChapter(), true);
+  }
+
+  /** A drawing asked for and not made yet. */
+  private drawDue = false;
+
+  /**
+   * The emptied strip is drawn as the jump's task ends, not in the middle of it: a chapter at
+   * hand arrives within the same task, and the screen is then drawn once, with its pages,
+   * instead of once empty and once again at once. A chapter that has to be fetched finds the
+   * empty strip drawn.
+   */
+  private redrawEmptied(): void {
+    this.drawDue = true;
+    this.mountScope.timeout(() => {
+      if (this.drawDue) this.redraw();
+    }, 0);
   }
 
   private emptyStrip(): void {
@@ -651,6 +668,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   };
 
   override render(): React.ReactNode {
+    this.drawDue = false;
     const waiting = this.chapterDetail.length === 0 && !this.visiblLoadingChapter;
     return (
       <View style={[styles.fill, { backgroundColor: this.getBackGroundColor() }]}>
