@@ -136,6 +136,39 @@ describe('the page-turning reader keeps the place', () => {
     expect(await reportsDuring(() => footerArrow('previous', '1:3'))).toEqual(['1']);
   });
 
+  test('a chapter opened on a later page is drawn there from its first drawing, not first on its first page', async () => {
+    await openMenus(page);
+    // every drawing of chapter 2's text: whether a line of it lay inside the window
+    await page.evaluate(() => {
+      const w = window as unknown as { drawings: boolean[]; watch?: MutationObserver };
+      w.drawings = [];
+      w.watch?.disconnect();
+      w.watch = new MutationObserver(() => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        let found = false;
+        let inside = false;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.nodeValue?.includes('第2章第')) continue;
+          found = true;
+          const box = node.parentElement!.getBoundingClientRect();
+          if (box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) inside = true;
+        }
+        if (found) w.drawings.push(inside);
+      });
+      w.watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await paced(page, () => page.getByTestId('ReaderMenuFooter.next').tap());
+    await settlesAt('2:2');
+    const drawings = await page.evaluate(() => {
+      const w = window as unknown as { drawings: boolean[]; watch?: MutationObserver };
+      w.watch?.disconnect();
+      return w.drawings;
+    });
+    expect(drawings.length).toBeGreaterThan(0);
+    expect(drawings[0]).toBe(true);
+    await footerArrow('previous', '1:3');
+  });
+
   /** Five quick taps from `from`: each moves one page; answers the reports they set off. */
   async function fiveTaps(gap: number, forward: boolean, from: string): Promise<string[]> {
     const pages = walk(from, 5, forward);

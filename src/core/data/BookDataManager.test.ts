@@ -13,7 +13,7 @@ import { BookSourceManager } from '../source/BookSourceManager';
 import type { SearchCallback } from '../source/SearchBookTask';
 import { setSiteSettingsForTest } from '../source/SiteSettings';
 import { bookData } from './BookDataAccess';
-import { BookDataManager, resetBookDataManagerForTest, type ShelfEntry, type ShelfList } from './BookDataManager';
+import { BookDataManager, TEXTS_KEPT_ON_JUMP, resetBookDataManagerForTest, type ShelfEntry, type ShelfList } from './BookDataManager';
 import { ClientInfo } from './ClientInfo';
 import { GlobalDataManager, resetGlobalDataManagerForTest, type CurrentBook } from './GlobalDataManager';
 
@@ -357,14 +357,30 @@ describe('chapter texts', () => {
     expect(samples.utf8Site.requests.length).toBe(before);
   });
 
-  test("a jump in the catalog drops the book's texts from memory; they come back from the database", async () => {
+  test("a jump in the catalog drops the book's texts from memory but the ones read last; the others come back from the database", async () => {
     const book = await listedBook();
     const text = await m.API_QueryBookContent(book, 2);
+    const stored = [10, 11, 12, 13, 14, 15, 16];
+    for (const n of stored) await BookDatabase.SaveChapter(book._id, book.bookSourceUrl, n, `库中的第${n}章`);
+    for (const n of stored) expect(await m.API_QueryBookContent(book, n)).toBe(`库中的第${n}章`);
+    // read again: chapter 2 is now the one read last
+    expect(await m.API_QueryBookContent(book, 2)).toBe(text);
     m.CacheBookContent.set('other_http://s_1', '别的书');
     m.CleanBBookContent(book._id);
-    expect([...m.CacheBookContent.keys()]).toEqual(['other_http://s_1']);
+    const inMemory = [...m.CacheBookContent.keys()].map((key) => key.replace(`${book._id}_${book.bookSourceUrl}_`, ''));
+    expect(inMemory).toEqual(['12', '13', '14', '15', '16', '2', 'other_http://s_1']);
+    expect(TEXTS_KEPT_ON_JUMP).toBe(6);
     await m.settledForTest();
-    expect(await m.API_QueryBookContent(book, 2)).toBe(text);
+
+    const asked = (n: number) => {
+      const before = db.sqlite.statements.length;
+      return m.API_QueryBookContent(book, n).then((answer) => [answer, db.sqlite.statements.length - before]);
+    };
+    expect(await asked(2)).toEqual([text, 0]);
+    expect(await asked(16)).toEqual(['库中的第16章', 0]);
+    const [fromDatabase, statements] = await asked(10);
+    expect(fromDatabase).toBe('库中的第10章');
+    expect(statements).toBeGreaterThan(0);
     expect(requestsFor('/b/77/2.html')).toBe(1);
   });
 });

@@ -47,6 +47,9 @@ function bookKey(name: unknown, author: unknown): string {
   return md5Hex(`${textOf(name)}_${textOf(author)}`);
 }
 
+/** How many of a book's chapter texts stay in memory through a catalog jump. */
+export const TEXTS_KEPT_ON_JUMP = 6;
+
 function contentKey(id: string, bookSourceUrl: string, n: number): string {
   return `${id}_${bookSourceUrl}_${n}`;
 }
@@ -393,7 +396,12 @@ export class BookDataManager {
     const { _id: id, bookSourceUrl } = model;
     const key = contentKey(id, bookSourceUrl, n);
     const cached = this.CacheBookContent.get(key);
-    if (cached) return cached;
+    if (cached) {
+      // the texts in memory stand in the order they were last read, the latest last
+      this.CacheBookContent.delete(key);
+      this.CacheBookContent.set(key, cached);
+      return cached;
+    }
 
     let text = await this.NewSourceGetChapterContent(id, n, bookSourceUrl);
     if (!text) {
@@ -416,15 +424,16 @@ export class BookDataManager {
   }
 
   /**
-   * Called before the reader jumps to a chapter picked in the catalog. The book's chapter texts
-   * leave memory, which has no other bound; the database still holds them for the next request.
+   * Called before the reader jumps to a chapter picked in the catalog. Memory has no other bound,
+   * so the book's chapter texts leave it, all but the ones read last: a jump mostly lands on or
+   * next to a chapter just read, which then opens without a trip to the database. The database
+   * still holds the others for the next request.
    */
   CleanBBookContent(id: string | null | undefined): void {
     if (isAbsent(id) || id === '') return;
     const prefix = `${id}_`;
-    for (const key of [...this.CacheBookContent.keys()]) {
-      if (key.startsWith(prefix)) this.CacheBookContent.delete(key);
-    }
+    const own = [...this.CacheBookContent.keys()].filter((key) => key.startsWith(prefix));
+    for (const key of own.slice(0, Math.max(0, own.length - TEXTS_KEPT_ON_JUMP))) this.CacheBookContent.delete(key);
   }
 
   // ---- search

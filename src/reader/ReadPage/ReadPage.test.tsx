@@ -312,13 +312,15 @@ describe('what the reader hears', () => {
     nav.result.unmount();
   });
 
-  test('a catalog choice drops the book\'s cached texts and draws the chapter', async () => {
+  test('a catalog choice cleans the book\'s cached texts, the one read last staying, and draws the chapter', async () => {
     const { nav, view } = await openReader();
     const cached = () => [...BookDataManager.getInstance().CacheBookContent.keys()].filter((k) => k.startsWith(book._id));
     expect(cached()).toHaveLength(1);
+    const clean = jest.spyOn(BookDataManager.getInstance(), 'CleanBBookContent');
     act(() => AppEvents.emit('CatalogChooseNewChapter', 2));
     expect([view.ReadChapter, view.updates]).toEqual([2, [5]]);
-    expect(cached()).toHaveLength(0);
+    expect(clean.mock.calls).toEqual([[book._id]]);
+    expect(cached()).toHaveLength(1);
     await waitFor(() => expect(view.drawn.map((r) => r.nChapter)).toEqual([1, 2]));
     expect(globals().GetReadChapter()).toBe(2);
     nav.result.unmount();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { peersForFile } from '../../../test/peers/peers';
 import { settled } from '../../../test/kits/account';
 import { AppEvents } from '../../platform/events';
@@ -240,6 +240,70 @@ describe('taps and drags on a page', () => {
 });
 
 describe('a chapter opened again', () => {
+  test('a jump to a chapter at hand draws the screen once, with its pages; one to be fetched draws the emptied strip first', async () => {
+    const { view } = await openReader();
+    await key('keydown'); // chapter 2 fetched ahead
+    expect(view.chapterDetail.map((p) => p.num)).toEqual([1, 1, 1, 2, 2, 2]);
+    // for each drawing of the reader: whether it drew an empty strip
+    const empties: boolean[] = [];
+    const draw = view.render.bind(view);
+    const drawn = jest.spyOn(view, 'render').mockImplementation(() => {
+      empties.push(view.chapterDetail.length === 0);
+      return draw();
+    });
+    try {
+      site.tick(400);
+      act(() => AppEvents.emit('CatalogChooseNewChapter', 2));
+      await waitFor(() => expect(view.chapterDetail.some((p) => p.num === 2)).toBe(true));
+      await act(settled);
+      expect(empties.length).toBeGreaterThan(0);
+      expect(empties.includes(true)).toBe(false);
+      await restored();
+
+      empties.length = 0;
+      const sitePages = () => started.peers.requests.filter((r) => /\/b\/77\/\d+\.html$/.test(r.path)).map((r) => r.path.replace(/.*\//, ''));
+      const fetched = sitePages().length;
+      site.tick(400);
+      act(() => AppEvents.emit('CatalogChooseNewChapter', 3));
+      await waitFor(() => expect(view.chapterDetail.some((p) => p.num === 3)).toBe(true));
+      expect(sitePages().slice(fetched)).toContain('3.html');
+      expect(empties[0]).toBe(true);
+      expect(empties[empties.length - 1]).toBe(false);
+      await restored();
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
+  test('the page it opens on is drawn at once, the pages beside it after the next frame', async () => {
+    const { view } = await openReader();
+    globals().SetReadPosition(1, 2, 3);
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // the text lines drawn in each mounted row, by page index (the last page holds 4)
+    const lines = () =>
+      Object.fromEntries(
+        screen.queryAllByTestId(/^readPage-/).map((row) => [row.props.testID.slice(9), within(row).queryAllByText(/^章2起|^字/).length]),
+      );
+    try {
+      site.tick(400);
+      act(() => AppEvents.emit('CatalogChooseNewChapter', 2));
+      await waitFor(() => expect(view.chapterDetail.map((p) => p.num)).toEqual([2, 2, 2]));
+      expect(view.currentIndex).toBe(1);
+      expect(lines()).toEqual({ 1: 16, 2: 0 });
+    } finally {
+      frame.mockRestore();
+    }
+    await act(async () => {
+      frames.splice(0).forEach((run) => run(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(lines()).toEqual({ 1: 16, 2: 4 });
+    await restored();
+    expect(shown(view)).toBe('2.2');
+    expect(lines()).toEqual({ 1: 16, 2: 4 });
+  });
+
   test('the chapter before, still at hand, goes in front as it was: not asked for again, not laid out again', async () => {
     globals().SetReadChapter(2);
     let view: ReadPageHorizontalModel | null = null;

@@ -38,6 +38,7 @@ import { dragState, tapZone, type DragState } from './tapZones';
 import { adoptScroll, decideTurn, TOAST_LAST, type NeighbourFetch } from './turns';
 import { clampIndex, relayoutFor, restorePage } from './restore';
 import { PageRow, PagerStrip, StatusLine, TitleLine, type PageTouches } from './pagerParts';
+import { PLACES_PAGER_AT_MOUNT } from './placePager';
 
 const GUIDE_FILE = 'ReadPagehorizontal_Guilder';
 const GUIDE_FOLDER = 'ReadPage';
@@ -500,8 +501,25 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
       this.contentViewKey = CommonUtils.GetSequenceKey();
     }
     if (relayout.requestHeld) globals().SetGloabDataValue(FONT_MARK, 1);
-    this.redraw();
+    if (relayout.resetIndex) this.redrawEmptied();
+    else this.redraw();
     if (relayout.requestHeld) void this._RequestBookContent(globals().GetReadChapter(), true);
+  }
+
+  /** A drawing asked for and not made yet. */
+  private drawDue = false;
+
+  /**
+   * The emptied strip is drawn as the jump's task ends, not in the middle of it: a chapter at
+   * hand arrives within the same task, and the screen is then drawn once, with its pages,
+   * instead of once empty and once again at once. A chapter that has to be fetched finds the
+   * empty strip drawn.
+   */
+  private redrawEmptied(): void {
+    this.drawDue = true;
+    this.mountScope.timeout(() => {
+      if (this.drawDue) this.redraw();
+    }, 0);
   }
 
   private emptyStrip(): void {
@@ -552,6 +570,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
         contentKey={this.contentViewKey}
         touches={this.touches}
         drawContent={this.drawContent}
+        beside={item.pageIndex !== clampIndex(this.currentIndex, this.chapterDetail.length)}
       />
     );
   }
@@ -559,7 +578,10 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private readonly drawContent = (page: PageRecord): React.ReactElement => this.renderContent(page);
 
   private readonly keepPager = (pager: FlatList<PageRecord> | null): void => {
+    const built = pager !== null && pager !== this.pager;
     this.pager = pager;
+    // a pager built anew is drawn on the page it opens at, not first on its first page
+    if (built && PLACES_PAGER_AT_MOUNT) this.moveTo(false);
   };
 
   private readonly onProtocol = (): void => {
@@ -646,6 +668,7 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   };
 
   override render(): React.ReactNode {
+    this.drawDue = false;
     const waiting = this.chapterDetail.length === 0 && !this.visiblLoadingChapter;
     return (
       <View style={[styles.fill, { backgroundColor: this.getBackGroundColor() }]}>

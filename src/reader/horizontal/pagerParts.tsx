@@ -16,6 +16,7 @@ import {
 import BatteryTimeView from '../menu/BatteryTimeView';
 import type { PageRecord } from '../pages/chapterPages';
 import { rowAt } from '../../shell/widgets/rowLayout';
+import { useDrawn } from './afterPaint';
 
 export interface PageTouches {
   onTouchStart(e: GestureResponderEvent): void;
@@ -32,12 +33,27 @@ interface PageRowProps {
   contentKey: string;
   touches: PageTouches;
   drawContent(page: PageRecord): React.ReactElement;
+  /**
+   * The page is not the one shown when its row mounts: its lines come after the next paint, so a
+   * pager built anew draws the shown page first and its neighbours a frame later.
+   */
+  beside?: boolean;
 }
 
 const takeTouch = () => true;
 
+/** A row is drawn again only for its own page, size, lines and touches: whether it was beside the shown page counts at its mount alone. */
+const sameRow = (a: PageRowProps, b: PageRowProps) =>
+  a.page === b.page &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.contentKey === b.contentKey &&
+  a.touches === b.touches &&
+  a.drawContent === b.drawContent;
+
 /** One pager item: a screen-wide view that takes the touch and holds the page's lines. */
-export const PageRow = React.memo(function PageRow({ page, width, height, touches, drawContent }: PageRowProps) {
+export const PageRow = React.memo(function PageRow({ page, width, height, touches, drawContent, beside }: PageRowProps) {
+  const drawn = useDrawn(beside);
   return (
     <View
       testID={'readPage-' + page.pageIndex}
@@ -48,10 +64,10 @@ export const PageRow = React.memo(function PageRow({ page, width, height, touche
       onResponderRelease={touches.onRelease}
       onResponderTerminate={touches.onTerminate}
     >
-      {drawContent(page)}
+      {drawn ? drawContent(page) : null}
     </View>
   );
-});
+}, sameRow);
 
 interface PagerStripProps {
   /** The pager's identity: a new key builds it anew. */

@@ -15,6 +15,18 @@ function bgType(): unknown {
   return GlobalDataManager.getInstance().GetReadConfigByKey('bgType');
 }
 
+/** What the menus' look is made from: under the same one a menu draws the same. */
+export function menuLookSource(): unknown {
+  return bgType();
+}
+
+/** Whether a menu would draw again what it drew: the same props, and the same look it drew from. */
+export function drawsSame<P extends object>(props: P, next: P, drawnFrom: readonly unknown[], nowFrom: readonly unknown[]): boolean {
+  const keys = Object.keys(next) as (keyof P)[];
+  if (Object.keys(props).length !== keys.length || keys.some((k) => props[k] !== next[k])) return false;
+  return drawnFrom.length === nowFrom.length && drawnFrom.every((v, i) => Object.is(v, nowFrom[i]));
+}
+
 /** The menus' look for the background in force now. */
 export function currentMenuLook(): MenuLook {
   return menuLookOf(bgType());

@@ -12,7 +12,7 @@ import { MountScope } from '../../shell/MountScope';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
-import { ReadPageTheme, currentMenuLook } from './ReadPageTheme';
+import { ReadPageTheme, currentMenuLook, drawsSame, menuLookSource } from './ReadPageTheme';
 import { picture } from '../../shell/pictures';
 import {
   dayNightChoice,
@@ -125,8 +125,17 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
     this.slide?.stop();
   }
 
+  /** The look the footer was drawn from. */
+  private drawnLook: unknown;
+
+  /** A redraw of the reader draws the footer again only for new props or another look; it redraws itself. */
+  override shouldComponentUpdate(next: ReaderMenuFooterProps): boolean {
+    return !drawsSame(this.props, next, [this.drawnLook], [menuLookSource()]);
+  }
+
   override render(): React.ReactNode {
     const look = currentMenuLook();
+    this.drawnLook = menuLookSource();
     return (
       <Animated.View
         testID="ReaderMenuFooter"
@@ -149,7 +158,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
     const look = currentMenuLook();
     const row = getScaleDistance(30);
     const width = CommonUtils.GetScreemWidth();
-    const arrow = { width: getScaleDistance(20), height: getScaleDistance(20) };
+    const arrowSize = getScaleDistance(20);
     return (
       <View style={{ height: getScaleDistance(AppConfig.READ_PAGE_FOOT_HEADER) - getScaleDistance(60) }}>
         <View style={styles.titleArea}>
@@ -158,9 +167,7 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
           </Text>
         </View>
         <View style={[styles.sliderRow, { height: row }]}>
-          <TouchableOpacity testID="ReaderMenuFooter.previous" style={[styles.arrow, { width: width / 10 }]} onPress={() => this.operateCatalogChapter(-1)}>
-            <Image source={picture(look.arrowLeft)} style={arrow} />
-          </TouchableOpacity>
+          <FooterArrow id="previous" width={width / 10} size={arrowSize} source={picture(look.arrowLeft)} onPress={this.onPrevious} />
           <Slider
             testID="ReaderMenuFooter.slider"
             style={{ width: (width * 8) / 10, height: row }}
@@ -174,32 +181,27 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
             onValueChange={this.onValueChange}
             onSlidingComplete={this.onSlidingComplete}
           />
-          <TouchableOpacity testID="ReaderMenuFooter.next" style={[styles.arrow, { width: width / 10 }]} onPress={() => this.operateCatalogChapter(1)}>
-            <Image source={picture(look.arrowRight)} style={arrow} />
-          </TouchableOpacity>
+          <FooterArrow id="next" width={width / 10} size={arrowSize} source={picture(look.arrowRight)} onPress={this.onNext} />
         </View>
       </View>
     );
   }
 
   getFootMenu(): React.ReactNode {
-    const picture = { width: getScaleDistance(60), height: getScaleDistance(40) };
-    const caption = [styles.caption, { color: ReadPageTheme.GetBottomImageFontColor() }];
-    const button = (id: string, source: ImageSourcePropType, text: string, onPress: () => void) => (
-      <TouchableOpacity testID={`ReaderMenuFooter.${id}`} style={styles.button} onPress={onPress}>
-        <Image source={source} style={picture} />
-        <Text style={caption}>{text}</Text>
-      </TouchableOpacity>
-    );
+    const color = ReadPageTheme.GetBottomImageFontColor();
     return (
       <View style={[styles.buttons, { height: getScaleDistance(60) }]}>
-        {button('catalog', ReadPageTheme.GetBottomDirs(), '目录', this.onCatalog)}
-        {button('dayNight', ReadPageTheme.GetBottomDayOrNight(), ReadPageTheme.GetBottomImageFont(), this.onDayNight)}
-        {button('settings', ReadPageTheme.GetBottomSet(), '设置', this.onSettings)}
-        {button('source', ReadPageTheme.GetBottomHY(), '换源', this.onChangeSource)}
+        <FooterButton id="catalog" source={ReadPageTheme.GetBottomDirs()} text="目录" color={color} onPress={this.onCatalog} />
+        <FooterButton id="dayNight" source={ReadPageTheme.GetBottomDayOrNight()} text={ReadPageTheme.GetBottomImageFont()} color={color} onPress={this.onDayNight} />
+        <FooterButton id="settings" source={ReadPageTheme.GetBottomSet()} text="设置" color={color} onPress={this.onSettings} />
+        <FooterButton id="source" source={ReadPageTheme.GetBottomHY()} text="换源" color={color} onPress={this.onChangeSource} />
       </View>
     );
   }
+
+  private onPrevious = (): void => this.operateCatalogChapter(-1);
+
+  private onNext = (): void => this.operateCatalogChapter(1);
 
   onValueChange = (v: number): void => {
     if (this.mCatalogDirs.length === 0) return;
@@ -272,6 +274,42 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
     AppEvents.emit('ShowSourceList');
   };
 }
+
+interface FooterButtonProps {
+  id: string;
+  source: ImageSourcePropType;
+  text: string;
+  color: string;
+  onPress(): void;
+}
+
+/** A button of the bottom row, drawn again only when its look changes: not at each chapter the arrows step to. */
+const FooterButton = React.memo(function FooterButton({ id, source, text, color, onPress }: FooterButtonProps) {
+  const size = { width: getScaleDistance(60), height: getScaleDistance(40) };
+  return (
+    <TouchableOpacity testID={`ReaderMenuFooter.${id}`} style={styles.button} onPress={onPress}>
+      <Image source={source} style={size} />
+      <Text style={[styles.caption, { color }]}>{text}</Text>
+    </TouchableOpacity>
+  );
+});
+
+interface FooterArrowProps {
+  id: 'previous' | 'next';
+  width: number;
+  size: number;
+  source: ImageSourcePropType;
+  onPress(): void;
+}
+
+/** A chapter arrow beside the slider, drawn again only when its look changes. */
+const FooterArrow = React.memo(function FooterArrow({ id, width, size, source, onPress }: FooterArrowProps) {
+  return (
+    <TouchableOpacity testID={`ReaderMenuFooter.${id}`} style={[styles.arrow, { width }]} onPress={onPress}>
+      <Image source={source} style={{ width: size, height: size }} />
+    </TouchableOpacity>
+  );
+});
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },

@@ -5,7 +5,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { createAnimation } from '../../shell/createAnimation';
 import { getScaleDistance } from '../../shell/ScreenScale';
 import { RecordAddOneRecord } from '../../shell/NavigationUtils';
-import { ReadPageTheme, currentMenuLook } from './ReadPageTheme';
+import { ReadPageTheme, currentMenuLook, drawsSame, menuLookSource } from './ReadPageTheme';
 import { headerTitle } from './menuLogic';
 
 export interface ReaderMenuHeaderProps {
@@ -55,9 +55,22 @@ export default class ReaderMenuHeader extends React.Component<ReaderMenuHeaderPr
     this.slide?.stop();
   }
 
+  /** What the header draws from apart from its props. */
+  private drawnFrom: readonly unknown[] = [];
+
+  private drawsFrom(): unknown[] {
+    return [menuLookSource(), BookDataManager.getInstance().isBookInMuShelf(GlobalDataManager.getInstance().Get_Id())];
+  }
+
+  /** A redraw of the reader draws the header again only when what it shows has changed. */
+  override shouldComponentUpdate(next: ReaderMenuHeaderProps): boolean {
+    return !drawsSame(this.props, next, this.drawnFrom, this.drawsFrom());
+  }
+
   override render(): React.ReactNode {
     const look = currentMenuLook();
-    const onShelf = BookDataManager.getInstance().isBookInMuShelf(GlobalDataManager.getInstance().Get_Id());
+    this.drawnFrom = this.drawsFrom();
+    const onShelf = this.drawnFrom[1] === true;
     return (
       <Animated.View
         testID="ReaderMenuHeader"

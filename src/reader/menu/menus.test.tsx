@@ -197,3 +197,34 @@ describe('battery and clock', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the menus in the reader's drawing", () => {
+  test('a drawing of the reader with nothing new for them draws neither again; a new look or title does', () => {
+    const data = GlobalDataManager.getInstance();
+    data.SetBookData({ _id: 'b', name: '书', chapterList: chapters(10) });
+    const drawn = [jest.spyOn(ReaderMenuHeader.prototype, 'render'), jest.spyOn(ReaderMenuFooter.prototype, 'render')];
+    const counts = () => drawn.map((d) => d.mock.calls.length);
+    const openMenuSet = jest.fn();
+    const host = (title: string) => (
+      <>
+        <ReaderMenuHeader title={title} />
+        <ReaderMenuFooter openMenuSet={openMenuSet} />
+      </>
+    );
+    const view = render(host('第1章'));
+    expect(counts()).toEqual([1, 1]);
+    view.rerender(host('第1章'));
+    expect(counts()).toEqual([1, 1]);
+
+    data.SetReadConfigByKey('bgColor', 7);
+    view.rerender(host('第1章'));
+    expect(counts()).toEqual([2, 2]);
+    expect(screen.getByText('夜间')).toBeTruthy();
+    expect(screen.getByTestId('ReaderMenuHeader').props.style).toEqual(expect.objectContaining({ backgroundColor: '#18181a' }));
+
+    view.rerender(host('第2章'));
+    expect(counts()).toEqual([3, 2]);
+    expect(screen.getByText('第2章 ')).toBeTruthy();
+    drawn.forEach((d) => d.mockRestore());
+  });
+});

@@ -64,16 +64,16 @@ export class ReadPageLinesView extends React.Component<ReadPageLinesViewProps> {
       <View style={[styles.box, { height: textAreaHeight(screenHeight) }]}>
         <View style={{ height: page.NovlesShowHeight ?? textAreaHeight(screenHeight) }}>
           {page.content.map((line, i) => (
-            <View key={i} style={rowStyle}>
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="clip"
-                allowFontScaling={false}
-                style={[textStyle, { letterSpacing: this.rowSpacing(line, page.fontSize) }]}
-              >
-                {this.GetVaule(line)}
-              </Text>
-            </View>
+            // the row is the text itself: one node a line, fewer to build and lay out at each page drawn
+            <Text
+              key={i}
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              allowFontScaling={false}
+              style={[rowStyle, textStyle, { letterSpacing: this.rowSpacing(line, page.fontSize) }]}
+            >
+              {this.GetVaule(line)}
+            </Text>
           ))}
         </View>
       </View>
