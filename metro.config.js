@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -46,9 +47,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath.includes(EXPO_SQLITE_BUILD) && UNUSED_SQLITE.has(moduleName)) return { type: 'empty' };
   // Pages are parsed by parse5 alone; cheerio's own string parser is never called.
   if (moduleName === 'htmlparser2') return context.resolveRequest(context, path.join(__dirname, 'src/platform/cheerioParser.ts'), platform);
-  // dom-serializer only escapes: the whole of entities would bring its encoding tables too.
+  // dom-serializer only escapes: the whole of entities would bring its encoding tables too. It
+  // takes the module form that parse5 imports, so that one copy is bundled, not two.
   if (moduleName === 'entities' && context.originModulePath.includes(`${path.sep}dom-serializer${path.sep}`)) {
-    return context.resolveRequest(context, 'entities/escape', platform);
+    const resolved = context.resolveRequest(context, 'entities/escape', platform);
+    const esm = resolved.type === 'sourceFile' && resolved.filePath.replace(`${path.sep}commonjs${path.sep}`, `${path.sep}esm${path.sep}`);
+    return esm && fs.existsSync(esm) ? { type: 'sourceFile', filePath: esm } : resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
 };
