@@ -7,7 +7,8 @@ import { converter } from '../platform/charset';
 import { loadParser } from '../platform/html';
 import { screens } from './screens';
 
-const steps: (() => unknown)[] = [loadParser, converter, screens.ReadPage];
+// Called through their modules at each step, not taken once here.
+const steps: (() => unknown)[] = [() => loadParser(), () => converter(), () => screens.ReadPage()];
 let done = 0;
 
 function whenIdle(run: () => void): () => void {
