@@ -19,7 +19,7 @@ beforeEach(() => {
 describe('sqlite on a real file', () => {
   test('commits, rolls back on a throw, and binds values', async () => {
     const db = await service('sqlite').open('t.db');
-    await db.exec('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
+    await db.script('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
     await db.transaction(async (tx) => {
       await tx.run('INSERT INTO t VALUES (?, ?)', ["it's", '书名"']);
     });

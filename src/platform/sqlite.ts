@@ -18,8 +18,6 @@ export interface SqlConnection {
    * Callers must not overlap transactions on one connection: the queue above this port orders them.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  /** Runs a script of statements without parameters (schema set-up). */
-  exec(sql: string): Promise<void>;
   /**
    * Runs a script of statements without parameters as one transaction, all or nothing, in a
    * single call (on the web each call is a round trip to the database's worker); a failure

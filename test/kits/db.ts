@@ -42,7 +42,6 @@ export class WatchedSqlite implements SqlitePort {
     };
     return {
       transaction: (work) => counted(() => connection.transaction((tx) => work(watch(tx)))),
-      exec: (sql) => connection.exec(sql),
       // A script is one transaction; its statements are kept one by one, as if each ran alone.
       script: (sql) =>
         counted(() => {

@@ -318,7 +318,6 @@ describe('opened ahead of the launch', () => {
         const connection = await base.open(name);
         return {
           transaction: (work) => connection.transaction(work),
-          exec: (sql) => connection.exec(sql),
           script: async (sql) => {
             await new Promise((resolve) => setTimeout(resolve, 30));
             return connection.script(sql);

@@ -15,7 +15,7 @@ describe('writes held to the end of the turn', () => {
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'queue-'));
     connection = await createNodeSqlite(dir).open('q.db');
-    await connection.exec('CREATE TABLE LIST (name TEXT); CREATE TABLE TEXTS (name TEXT)');
+    await connection.script('CREATE TABLE LIST (name TEXT); CREATE TABLE TEXTS (name TEXT)');
     queue = new TransactionQueue();
     queue.attach(connection);
     ran = [];

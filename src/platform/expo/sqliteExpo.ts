@@ -27,32 +27,25 @@ class ExpoConnection implements SqlConnection {
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     await this.db.execAsync('BEGIN');
-    try {
+    return this.rolledBackOnFailure(async () => {
       const result = await work(this.executor);
       await this.db.execAsync('COMMIT');
       return result;
-    } catch (error) {
-      try {
-        await this.db.execAsync('ROLLBACK');
-      } catch {
-        // nothing was open to roll back
-      }
-      throw error;
-    }
+    });
   }
 
-  exec(sql: string): Promise<void> {
-    return this.db.execAsync(sql);
+  script(sql: string): Promise<void> {
+    return this.rolledBackOnFailure(() => this.db.execAsync(`BEGIN;\n${sql};\nCOMMIT`));
   }
 
-  async script(sql: string): Promise<void> {
+  private async rolledBackOnFailure<T>(run: () => Promise<T>): Promise<T> {
     try {
-      await this.db.execAsync(`BEGIN;\n${sql};\nCOMMIT`);
+      return await run();
     } catch (error) {
       try {
         await this.db.execAsync('ROLLBACK');
       } catch {
-        // the failure ended the transaction already
+        // nothing was open to roll back: the failure ended the transaction already
       }
       throw error;
     }

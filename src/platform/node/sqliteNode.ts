@@ -26,23 +26,22 @@ class NodeConnection implements SqlConnection {
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     this.db.exec('BEGIN');
-    try {
+    return this.rolledBackOnFailure(async () => {
       const result = await work(this.executor);
       this.db.exec('COMMIT');
       return result;
-    } catch (error) {
-      if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
-      throw error;
-    }
+    });
   }
 
-  async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
-  }
-
-  async script(sql: string): Promise<void> {
-    try {
+  script(sql: string): Promise<void> {
+    return this.rolledBackOnFailure(async () => {
       this.db.exec(`BEGIN;\n${sql};\nCOMMIT`);
+    });
+  }
+
+  private async rolledBackOnFailure<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
     } catch (error) {
       if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
