@@ -23,7 +23,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './run';
 import { median } from './run';
 import buildPreviewIfStale from '../test/e2e/globalSetup';
-import { launchBrowser, newPhone, pageNow, passGuide, pictureShown, textShown } from '../test/e2e/browser';
+import { launchBrowser, newPhone, passGuide, pictureShown, textShown } from '../test/e2e/browser';
 import { openShelfReader, paced, readerPosition, readerTap, turnPage } from '../test/e2e/reader';
 import { PREVIEW_DIST, startPreview, type Preview } from '../test/peers/preview';
 import { stageLongBook } from '../test/peers/previewPeers';
@@ -231,6 +231,11 @@ async function watchTouches(page: Page): Promise<void> {
   });
 }
 
+/** The time from the last touch to the page's clock at `at`. */
+async function sinceTouch(page: Page, at: number): Promise<number> {
+  return at - (await page.evaluate(() => (window as unknown as { lastTouch: number }).lastTouch));
+}
+
 /** Whether the menus' footer lies inside the window: closed menus stay in the page, outside it. */
 async function menusOpen(page: Page): Promise<boolean> {
   const box = await page.getByTestId('ReaderMenuFooter').first().boundingBox();
@@ -249,8 +254,7 @@ async function menuArrow(page: Page, id: 'next' | 'previous', to: number): Promi
   // At a reader's pace: the app takes taps closer than 500 ms as one.
   // From the touch reaching the page: the driver's own checks before its tap are not the app's.
   await paced(page, () => page.getByTestId(`ReaderMenuFooter.${id}`).tap());
-  const shown = await chapterShown(page, to);
-  return shown - (await page.evaluate(() => (window as unknown as { lastTouch: number }).lastTouch));
+  return sinceTouch(page, await chapterShown(page, to));
 }
 
 /**
@@ -315,9 +319,10 @@ async function longCatalog(browser: Browser, preview: Preview): Promise<string> 
     await passGuide(page, preview.origin, 'girl');
     await page.getByTestId('tab-BookShelf').tap();
     await textShown(page, '青山行记');
-    const t0 = await pageNow(page);
+    await watchTouches(page);
+    // From the touch reaching the page, as for the arrow.
     await page.getByText('青山行记', { exact: true }).tap();
-    app.push((await textShown(page, firstText, 60_000)) - t0);
+    app.push(await sinceTouch(page, await textShown(page, firstText, 60_000)));
     floor.push(
       await page.evaluate(async (urls) => {
         const t0 = performance.now();

@@ -4,11 +4,25 @@
  * on none of them.
  */
 import { converter } from '../platform/charset';
-import { loadParser } from '../platform/html';
+import { findDescendants, loadHtml, loadParser } from '../platform/html';
 import { screens } from './screens';
 
+// A first parse and query compile the parser's and the selector engine's code, and the first
+// GBK text builds the converter's tables: some 20 ms that a first search would wait on.
+const SAMPLE_PAGE = '<html><head><title>书</title></head><body><div id="list"><dl><dd><a href="1.html">第1章</a></dl></div></body></html>';
+
+function firstParse(): void {
+  loadParser();
+  const page = loadHtml(SAMPLE_PAGE);
+  findDescendants(page, page.root(), 'a').text();
+}
+
+function gbkTables(): void {
+  converter().iconv.getCodec('gbk');
+}
+
 // Called through their modules at each step, not taken once here.
-const steps: (() => unknown)[] = [() => loadParser(), () => converter(), () => screens.ReadPage()];
+const steps: (() => unknown)[] = [firstParse, gbkTables, () => screens.ReadPage()];
 let done = 0;
 
 function whenIdle(run: () => void): () => void {
