@@ -39,17 +39,7 @@ export function loadParser(): { cheerio: typeof import('cheerio/slim'); parser: 
  * so such a selector over such a set goes to find() after all.
  */
 export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selector: string): Cheerio<Element> {
-  // Elements inside another element of the set are searched with that one.
-  const outer: AnyNode[] = [];
-  const kept = new Set<AnyNode>();
-  for (let i = 0; i < set.length; i++) {
-    const node = set[i];
-    let inside = false;
-    for (let up: AnyNode | null = node; up !== null && !inside; up = up.parent) inside = kept.has(up);
-    if (inside) continue;
-    kept.add(node);
-    outer.push(node);
-  }
+  const outer = outermost(set);
   if (outer.length > 1 && selector.includes(':')) return set.find(selector);
   const found: Element[] = [];
   selectors ??= require('cheerio-select') as typeof import('cheerio-select');
@@ -61,6 +51,23 @@ export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selecto
     else for (const element of select(selector, node, { context: [node], root: pageRoot(page)[0], xmlMode: false })) found.push(element);
   }
   return nodeSet(page, found);
+}
+
+/** The set's elements that lie inside no other element of it: the others are searched with those. */
+function outermost(set: Cheerio<AnyNode>): AnyNode[] {
+  // A list item is searched alone, thousands of times on a long chapter list.
+  if (set.length === 1) return [set[0]];
+  const outer: AnyNode[] = [];
+  const kept = new Set<AnyNode>();
+  for (let i = 0; i < set.length; i++) {
+    const node = set[i];
+    let inside = false;
+    for (let up: AnyNode | null = node; up !== null && !inside; up = up.parent) inside = kept.has(up);
+    if (inside) continue;
+    kept.add(node);
+    outer.push(node);
+  }
+  return outer;
 }
 
 // A set built with the page's root at hand: otherwise every set builds a root of its own, and a
@@ -83,19 +90,19 @@ export function nodeSet<T extends AnyNode>(page: CheerioAPI, nodes: T[]): Cheeri
 
 /** The node's descendant elements that pass the test, in document order, added to `out`. */
 function descendantsPassing(node: AnyNode, test: (element: Element) => boolean, out: Element[]): void {
-  // A stack of its own: pages nest deeper than the call stack reaches.
-  const pending: AnyNode[] = [];
-  const push = (parent: AnyNode) => {
-    if (!('children' in parent)) return;
-    const children = parent.children;
-    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
-  };
-  push(node);
-  while (pending.length > 0) {
-    const next = pending.pop()!;
-    if ((next.type === 'tag' || next.type === 'script' || next.type === 'style') && test(next as Element)) out.push(next as Element);
-    push(next);
+  // Down by first children and across by next siblings, up by parents: no stack, and pages nest
+  // deeper than the call stack reaches.
+  let at: AnyNode | null = firstChild(node);
+  while (at !== null) {
+    if ((at.type === 'tag' || at.type === 'script' || at.type === 'style') && test(at as Element)) out.push(at as Element);
+    let next: AnyNode | null = firstChild(at);
+    for (let up: AnyNode | null = at; next === null && up !== node && up !== null; up = up.parent) next = up.next;
+    at = next;
   }
+}
+
+function firstChild(node: AnyNode): AnyNode | null {
+  return 'children' in node && node.children.length > 0 ? node.children[0] : null;
 }
 
 // A lone tag, class or id: whether an element matches depends on the element alone, not on the
