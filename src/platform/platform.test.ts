@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import iconv from 'iconv-lite';
 import { installNodePlatform } from './install/node';
 import { service } from './registry';
 import { postForm, getJson, HttpTimeoutError } from './http';
@@ -120,6 +121,40 @@ describe('pure services', () => {
     expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
     const $ = loadHtml('<div class="a"><p>1</p><p>2</p></div>');
     expect($('.a p').eq(1).text()).toBe('2');
+  });
+
+  describe('GBK bytes decode as the converter decodes them', () => {
+    const sameAsConverter = (bytes: number[]) =>
+      expect(decodeGbk(new Uint8Array(bytes))).toBe(iconv.decode(Buffer.from(bytes), 'gbk'));
+
+    test.each([
+      ['nothing', []],
+      ['ASCII', [...Buffer.from('abc <p>\n')]],
+      ['two characters', [0xd6, 0xd0, 0xce, 0xc4]],
+      ['the euro byte', [0x80, 0x41]],
+      ['a byte no character starts with', [0xff, 0x41, 0xff]],
+      ['a lead byte before ASCII', [0xd6, 0x41, 0x42]],
+      ['a lead byte at the end', [0x41, 0xd6]],
+      ['two lead bytes at the end', [0xd6, 0xd6]],
+      ['a four-byte GB18030 character', [0x81, 0x30, 0x81, 0x30, 0x41]],
+      ['a user-defined area character', [0xaa, 0xa1, 0xfe, 0xfe]],
+    ])('%s', (_name, bytes) => sameAsConverter(bytes));
+
+    test('a sample GBK page, and random bytes', () => {
+      const page = fs.readFileSync(path.join(__dirname, '../../test/fixtures/sites/qingshan/1.html'));
+      expect(decodeGbk(page)).toBe(iconv.decode(page, 'gbk'));
+      // Mostly high bytes, where the lead and trail bytes lie.
+      let seed = 7;
+      const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+      for (let round = 0; round < 300; round++) {
+        sameAsConverter(Array.from({ length: Math.floor(next() * 40) }, () => (next() < 0.8 ? 0x80 + Math.floor(next() * 0x80) : Math.floor(next() * 0x80))));
+      }
+    });
+
+    test('a text longer than one block of the decoder', () => {
+      const text = '第1章 山路\n'.repeat(4000);
+      expect(decodeGbk(encodeGbk(text))).toBe(text);
+    });
   });
 
   test('events are synchronous and a throwing listener does not stop the rest', () => {
