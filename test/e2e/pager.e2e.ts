@@ -98,6 +98,37 @@ async function footerArrow(side: 'previous' | 'next', opensAt: string): Promise<
   await settlesAt(opensAt);
 }
 
+/** From now on, at every drawing that holds a text with `mark`: whether a line of it lay inside the window. */
+async function watchDrawings(mark: string): Promise<void> {
+  await page.evaluate((mark) => {
+    const w = window as unknown as { drawings: boolean[]; watch?: MutationObserver };
+    w.drawings = [];
+    w.watch?.disconnect();
+    w.watch = new MutationObserver(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let found = false;
+      let inside = false;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.nodeValue?.includes(mark)) continue;
+        found = true;
+        const box = node.parentElement!.getBoundingClientRect();
+        if (box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) inside = true;
+      }
+      if (found) w.drawings.push(inside);
+    });
+    w.watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, mark);
+}
+
+/** The drawings seen since `watchDrawings`, which stops watching. */
+async function drawingsSeen(): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { drawings: boolean[]; watch?: MutationObserver };
+    w.watch?.disconnect();
+    return w.drawings;
+  });
+}
+
 /** Reports posted while `step` runs. */
 async function reportsDuring(step: () => Promise<void>): Promise<string[]> {
   const before = reportedChapters(preview).length;
@@ -138,34 +169,25 @@ describe('the page-turning reader keeps the place', () => {
 
   test('a chapter opened on a later page is drawn there from its first drawing, not first on its first page', async () => {
     await openMenus(page);
-    // every drawing of chapter 2's text: whether a line of it lay inside the window
-    await page.evaluate(() => {
-      const w = window as unknown as { drawings: boolean[]; watch?: MutationObserver };
-      w.drawings = [];
-      w.watch?.disconnect();
-      w.watch = new MutationObserver(() => {
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        let found = false;
-        let inside = false;
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (!node.nodeValue?.includes('第2章第')) continue;
-          found = true;
-          const box = node.parentElement!.getBoundingClientRect();
-          if (box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1) inside = true;
-        }
-        if (found) w.drawings.push(inside);
-      });
-      w.watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    await watchDrawings('第2章第');
     await paced(page, () => page.getByTestId('ReaderMenuFooter.next').tap());
     await settlesAt('2:2');
-    const drawings = await page.evaluate(() => {
-      const w = window as unknown as { drawings: boolean[]; watch?: MutationObserver };
-      w.watch?.disconnect();
-      return w.drawings;
-    });
+    const drawings = await drawingsSeen();
     expect(drawings.length).toBeGreaterThan(0);
     expect(drawings[0]).toBe(true);
+    await footerArrow('previous', '1:3');
+  });
+
+  test('a chapter opened on its first page, from a pager left on a later one, is drawn inside the window from its first drawing', async () => {
+    await footerArrow('next', '2:2');
+    await openMenus(page);
+    await watchDrawings('第3章第');
+    await paced(page, () => page.getByTestId('ReaderMenuFooter.next').tap());
+    await settlesAt('3:1');
+    const drawings = await drawingsSeen();
+    expect(drawings.length).toBeGreaterThan(0);
+    expect(drawings[0]).toBe(true);
+    await footerArrow('previous', '2:2');
     await footerArrow('previous', '1:3');
   });
 

@@ -580,8 +580,9 @@ export default class ReadPageHorizontalModel extends DrawnReaderView {
   private readonly keepPager = (pager: FlatList<PageRecord> | null): void => {
     const built = pager !== null && pager !== this.pager;
     this.pager = pager;
-    // a pager built anew is drawn on the page it opens at, not first on its first page
-    if (built && PLACES_PAGER_AT_MOUNT) this.moveTo(false);
+    // a pager built anew is drawn on the page it opens at, not first on its first page; on the
+    // first page it stands already, and a scroll there would only lay the screen out once more
+    if (built && PLACES_PAGER_AT_MOUNT && this.currentIndex > 0) this.moveTo(false);
   };
 
   private readonly onProtocol = (): void => {

@@ -5,7 +5,7 @@ import { AppEvents } from '../../platform/events';
 import { service } from '../../platform/registry';
 import { MountScope } from '../../shell/MountScope';
 import { getScaleDistance } from '../../shell/ScreenScale';
-import { currentMenuLook } from './ReadPageTheme';
+import { currentMenuLook, drawsSame, menuLookSource } from './ReadPageTheme';
 import { picture } from '../../shell/pictures';
 import { batteryFillWidth, batteryLevelOf } from './menuLogic';
 import { clockText } from '../logic/readerClock';
@@ -25,8 +25,16 @@ interface State {
 export default class BatteryTimeView extends React.Component<Props, State> {
   override state: State = { batteryLevel: 50, strTime: clockText(service('clock').now()) };
   private readonly scope = new MountScope();
+  /** The look the widget was drawn from. */
+  private drawnLook: unknown;
+
+  /** The status line drawn again at each page turn draws the widget again only for its own changes. */
+  override shouldComponentUpdate(next: Props, nextState: State): boolean {
+    return nextState !== this.state || !drawsSame(this.props, next, [this.drawnLook], [menuLookSource()]);
+  }
 
   override render(): React.ReactNode {
+    this.drawnLook = menuLookSource();
     const fill = batteryFillWidth(this.state.batteryLevel);
     return (
       <View style={styles.row}>

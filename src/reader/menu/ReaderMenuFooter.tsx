@@ -227,7 +227,8 @@ export default class ReaderMenuFooter extends React.Component<ReaderMenuFooterPr
       this.props.toast?.show(done.toast);
       return;
     }
-    this.redraw();
+    // The new title and slider place are drawn after the chapter the arrow opens, not before it.
+    React.startTransition(() => this.redraw());
     if (done.chosen !== undefined) this.choose(done.chosen);
   }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { createAnimation } from '../../shell/createAnimation';
@@ -79,27 +79,38 @@ export default class ReaderMenuHeader extends React.Component<ReaderMenuHeaderPr
           { height: this.topHeight, backgroundColor: look.readTopBackground, transform: [{ translateY: this.animatedValue }] },
         ]}
       >
-        <TouchableOpacity testID="ReaderMenuHeader.back" style={styles.side} onPress={this.onBack}>
-          <Image source={ReadPageTheme.GetReadTopMenuBack()} style={{ width: getScaleDistance(40), height: getScaleDistance(40) }} />
-        </TouchableOpacity>
+        <HeaderBack source={ReadPageTheme.GetReadTopMenuBack()} onPress={this.onBack} />
         <View style={styles.middle}>
           <Text numberOfLines={1} style={[styles.title, { color: look.headerTitleColor }]}>
             {headerTitle(this.props.title)}
           </Text>
         </View>
         <View style={styles.side}>
-          {onShelf ? null : (
-            <TouchableOpacity testID="ReaderMenuHeader.add" onPress={this.onAdd}>
-              <Text allowFontScaling={false} style={[styles.add, { color: look.headerAddColor }]}>
-                加书架{' '}
-              </Text>
-            </TouchableOpacity>
-          )}
+          {onShelf ? null : <HeaderAdd color={look.headerAddColor} onPress={this.onAdd} />}
         </View>
       </Animated.View>
     );
   }
 }
+
+// The buttons are drawn again only when their look changes: not at each chapter whose title the header shows.
+const HeaderBack = React.memo(function HeaderBack({ source, onPress }: { source: ImageSourcePropType; onPress(): void }) {
+  return (
+    <TouchableOpacity testID="ReaderMenuHeader.back" style={styles.side} onPress={onPress}>
+      <Image source={source} style={{ width: getScaleDistance(40), height: getScaleDistance(40) }} />
+    </TouchableOpacity>
+  );
+});
+
+const HeaderAdd = React.memo(function HeaderAdd({ color, onPress }: { color: string; onPress(): void }) {
+  return (
+    <TouchableOpacity testID="ReaderMenuHeader.add" onPress={onPress}>
+      <Text allowFontScaling={false} style={[styles.add, { color }]}>
+        加书架{' '}
+      </Text>
+    </TouchableOpacity>
+  );
+});
 
 // Scaled sizes are worked out when drawn: the window is measured only once the platform is installed.
 const styles = StyleSheet.create({
