@@ -34,6 +34,10 @@ class ExpoConnection implements SqlConnection {
     });
   }
 
+  query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return work(this.executor);
+  }
+
   script(sql: string): Promise<void> {
     return this.rolledBackOnFailure(() => this.db.execAsync(`BEGIN;\n${sql};\nCOMMIT`));
   }
