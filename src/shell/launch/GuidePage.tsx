@@ -6,6 +6,7 @@ import { MountScope } from '../MountScope';
 import { getScaleDistance } from '../ScreenScale';
 import { createAnimation } from '../createAnimation';
 import { picture } from '../pictures';
+import { fetchPictureAhead } from '../pictureAhead';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { paramText } from '../../core/net/params';
@@ -21,6 +22,13 @@ const MOVE_ON_MS = 1000;
 interface State {
   chosen: boolean;
   page: number;
+}
+
+const FIRST_PICTURE = 'Guide/guide_1.png';
+
+/** The guide's first picture is fetched while the launch waits, when the guide is likely to follow. */
+export function prepareGuide(): void {
+  fetchPictureAhead(picture(FIRST_PICTURE));
 }
 
 /** Sends the guide's gender choice when it changes the user's, and holds it at once. */
@@ -90,7 +98,7 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
   private renderPage = ({ item }: { item: number }): React.ReactElement => {
     const { width, height } = { width: CommonUtils.GetScreemWidth(), height: CommonUtils.GetScreemHeight() };
     if (item === 0) {
-      const first = picture('Guide/guide_1.png');
+      const first = picture(FIRST_PICTURE);
       return <View style={{ width, height }}>{first ? <Image source={first} style={{ width, height }} resizeMode="stretch" /> : null}</View>;
     }
     const second = picture(this.state.chosen ? 'Guide/guide_2_sel.png' : 'Guide/guide_2.png');
