@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlExecutor, SqlitePort, SqlValue } from '../sqlite';
+import { readExecutor } from './sqliteReads';
 
 type Bindable = SQLite.SQLiteBindValue;
 
@@ -35,7 +36,7 @@ class ExpoConnection implements SqlConnection {
   }
 
   query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
-    return work(this.executor);
+    return work(readExecutor(this.db, this.executor));
   }
 
   script(sql: string): Promise<void> {
