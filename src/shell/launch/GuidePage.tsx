@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, FlatList, Image, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { ScreenProps } from '../routes';
 import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
 import { MountScope } from '../MountScope';
@@ -95,7 +95,7 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
     return <Animated.Image source={source} resizeMode="contain" style={{ width: base, height: base, transform: [{ scale }] }} />;
   }
 
-  private renderPage = ({ item }: { item: number }): React.ReactElement => {
+  private renderPage(item: number): React.ReactElement {
     const { width, height } = { width: CommonUtils.GetScreemWidth(), height: CommonUtils.GetScreemHeight() };
     if (item === 0) {
       const first = picture(FIRST_PICTURE);
@@ -121,24 +121,24 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
         </Animated.View>
       </View>
     );
-  };
+  }
 
   override render(): React.ReactNode {
     return (
       <View style={styles.root}>
-        <FlatList
-          data={[0, 1]}
-          keyExtractor={(item) => String(item)}
+        {/* Two pages, both drawn at once: a plain pager, without a virtualized list's measuring. */}
+        <ScrollView
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           bounces={false}
-          extraData={this.state.chosen}
-          renderItem={this.renderPage}
           onMomentumScrollEnd={this.onScrollEnd}
           onScroll={this.onScrollEnd}
           scrollEventThrottle={100}
-        />
+        >
+          {this.renderPage(0)}
+          {this.renderPage(1)}
+        </ScrollView>
         <View style={styles.dots} pointerEvents="none">
           {[0, 1].map((i) => (
             <View key={i} style={[styles.dot, i === this.state.page ? styles.dotOn : null]} />
