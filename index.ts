@@ -10,6 +10,11 @@ startApp(
   // Loading these fills the core's re-login, device-record and book-data hooks.
   () => require('./src/core/account/BaseEventManager'),
   () => require('./src/core/data/BookDataManager'),
+  // The navigator's libraries, each in a task of its own: the database's worker is answered
+  // between them, and its tables are made while the app loads.
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/stack'),
+  () => require('@react-navigation/bottom-tabs'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { AppRegistry, LogBox } = require('react-native') as typeof import('react-native');

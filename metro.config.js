@@ -24,9 +24,10 @@ const UNUSED_ICONV = new Set([
   './utf32',
 ]);
 const ICONV_LIB = `${path.sep}iconv-lite${path.sep}lib${path.sep}`;
-// expo-sqlite's React hooks, and its stand-in for pages without a window, are never used here.
+// expo-sqlite's React hooks, its stand-in for pages without a window, its sessions and its
+// tagged-template queries are never used here.
 const EXPO_SQLITE_BUILD = `${path.sep}expo-sqlite${path.sep}build${path.sep}`;
-const UNUSED_SQLITE = new Set(['./hooks', '../web/SQLiteModule.node']);
+const UNUSED_SQLITE = new Set(['./hooks', '../web/SQLiteModule.node', './SQLiteSession', './SQLiteTaggedQuery']);
 
 // Chinese texts and the GBK table go out as UTF-8, not as \u escapes of twice the bytes: the page
 // and the worker read their scripts as UTF-8. A second compress pass takes 2.6 KB more off.

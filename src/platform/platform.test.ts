@@ -54,6 +54,23 @@ describe('sqlite on a real file', () => {
     expect(await db.transaction((tx) => tx.all('SELECT k FROM a'))).toEqual([{ k: '1' }, { k: '5' }]);
     await db.close();
   });
+
+  test('a query runs with no transaction of its own; a failing one leaves the connection as it was', async () => {
+    const db = await service('sqlite').open('q.db');
+    await db.script('CREATE TABLE q (k TEXT);\nINSERT INTO q VALUES (1)');
+    // Inside a transaction a second BEGIN fails: this one is the query's own.
+    const inOwn = await db.query(async (one) => {
+      await one.run('BEGIN');
+      const rows = await one.all('SELECT k FROM q');
+      await one.run('COMMIT');
+      return rows;
+    });
+    expect(inOwn).toEqual([{ k: '1' }]);
+    await expect(db.query((one) => one.get('SELECT k FROM nowhere'))).rejects.toHaveProperty('message', expect.stringMatching(/nowhere/));
+    await db.transaction((tx) => tx.run('INSERT INTO q VALUES (2)'));
+    expect(await db.query((one) => one.all('SELECT k FROM q'))).toEqual([{ k: '1' }, { k: '2' }]);
+    await db.close();
+  });
 });
 
 describe('files in a temp folder', () => {

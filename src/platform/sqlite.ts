@@ -19,6 +19,12 @@ export interface SqlConnection {
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
+   * Runs `work` with no BEGIN/COMMIT around it, each statement on its own: for a read of one
+   * statement, which SQLite runs whole by itself (on the web BEGIN and COMMIT are two more round
+   * trips to the worker). The same rule holds: no overlap with another call on the connection.
+   */
+  query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
    * Runs a script of statements without parameters as one transaction, all or nothing, in a
    * single call (on the web each call is a round trip to the database's worker); a failure
    * rolls back and is rethrown.

@@ -52,8 +52,22 @@ afterAll(() => {
 
 describe('the main road', () => {
   test('1. cold first start: the guide; page two, the boy; the BookCity tab after 1 s', async () => {
+    // When the guide's screen is first in the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="GuidePage-boy"]')) return;
+        (window as unknown as { guideAt: number }).guideAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(preview.origin);
     figure('cold start to the first screen drawn', await pictureShown(page, 'guide_1'));
+    // The guide's first picture was asked for while the launch waited, before the guide was opened.
+    const { fetched, guideAt } = await page.evaluate(() => ({
+      fetched: performance.getEntriesByType('resource').find((entry) => entry.name.includes('guide_1'))?.startTime,
+      guideAt: (window as unknown as { guideAt?: number }).guideAt,
+    }));
+    expect(fetched).toBeLessThan(guideAt!);
     await shot('guide');
     await swipe(page, { x: 300, y: 320 }, { x: -250, y: 0 });
     await pictureShown(page, 'guide_2');

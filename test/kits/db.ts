@@ -42,6 +42,8 @@ export class WatchedSqlite implements SqlitePort {
     };
     return {
       transaction: (work) => counted(() => connection.transaction((tx) => work(watch(tx)))),
+      // A read outside a transaction is counted as one: it may overlap nothing either.
+      query: (work) => counted(() => connection.query((db) => work(watch(db)))),
       // A script is one transaction; its statements are kept one by one, as if each ran alone.
       script: (sql) =>
         counted(() => {

@@ -318,6 +318,7 @@ describe('opened ahead of the launch', () => {
         const connection = await base.open(name);
         return {
           transaction: (work) => connection.transaction(work),
+          query: (work) => connection.query(work),
           script: async (sql) => {
             await new Promise((resolve) => setTimeout(resolve, 30));
             return connection.script(sql);

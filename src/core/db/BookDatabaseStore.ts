@@ -435,9 +435,12 @@ export class BookDatabaseStore {
     return this.write(op, work).catch(() => false);
   }
 
-  /** A read that completes with its result, or fails with null; one of a chapter text may pass held writes. */
+  /**
+   * A read of one statement that completes with its result, or fails with null; one of a chapter
+   * text may pass held writes.
+   */
   private read<T>(op: string, work: (tx: SqlExecutor) => Promise<T>, place: 'inOrder' | 'beforeHeld' = 'inOrder'): Promise<T> {
-    return (place === 'beforeHeld' ? this.db.readBeforeHeld(work) : this.db.transaction(work)).catch((error: unknown) => {
+    return (place === 'beforeHeld' ? this.db.readBeforeHeld(work) : this.db.read(work)).catch((error: unknown) => {
       this.logFailure(op, error);
       return Promise.reject(null);
     });

@@ -53,6 +53,15 @@ export class TransactionQueue {
     return this.onConnection((db) => db.transaction(work));
   }
 
+  private unwrapped<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.onConnection((db) => db.query(work));
+  }
+
+  /** Runs a read of one statement, with no transaction around it, once every earlier one has ended. */
+  read<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.unwrapped(work));
+  }
+
   /** Runs `work` in a transaction of its own once every earlier one has ended. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(() => this.begin(work));
@@ -80,11 +89,11 @@ export class TransactionQueue {
     return run;
   }
 
-  /** A read that may run before the writes held in this turn; otherwise an ordinary transaction. */
+  /** A read of one statement that may run before the writes held in this turn; otherwise in its place. */
   readBeforeHeld<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     const holdback = this.holdback;
-    if (holdback === undefined || holdback.sealed) return this.transaction(work);
-    const run = holdback.ahead.then(() => this.begin(work));
+    if (holdback === undefined || holdback.sealed) return this.read(work);
+    const run = holdback.ahead.then(() => this.unwrapped(work));
     holdback.ahead = run.then(ignore, ignore);
     return run;
   }

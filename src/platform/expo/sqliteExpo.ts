@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlExecutor, SqlitePort, SqlValue } from '../sqlite';
+import { readExecutor } from './sqliteReads';
 
 type Bindable = SQLite.SQLiteBindValue;
 
@@ -32,6 +33,10 @@ class ExpoConnection implements SqlConnection {
       await this.db.execAsync('COMMIT');
       return result;
     });
+  }
+
+  query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return work(readExecutor(this.db, this.executor));
   }
 
   script(sql: string): Promise<void> {

@@ -33,6 +33,10 @@ class NodeConnection implements SqlConnection {
     });
   }
 
+  query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+    return work(this.executor);
+  }
+
   script(sql: string): Promise<void> {
     return this.rolledBackOnFailure(async () => {
       this.db.exec(`BEGIN;\n${sql};\nCOMMIT`);

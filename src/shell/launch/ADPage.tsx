@@ -9,6 +9,7 @@ import { GlobalDataManager } from '../../core/data/GlobalDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { CommonUtils } from '../../core/util/CommonUtils';
 import { lannchADs } from './TencentAdSplash';
+import { prepareGuide } from './GuidePage';
 import {
   DECISION_DELAY_MS,
   LOGIN_DELAY_MS,
@@ -66,6 +67,8 @@ export default class ADPage extends React.Component<ScreenProps<'ADPage'>> {
     }
     if (this.scope.closed) return;
     if (account === null || account === undefined) this.NewAccount = true;
+    // A first start opens on the guide unless an ad or a tapped book comes first.
+    if (this.NewAccount) prepareGuide();
     FileUtils.init(() => {
       if (this.scope.closed) return;
       void GlobalDataManager.getInstance().isAndroidLiuHai();

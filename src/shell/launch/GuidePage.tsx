@@ -1,11 +1,12 @@
 import React from 'react';
-import { Animated, FlatList, Image, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { ScreenProps } from '../routes';
 import { PageNavigation, RecordAddOneRecord } from '../NavigationUtils';
 import { MountScope } from '../MountScope';
 import { getScaleDistance } from '../ScreenScale';
 import { createAnimation } from '../createAnimation';
 import { picture } from '../pictures';
+import { fetchPictureAhead } from '../pictureAhead';
 import { BookDataManager } from '../../core/data/BookDataManager';
 import { RequestApi } from '../../core/net/RequestApi';
 import { paramText } from '../../core/net/params';
@@ -21,6 +22,13 @@ const MOVE_ON_MS = 1000;
 interface State {
   chosen: boolean;
   page: number;
+}
+
+const FIRST_PICTURE = 'Guide/guide_1.png';
+
+/** The guide's first picture is fetched while the launch waits, when the guide is likely to follow. */
+export function prepareGuide(): void {
+  fetchPictureAhead(picture(FIRST_PICTURE));
 }
 
 /** Sends the guide's gender choice when it changes the user's, and holds it at once. */
@@ -87,10 +95,10 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
     return <Animated.Image source={source} resizeMode="contain" style={{ width: base, height: base, transform: [{ scale }] }} />;
   }
 
-  private renderPage = ({ item }: { item: number }): React.ReactElement => {
+  private renderPage(item: number): React.ReactElement {
     const { width, height } = { width: CommonUtils.GetScreemWidth(), height: CommonUtils.GetScreemHeight() };
     if (item === 0) {
-      const first = picture('Guide/guide_1.png');
+      const first = picture(FIRST_PICTURE);
       return <View style={{ width, height }}>{first ? <Image source={first} style={{ width, height }} resizeMode="stretch" /> : null}</View>;
     }
     const second = picture(this.state.chosen ? 'Guide/guide_2_sel.png' : 'Guide/guide_2.png');
@@ -113,24 +121,24 @@ export default class GuidePage extends React.Component<ScreenProps<'GuidePage'>,
         </Animated.View>
       </View>
     );
-  };
+  }
 
   override render(): React.ReactNode {
     return (
       <View style={styles.root}>
-        <FlatList
-          data={[0, 1]}
-          keyExtractor={(item) => String(item)}
+        {/* Two pages, both drawn at once: a plain pager, without a virtualized list's measuring. */}
+        <ScrollView
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           bounces={false}
-          extraData={this.state.chosen}
-          renderItem={this.renderPage}
           onMomentumScrollEnd={this.onScrollEnd}
           onScroll={this.onScrollEnd}
           scrollEventThrottle={100}
-        />
+        >
+          {this.renderPage(0)}
+          {this.renderPage(1)}
+        </ScrollView>
         <View style={styles.dots} pointerEvents="none">
           {[0, 1].map((i) => (
             <View key={i} style={[styles.dot, i === this.state.page ? styles.dotOn : null]} />
