@@ -167,26 +167,25 @@ describe('the page-turning reader keeps the place', () => {
     expect(await reportsDuring(() => footerArrow('previous', '1:3'))).toEqual(['1']);
   });
 
-  test('a chapter opened on a later page is drawn there from its first drawing, not first on its first page', async () => {
+  /** The menus' next arrow, to the chapter marked `mark` at `at`: its first drawing already lies inside the window. */
+  async function nextDrawnInWindow(mark: string, at: string): Promise<void> {
     await openMenus(page);
-    await watchDrawings('第2章第');
+    await watchDrawings(mark);
     await paced(page, () => page.getByTestId('ReaderMenuFooter.next').tap());
-    await settlesAt('2:2');
+    await settlesAt(at);
     const drawings = await drawingsSeen();
     expect(drawings.length).toBeGreaterThan(0);
     expect(drawings[0]).toBe(true);
+  }
+
+  test('a chapter opened on a later page is drawn there from its first drawing, not first on its first page', async () => {
+    await nextDrawnInWindow('第2章第', '2:2');
     await footerArrow('previous', '1:3');
   });
 
   test('a chapter opened on its first page, from a pager left on a later one, is drawn inside the window from its first drawing', async () => {
     await footerArrow('next', '2:2');
-    await openMenus(page);
-    await watchDrawings('第3章第');
-    await paced(page, () => page.getByTestId('ReaderMenuFooter.next').tap());
-    await settlesAt('3:1');
-    const drawings = await drawingsSeen();
-    expect(drawings.length).toBeGreaterThan(0);
-    expect(drawings[0]).toBe(true);
+    await nextDrawnInWindow('第3章第', '3:1');
     await footerArrow('previous', '2:2');
     await footerArrow('previous', '1:3');
   });
