@@ -18,8 +18,9 @@ module.exports = defineConfig([
   {
     // Modules loaded later than the file's own imports, which only a literal require (the one form
     // Metro follows) does synchronously: the screen table loads each screen on first use, the entry
-    // loads the app in ordered steps, and the parsers and converters wait until a page needs them.
-    files: ['src/app/screens.ts', 'index.ts', 'src/platform/charset.ts', 'src/platform/html.ts', 'src/core/util/graphemes.ts'],
+    // (and on the web the UI toolkit) loads in ordered steps, and the parsers and converters wait
+    // until a page needs them.
+    files: ['src/app/screens.ts', 'index.ts', 'src/platform/install/app.web.ts', 'src/platform/charset.ts', 'src/platform/html.ts', 'src/core/util/graphemes.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

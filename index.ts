@@ -1,9 +1,9 @@
 // The platform goes in first: imports run in order, and later modules may ask for services.
 import { startApp } from './src/shell/AppPlatform';
 
-// The rest loads in these steps, in this order. On the web each step is a task of its own, after a
-// pause: the database's worker, asked for by the platform, starts in between and the database
-// opens while the app loads and draws.
+// The rest loads in these steps, in this order. On the web each step is a task of its own: the
+// database's worker, asked for by the platform, starts in between and the database opens while
+// the app loads and draws.
 startApp(
   // the UI toolkit
   () => require('react-native'),

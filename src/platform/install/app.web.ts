@@ -16,17 +16,40 @@ export function installAppPlatform(): void {
 
 /**
  * The database's worker starts, and takes the open request, only in moments when the page's
- * thread is free: without a pause it would open the database only once the whole app had loaded
- * and drawn. So the app loads after a short pause, in which the worker gets those moments, and in
- * steps of a task each; the database opens while the app loads.
+ * thread is free: a task longer than about 20 ms in its first tens of milliseconds holds it up,
+ * and it would open the database only once the whole app had loaded and drawn. So the app loads
+ * in short steps of a task each, the UI toolkit piece by piece first, and the worker opens the
+ * database and makes its tables between them.
  */
-const WORKER_START_MS = 50;
+const TOOLKIT_PIECES: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('react-native-web/dist/exports/TextInput'),
+];
 
-export function startApp(...steps: (() => unknown)[]): void {
+/** Runs `next` in a task of its own; chained zero timeouts would be held 4 ms each. */
+function yieldThen(next: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    next();
+  };
+  channel.port2.postMessage(undefined);
+}
+
+export function startApp(...given: (() => unknown)[]): void {
+  const steps = [...TOOLKIT_PIECES, ...given];
   const run = (at: number): void => {
     if (at === steps.length) return;
     steps[at]();
-    setTimeout(() => run(at + 1), 0);
+    yieldThen(() => run(at + 1));
   };
-  setTimeout(() => run(0), WORKER_START_MS);
+  yieldThen(() => run(0));
 }
