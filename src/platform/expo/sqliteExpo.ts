@@ -35,8 +35,12 @@ class ExpoConnection implements SqlConnection {
     });
   }
 
+  // Chosen at the first read: the same for every read of the connection.
+  private reads: SqlExecutor | undefined;
+
   query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
-    return work(readExecutor(this.db, this.executor));
+    this.reads ??= readExecutor(this.db, this.executor);
+    return work(this.reads);
   }
 
   script(sql: string): Promise<void> {

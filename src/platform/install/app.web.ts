@@ -21,9 +21,8 @@ export function installAppPlatform(): void {
  * in short steps of a task each, the UI toolkit piece by piece first, and the worker opens the
  * database and makes its tables between them.
  */
+// react-dom and the style sheets come with the platform, in the bundle's own first task.
 const TOOLKIT_PIECES: (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
