@@ -23,7 +23,8 @@ module.exports = {
       // The app is an Android app: only there does the hardware back reach the screens.
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/{shell,reader,library,user,app}/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/jest.setup.app.ts'],
+      // The timing stand-in before jest.setup.app.ts, which loads undici.
+      setupFiles: ['<rootDir>/jest.setup.timing.ts', '<rootDir>/jest.setup.app.ts'],
     },
     {
       displayName: 'e2e',
