@@ -1,7 +1,7 @@
 /**
  * What a reader feels, in headless Chromium at 360 × 640 against the web preview and its
  * stand-ins, each figure against a floor built in the same run, as medians of several rounds:
- * - web scripts (main bundle + SQLite worker) at most 6.5 × a one-screen app of the same toolchain;
+ * - web scripts (main bundle + SQLite worker + the page's own) at most 6.5 × a one-screen app of the same toolchain;
  * - phone bundle (Hermes bytecode) at most 3 × that app's (aim 2.5 ×);
  * - cold start, navigation → the guide picture drawn, at most 1.6 × (that app drawing the same
  *   picture + the 300 ms launch wait);
@@ -81,10 +81,14 @@ function expoExport(cwd: string, platform: 'web' | 'android', outDir: string, ag
 /** The bytes of the files under the export's script folder whose names end so. */
 function scriptBytes(dist: string, platform: 'web' | 'android', ending: RegExp): number {
   const dir = path.join(dist, '_expo', 'static', 'js', platform);
-  return fs
+  const files = fs
     .readdirSync(dir)
     .filter((f) => ending.test(f))
     .reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+  if (platform === 'android') return files;
+  // and the scripts written into the page itself (the app's starts its database's worker)
+  const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return files + [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, m) => sum + Buffer.byteLength(m[1]), 0);
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.png': 'image/png', '.json': 'application/json' };
@@ -126,7 +130,7 @@ async function sizes(appWeb: string, appAndroid: string, floorWeb: string, floor
   const phone = scriptBytes(appAndroid, 'android', /\.(hbc|js)$/) / MB;
   const floorPhone = scriptBytes(floorAndroid, 'android', /\.(hbc|js)$/) / MB;
   return [
-    ratioLine('web scripts (main bundle + SQLite worker)', web, floorWebBytes, 6.5, 'MB'),
+    ratioLine('web scripts (main bundle + SQLite worker + page)', web, floorWebBytes, 6.5, 'MB'),
     ratioLine('phone bundle (expo export --platform android)', phone, floorPhone, 3, 'MB') + ` (aim ≤ 2.5)`,
   ];
 }

@@ -60,8 +60,21 @@ describe('the main road', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
+    // Every worker the page makes: the database's must be one, the one its head started.
+    await page.addInitScript(() => {
+      const Made = window.Worker;
+      const made: string[] = [];
+      (window as unknown as { workersMade: string[] }).workersMade = made;
+      window.Worker = function (this: unknown, url: string | URL, options?: WorkerOptions) {
+        made.push(String(url));
+        return new Made(url, options);
+      } as unknown as typeof Worker;
+    });
     await page.goto(preview.origin);
     figure('cold start to the first screen drawn', await pictureShown(page, 'guide_1'));
+    expect(await page.evaluate(() => (window as unknown as { workersMade: string[] }).workersMade)).toEqual([
+      expect.stringMatching(/\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/),
+    ]);
     // The guide's first picture was asked for while the launch waited, before the guide was opened.
     const { fetched, guideAt } = await page.evaluate(() => ({
       fetched: performance.getEntriesByType('resource').find((entry) => entry.name.includes('guide_1'))?.startTime,

@@ -86,6 +86,32 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
   const env = { ...process.env, TMPDIR: tmp, ...settings };
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: ROOT, env, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
+  startDatabaseFromHead(outDir);
+}
+
+/**
+ * The page starts the database's worker from its head and has it load its engine, while the main
+ * script is still fetched and compiled: it opens and closes a scratch database in memory, which
+ * touches no file. The app then opens its database through that worker
+ * (src/platform/expo/sqliteWorker.web.ts); one that failed to start is ended, and the app makes
+ * its own as before.
+ */
+export function startDatabaseFromHead(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const page = fs.readFileSync(file, 'utf8');
+  const main = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(page);
+  const worker = fs.readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).find((f) => /^worker-[0-9a-f]+\.js$/.test(f));
+  if (!main || !worker || !page.includes('</title>')) throw new Error(`web build: no main script, database worker or title in ${file}`);
+  const script =
+    `(function(){try{var w=new Worker(${JSON.stringify(main[1] + worker)});` +
+    'globalThis.LANSHU_SQLITE_WORKER=new Promise(function(done){' +
+    "function end(ok){w.removeEventListener('message',heard);w.removeEventListener('error',failed);if(!ok)w.terminate();done(ok?w:undefined)}" +
+    // The open answers once the engine has loaded; the close is answered to nobody.
+    "function heard(e){if(!e.data||e.data.id!==-1)return;if(!e.data.error)w.postMessage({type:'close',id:-2,data:{nativeDatabaseId:-1},isSync:false});end(!e.data.error)}" +
+    'function failed(){end(false)}' +
+    "w.addEventListener('message',heard);w.addEventListener('error',failed);" +
+    "w.postMessage({type:'open',id:-1,data:{nativeDatabaseId:-1,databasePath:':memory:',options:{}},isSync:false})})}catch(e){}})()";
+  fs.writeFileSync(file, page.replace('</title>', `</title>\n    <script>${script}</script>`));
 }
 
 function swapBytes(body: Buffer, from: Buffer, to: Buffer): Buffer {

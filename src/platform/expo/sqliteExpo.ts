@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlExecutor, SqlitePort, SqlValue } from '../sqlite';
 import { readExecutor } from './sqliteReads';
+import { withStartedWorker } from './sqliteWorker';
 
 type Bindable = SQLite.SQLiteBindValue;
 
@@ -71,6 +72,6 @@ class ExpoConnection implements SqlConnection {
 /** expo-sqlite: the phone's database folder, and OPFS-backed wasm in the web preview. */
 export const expoSqlite: SqlitePort = {
   async open(name) {
-    return new ExpoConnection(await SQLite.openDatabaseAsync(name));
+    return new ExpoConnection(await withStartedWorker(() => SQLite.openDatabaseAsync(name)));
   },
 };

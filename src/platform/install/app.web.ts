@@ -15,11 +15,11 @@ export function installAppPlatform(): void {
 }
 
 /**
- * The database's worker starts, and takes the open request, only in moments when the page's
- * thread is free: a task longer than about 20 ms in its first tens of milliseconds holds it up,
- * and it would open the database only once the whole app had loaded and drawn. So the app loads
- * in short steps of a task each, the UI toolkit piece by piece first, and the worker opens the
- * database and makes its tables between them.
+ * The database's worker is answered, and (when the page's head did not start it) starts, only in
+ * moments when the page's thread is free: a long task holds the open and the tables back until
+ * the whole app has loaded and drawn. So the app loads in short steps of a task each, the UI
+ * toolkit piece by piece first, and the worker opens the database and makes its tables between
+ * them.
  */
 // react-dom and the style sheets come with the platform, in the bundle's own first task.
 const TOOLKIT_PIECES: (() => unknown)[] = [
