@@ -20,7 +20,7 @@ module.exports = defineConfig([
     // Metro follows) does synchronously: the screen table loads each screen on first use, the entry
     // (and on the web the UI toolkit) loads in ordered steps, and the parsers and converters wait
     // until a page needs them.
-    files: ['src/app/screens.ts', 'index.ts', 'src/platform/install/app.web.ts', 'src/platform/charset.ts', 'src/platform/html.ts', 'src/core/util/graphemes.ts'],
+    files: ['src/app/screens.ts', 'src/app/tabNavRoute.ts', 'index.ts', 'src/platform/install/app.web.ts', 'src/platform/charset.ts', 'src/platform/html.ts', 'src/core/util/graphemes.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -2,11 +2,9 @@
 import { startApp } from './src/shell/AppPlatform';
 
 // The rest loads in these steps, in this order. On the web each step is a task of its own: the
-// database's worker, asked for by the platform, starts in between and the database opens while
+// database's worker is answered in between, and the database opens and makes its tables while
 // the app loads and draws.
 startApp(
-  // the UI toolkit
-  () => require('react-native'),
   // Loading these fills the core's re-login, device-record and book-data hooks.
   () => require('./src/core/account/BaseEventManager'),
   () => require('./src/core/data/BookDataManager'),
@@ -14,10 +12,10 @@ startApp(
   // between them, and its tables are made while the app loads.
   () => require('@react-navigation/native'),
   () => require('@react-navigation/stack'),
-  () => require('@react-navigation/bottom-tabs'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
-    const { AppRegistry, LogBox } = require('react-native') as typeof import('react-native');
+    // In this form the web build loads these two pieces of the toolkit alone, not all of it.
+    const { AppRegistry, LogBox }: typeof import('react-native') = require('react-native');
     const { PushManager } = require('./src/core/push/PushManager') as typeof import('./src/core/push/PushManager');
     // Loading the navigator subscribes the push listener, before push starts below.
     const AppNavigator = (require('./src/app/AppNavigator') as typeof import('./src/app/AppNavigator')).default;

@@ -18,7 +18,7 @@ import {
   resetNavigationUtilsForTest,
 } from '../shell/NavigationUtils';
 import { NavigationService } from '../shell/NavigationService';
-import { NOTIFY_ON_PRESS_TAB_PAGE } from './AppNavigator';
+import { NOTIFY_ON_PRESS_TAB_PAGE } from './TabNav';
 import { CLOSE_BUTTON_TEXT } from '../shell/DialogHost';
 import { service } from '../platform/registry';
 import { AppEvents } from '../platform/events';
