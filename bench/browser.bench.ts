@@ -86,7 +86,7 @@ function scriptBytes(dist: string, platform: 'web' | 'android', ending: RegExp):
     .filter((f) => ending.test(f))
     .reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
   if (platform === 'android') return files;
-  // and the scripts written into the page itself (the app's starts its database's worker)
+  // and the scripts written into the page itself (the app's page starts its database's worker)
   const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   return files + [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((sum, m) => sum + Buffer.byteLength(m[1]), 0);
 }

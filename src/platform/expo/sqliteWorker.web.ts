@@ -27,7 +27,7 @@ export async function withStartedWorker<T>(open: () => Promise<T>): Promise<T> {
     return await open();
   } finally {
     if (!taken) {
-      // expo-sqlite had a worker already: the early one lets the files go.
+      // expo-sqlite made no worker here (it had one, or failed before): the early one lets go.
       globalThis.Worker = Made;
       started.terminate();
     }
