@@ -96,7 +96,7 @@ export function buildPreview(outDir = PREVIEW_DIST): void {
  * (src/platform/expo/sqliteWorker.web.ts); one that failed to start is ended, and the app makes
  * its own as before.
  */
-export function startDatabaseFromHead(outDir: string): void {
+function startDatabaseFromHead(outDir: string): void {
   const file = path.join(outDir, 'index.html');
   const page = fs.readFileSync(file, 'utf8');
   const main = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(page);
