@@ -8,8 +8,7 @@ startApp(
   // Loading these fills the core's re-login, device-record and book-data hooks.
   () => require('./src/core/account/BaseEventManager'),
   () => require('./src/core/data/BookDataManager'),
-  // The navigator's libraries, each in a task of its own: the database's worker is answered
-  // between them, and its tables are made while the app loads.
+  // The navigator's libraries, each in a step of its own.
   () => require('@react-navigation/native'),
   () => require('@react-navigation/stack'),
   () => {
