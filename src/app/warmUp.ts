@@ -4,7 +4,7 @@
  * on none of them.
  */
 import { converter } from '../platform/charset';
-import { findDescendants, loadHtml, loadParser } from '../platform/html';
+import { findDescendants, loadHtml, loadParser, pageDocument } from '../platform/html';
 import { screens } from './screens';
 
 // A first parse and query compile the parser's and the selector engine's code, and the first
@@ -14,7 +14,7 @@ const SAMPLE_PAGE = '<html><head><title>书</title></head><body><div id="list"><
 function firstParse(): void {
   loadParser();
   const page = loadHtml(SAMPLE_PAGE);
-  findDescendants(page, page.root(), 'a').text();
+  findDescendants(page, [pageDocument(page)], 'a');
 }
 
 function gbkTables(): void {

@@ -30,17 +30,17 @@ export function loadParser(): { cheerio: typeof import('cheerio/slim'); parser: 
 }
 
 /**
- * The descendants of the set's elements that match the selector, in document order, as cheerio's
- * find() gives them. Not find() itself: it first sweeps nested copies out of the children of all
- * the set's elements in a scan that grows with the square of their number, and a result list's
- * container has thousands of children. A selector that cannot be parsed throws.
+ * The descendants of the nodes that match the selector, in document order, as cheerio's find()
+ * gives them. Not find() itself: it first sweeps nested copies out of the children of all the
+ * nodes in a scan that grows with the square of their number, and a result list's container has
+ * thousands of children. A selector that cannot be parsed throws.
  *
- * A pseudo-class such as ":eq(1)" may count over the whole result of a set of several elements,
- * so such a selector over such a set goes to find() after all.
+ * A pseudo-class such as ":eq(1)" may count over the whole result of several nodes, so such a
+ * selector over several nodes goes to find() after all.
  */
-export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selector: string): Cheerio<Element> {
+export function findDescendants(page: CheerioAPI, set: ArrayLike<AnyNode>, selector: string): Element[] {
   const outer = outermost(set);
-  if (outer.length > 1 && selector.includes(':')) return set.find(selector);
+  if (outer.length > 1 && selector.includes(':')) return page(Array.from(set), undefined, pageRoot(page)).find(selector).toArray();
   const found: Element[] = [];
   selectors ??= require('cheerio-select') as typeof import('cheerio-select');
   const { select } = selectors;
@@ -48,13 +48,13 @@ export function findDescendants(page: CheerioAPI, set: Cheerio<AnyNode>, selecto
   for (const node of outer) {
     // One element at a time: given a list, the selector engine runs the same sweep.
     if (query) descendantsPassing(node, query, found);
-    else for (const element of select(selector, node, { context: [node], root: pageRoot(page)[0], xmlMode: false })) found.push(element);
+    else for (const element of select(selector, node, { context: [node], root: pageDocument(page), xmlMode: false })) found.push(element);
   }
-  return nodeSet(page, found);
+  return found;
 }
 
 /** The set's elements that lie inside no other element of it: the others are searched with those. */
-function outermost(set: Cheerio<AnyNode>): AnyNode[] {
+function outermost(set: ArrayLike<AnyNode>): AnyNode[] {
   // A list item is searched alone, thousands of times on a long chapter list.
   if (set.length === 1) return [set[0]];
   const outer: AnyNode[] = [];
@@ -70,8 +70,7 @@ function outermost(set: Cheerio<AnyNode>): AnyNode[] {
   return outer;
 }
 
-// A set built with the page's root at hand: otherwise every set builds a root of its own, and a
-// long chapter list builds several sets per item.
+// The page's root as a set, built once: a set built without it builds a root of its own.
 const roots = new WeakMap<CheerioAPI, Cheerio<Document>>();
 
 function pageRoot(page: CheerioAPI): Cheerio<Document> {
@@ -83,9 +82,9 @@ function pageRoot(page: CheerioAPI): Cheerio<Document> {
   return root;
 }
 
-/** The nodes as a set of the page, as page(nodes) gives them. */
-export function nodeSet<T extends AnyNode>(page: CheerioAPI, nodes: T[]): Cheerio<T> {
-  return page(nodes, undefined, pageRoot(page)) as Cheerio<T>;
+/** The page's document node, where a rule's first step searches from. */
+export function pageDocument(page: CheerioAPI): Document {
+  return pageRoot(page)[0];
 }
 
 /** The node's descendant elements that pass the test, in document order, added to `out`. */

@@ -315,7 +315,7 @@ describe('pages that leave their tags unclosed', () => {
 
     const page = loadHtml(`<ul><li><span>书一<li><span>书二<li><span>书三</ul><p>一段<p>二段`);
     const items = handler.queryWithRule('tag.li', page);
-    expect(isNodeSet(items) && items.toArray().map((_, i) => handler.queryWithRule('tag.span@text', page, items.eq(i)))).toEqual([
+    expect(isNodeSet(items) && items.map((item) => handler.queryWithRule('tag.span@text', page, [item]))).toEqual([
       '书一',
       '书二',
       '书三',

@@ -1,4 +1,4 @@
-import { loadHtml, nodeSet, type CheerioAPI } from '../../platform/html';
+import { loadHtml, type CheerioAPI } from '../../platform/html';
 import type { HttpResponse } from '../../platform/http';
 import { CommonUtils } from '../util/CommonUtils';
 import { BookModel, cleanAuthorLabel } from './BookModel';
@@ -159,7 +159,7 @@ export class BookSourceHandler implements BookSiteHandler<BookModel> {
     const books: BookModel[] = [];
     const seen = new Set<string>();
     for (let i = 0; i < count; i++) {
-      const item = nodeSet(page, [items![i]]);
+      const item = [items![i]];
       const field = (rule: string | undefined, complaint: string): string | undefined => {
         const value = textOrAbsent(BookSourceUtil.RelpaceWords(this.queryWithRule(rule, page, item), rule));
         if (value === undefined) CommonUtils.log(`解析出来的 ${complaint} 有问题`);
@@ -276,7 +276,7 @@ export class BookSourceHandler implements BookSiteHandler<BookModel> {
     if (!isNodeSet(found)) return [];
     const entries: ChapterEntry[] = [];
     for (let i = 0; i < found.length; i++) {
-      const item = nodeSet(page, [found[i]]);
+      const item = [found[i]];
       entries.push({
         name: BookSourceUtil.DeleteErrorStringForChapter(textOrAbsent(this.queryWithRule(rules.ruleChapterName, page, item))),
         url: textOrAbsent(this.queryWithRule(rules.ruleContentUrl, page, item)),

@@ -1,11 +1,14 @@
-import type { AnyNode } from 'domhandler';
-import { findDescendants, type Cheerio, type CheerioAPI } from '../../platform/html';
+import type { AnyNode, Element } from 'domhandler';
+import { findDescendants, pageDocument, type CheerioAPI } from '../../platform/html';
 import { CommonUtils } from '../util/CommonUtils';
 import { lenientInt, trimWs } from './engineText';
 import { QueryType, isNodeStep, queryTypeOf } from './QueryType';
 
-/** An ordered set of elements of a parsed page. */
-export type NodeSet = Cheerio<AnyNode>;
+/**
+ * An ordered set of nodes of a parsed page. A plain list, not a cheerio set: a long chapter list
+ * runs a few steps per item, and building a set costs more than the step itself.
+ */
+export type NodeSet = readonly AnyNode[];
 /** What a step or a whole rule yields. */
 export type QueryResult = NodeSet | string | undefined;
 
@@ -37,6 +40,14 @@ export function combinedText(nodes: ArrayLike<AnyNode>): string {
     }
   }
   return out;
+}
+
+/** The first node's attribute, as cheerio's attr() reads it: absent when that node is no element. */
+function firstAttribute(nodes: NodeSet, name: 'src' | 'href'): string | undefined {
+  const first = nodes[0];
+  if (first === undefined || (first.type !== 'tag' && first.type !== 'script' && first.type !== 'style')) return undefined;
+  const { attribs } = first as Element;
+  return Object.prototype.hasOwnProperty.call(attribs, name) ? attribs[name] : undefined;
 }
 
 /** One parsed step of a rule, such as "tag.li!0:2.1" or "href". */
@@ -97,14 +108,11 @@ export class QueryStep {
         return trimWs(combinedText(pre));
       case QueryType.QueryType_TextNode:
         if (!isNodeSet(pre)) return undefined;
-        return pre
-          .toArray()
-          .map((el) => combinedText([el]))
-          .join('\n');
+        return pre.map((el) => combinedText([el])).join('\n');
       case QueryType.QueryType_Src:
       case QueryType.QueryType_Href: {
         if (!isNodeSet(pre)) return undefined;
-        const value = pre.attr(this.queryType === QueryType.QueryType_Src ? 'src' : 'href');
+        const value = firstAttribute(pre, this.queryType === QueryType.QueryType_Src ? 'src' : 'href');
         return value === undefined ? undefined : trimWs(value);
       }
       default:
@@ -127,7 +135,7 @@ export class QueryStep {
     let set: NodeSet;
     try {
       // From the root rather than page(selector), so a selector text is never read as markup.
-      set = findDescendants(page, pre === undefined ? page.root() : pre, this.selector());
+      set = findDescendants(page, pre === undefined ? [pageDocument(page)] : pre, this.selector());
     } catch (error) {
       CommonUtils.log(String(error));
       return undefined;
@@ -135,10 +143,12 @@ export class QueryStep {
     const drops = this.notIndex;
     if (drops !== undefined && drops.length > 0) {
       const positions = new Set(drops.map((d) => Number(trimWs(d))));
-      set = set.filter((i) => !positions.has(i));
+      set = set.filter((_, i) => !positions.has(i));
     }
     if (this.index !== undefined) {
-      set = Number.isNaN(this.index) ? set.slice(0, 0) : set.eq(this.index);
+      // A negative index counts from the end; one past either end selects nothing.
+      const at = this.index < 0 ? set.length + this.index : this.index;
+      set = Number.isNaN(at) || set[at] === undefined ? [] : [set[at]];
     }
     return set;
   }

@@ -22,11 +22,11 @@ beforeEach(() => {
 /** Texts as they are; node sets as the trimmed texts of their elements. */
 function shown(result: QueryResult): string | string[] | undefined {
   if (!isNodeSet(result)) return result;
-  return result.toArray().map((el) => page(el).text().trim());
+  return result.map((el) => page(el).text().trim());
 }
 
 function item(selector: string, n: number) {
-  return page(selector).eq(n);
+  return [page(selector)[n]];
 }
 
 describe('parsing a rule', () => {
