@@ -8,7 +8,10 @@ import { decodeGbk, decodeUtf8, encodeGbk } from './charset';
 import { md5Hex } from './md5';
 import { AppEventBus, AppEvents } from './events';
 import type { AnyNode } from 'domhandler';
+import { parse } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import { findDescendants, loadHtml, type Cheerio } from './html';
+import { parseDocument } from './cheerioParser';
 import { peersForFile, gbk } from '../../test/peers/peers';
 
 const env = peersForFile();
@@ -204,6 +207,30 @@ describe('pure services', () => {
     expect(keys).toEqual(['down']);
     p.bookNative.rnCallNative('hint');
     expect(p.log.has('hint')).toBe(true);
+  });
+});
+
+describe('the page tree', () => {
+  // Every element's name, namespace and attribute list (names, values, namespaces, prefixes), in document order.
+  const elements = (root: AnyNode): unknown[] => {
+    const out: unknown[] = [];
+    const walk = (node: AnyNode) => {
+      if (node.type === 'tag' || node.type === 'script' || node.type === 'style') out.push([node.name, node.namespace, node.attributes]);
+      if ('children' in node) node.children.forEach(walk);
+    };
+    walk(root);
+    return out;
+  };
+  test.each([
+    ['plain attributes', '<div id="a" class="b c"><a href="1.html" title=x>一</a><img src=p.png alt></div>'],
+    ['SVG links with namespaced attributes', '<p><svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="#t" xml:lang="zh"><text>字</text></a></svg>'],
+    ['a second html and body tag adding attributes', '<html lang="zh"><body class="a"><p>1<html lang="en" data-x="1"><body id="b" class="c" xmlns:xlink="u"><p>2'],
+    ['MathML and unclosed formatting', '<math><mi definitionURL="u">x</mi></math><b><i>1<p>2</b>3'],
+  ])('%s: as the stock tree adapter builds it', (_name, html) => {
+    const ours = parseDocument(html);
+    const stock = parse(html, { treeAdapter: adapter }) as unknown as AnyNode;
+    expect(elements(ours)).toEqual(elements(stock));
+    expect(loadHtml(html).html()).toBe(loadHtml(html)(stock as never).html());
   });
 });
 
