@@ -87,13 +87,18 @@ export function pageDocument(page: CheerioAPI): Document {
   return pageRoot(page)[0];
 }
 
+/** Whether the node is an element: a tag, a script or a style. */
+export function isElement(node: AnyNode): node is Element {
+  return node.type === 'tag' || node.type === 'script' || node.type === 'style';
+}
+
 /** The node's descendant elements that pass the test, in document order, added to `out`. */
 function descendantsPassing(node: AnyNode, test: (element: Element) => boolean, out: Element[]): void {
   // Down by first children and across by next siblings, up by parents: no stack, and pages nest
   // deeper than the call stack reaches.
   let at: AnyNode | null = firstChild(node);
   while (at !== null) {
-    if ((at.type === 'tag' || at.type === 'script' || at.type === 'style') && test(at as Element)) out.push(at as Element);
+    if (isElement(at) && test(at)) out.push(at);
     let next: AnyNode | null = firstChild(at);
     for (let up: AnyNode | null = at; next === null && up !== node && up !== null; up = up.parent) next = up.next;
     at = next;

@@ -1,5 +1,5 @@
-import type { AnyNode, Element } from 'domhandler';
-import { findDescendants, pageDocument, type CheerioAPI } from '../../platform/html';
+import type { AnyNode } from 'domhandler';
+import { findDescendants, isElement, pageDocument, type CheerioAPI } from '../../platform/html';
 import { CommonUtils } from '../util/CommonUtils';
 import { lenientInt, trimWs } from './engineText';
 import { QueryType, isNodeStep, queryTypeOf } from './QueryType';
@@ -45,8 +45,8 @@ export function combinedText(nodes: ArrayLike<AnyNode>): string {
 /** The first node's attribute, as cheerio's attr() reads it: absent when that node is no element. */
 function firstAttribute(nodes: NodeSet, name: 'src' | 'href'): string | undefined {
   const first = nodes[0];
-  if (first === undefined || (first.type !== 'tag' && first.type !== 'script' && first.type !== 'style')) return undefined;
-  const { attribs } = first as Element;
+  if (first === undefined || !isElement(first)) return undefined;
+  const { attribs } = first;
   return Object.prototype.hasOwnProperty.call(attribs, name) ? attribs[name] : undefined;
 }
 
