@@ -10,7 +10,7 @@ import { AppEventBus, AppEvents } from './events';
 import type { AnyNode } from 'domhandler';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
-import { findDescendants, loadHtml, type Cheerio } from './html';
+import { findDescendants, isElement, loadHtml, type Cheerio } from './html';
 import { parseDocument } from './cheerioParser';
 import { peersForFile, gbk } from '../../test/peers/peers';
 
@@ -215,7 +215,7 @@ describe('the page tree', () => {
   const elements = (root: AnyNode): unknown[] => {
     const out: unknown[] = [];
     const walk = (node: AnyNode) => {
-      if (node.type === 'tag' || node.type === 'script' || node.type === 'style') out.push([node.name, node.namespace, node.attributes]);
+      if (isElement(node)) out.push([node.name, node.namespace, node.attributes]);
       if ('children' in node) node.children.forEach(walk);
     };
     walk(root);
