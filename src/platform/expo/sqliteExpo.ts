@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlExecutor, SqlitePort, SqlValue } from '../sqlite';
-import { readExecutor } from './sqliteReads';
+import { statementExecutor } from './sqliteReads';
 import { withStartedWorker } from './sqliteWorker';
 
 type Bindable = SQLite.SQLiteBindValue;
@@ -17,7 +17,7 @@ class ExpoConnection implements SqlConnection {
     return this.open;
   }
 
-  private executor: SqlExecutor = {
+  private expoCalls: SqlExecutor = {
     run: async (sql, params) => {
       const r = await this.db.runAsync(sql, bind(params));
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
@@ -26,6 +26,13 @@ class ExpoConnection implements SqlConnection {
     get: async <T>(sql: string, params?: readonly SqlValue[]) =>
       (await this.db.getFirstAsync<T>(sql, bind(params))) ?? undefined,
   };
+
+  // Chosen at the first statement: the same for every statement of the connection.
+  private statements: SqlExecutor | undefined;
+
+  private get executor(): SqlExecutor {
+    return (this.statements ??= statementExecutor(this.db, this.expoCalls));
+  }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     await this.db.execAsync('BEGIN');
@@ -36,12 +43,8 @@ class ExpoConnection implements SqlConnection {
     });
   }
 
-  // Chosen at the first read: the same for every read of the connection.
-  private reads: SqlExecutor | undefined;
-
   query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
-    this.reads ??= readExecutor(this.db, this.executor);
-    return work(this.reads);
+    return work(this.executor);
   }
 
   script(sql: string): Promise<void> {
