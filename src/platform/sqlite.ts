@@ -19,9 +19,9 @@ export interface SqlConnection {
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
-   * Runs `work` with no BEGIN/COMMIT around it, each statement on its own: for a read of one
-   * statement, which SQLite runs whole by itself (on the web BEGIN and COMMIT are two more round
-   * trips to the worker). The same rule holds: no overlap with another call on the connection.
+   * Runs `work` with no BEGIN/COMMIT around it, each statement on its own: for one statement,
+   * which SQLite runs whole by itself (on the web BEGIN and COMMIT are two more round trips to
+   * the worker). The same rule holds: no overlap with another call on the connection.
    */
   query<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T>;
   /**

@@ -258,6 +258,22 @@ describe('chapter lists', () => {
     expect(await BookDatabase.GetChapterList('id-1', A)).toEqual(chapters(3, A));
   });
 
+  test('the same list saved again keeps its row and nothing else of the book; a changed one is written anew', async () => {
+    await BookDatabase.SaveChapterList('id-1', chapters(3, A));
+    await store().InsertAllBookChapter('id-1', B, JSON.stringify(chapters(2, B)));
+    await BookDatabase.SaveChapterList('id-2', chapters(2, A));
+    const rows = () => env.raw<{ rowid: number; _id: string; bookSourceUrl: string }>('SELECT rowid, _id, bookSourceUrl FROM BOOKCHAPTER ORDER BY rowid');
+    const [first, , other] = rows();
+
+    await BookDatabase.SaveChapterList('id-1', chapters(3, A));
+    expect(rows()).toEqual([first, other]);
+    expect(await BookDatabase.GetChapterList('id-1', A)).toEqual(chapters(3, A));
+
+    await BookDatabase.SaveChapterList('id-1', chapters(4, A));
+    expect(rows().map((r) => [r._id, r.rowid > other.rowid])).toEqual([['id-2', false], ['id-1', true]]);
+    expect(await BookDatabase.GetChapterList('id-1', A)).toEqual(chapters(4, A));
+  });
+
   test('a failed insert leaves the old list in place', async () => {
     await BookDatabase.SaveChapterList('id-1', chapters(3, A));
     env.rawRun("CREATE TRIGGER full BEFORE INSERT ON BOOKCHAPTER BEGIN SELECT RAISE(ABORT, 'disk full'); END");

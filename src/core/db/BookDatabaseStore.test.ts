@@ -601,6 +601,7 @@ describe('one transaction at a time, in the order begun', () => {
     expect(stored!.text).toBe(list);
     expect(env.sqlite.statements.map((sql) => sql.split(' ').slice(0, 4).join(' '))).toEqual([
       'SELECT * FROM BOOKCONTENT',
+      'SELECT rowid AS kept',
       'DELETE FROM BOOKCHAPTER WHERE',
       'INSERT INTO BOOKCHAPTER (_id,',
       'SELECT * FROM BOOKCHAPTER',

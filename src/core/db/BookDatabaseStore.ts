@@ -85,8 +85,9 @@ export function openDatabaseAhead(): void {
 }
 
 /**
- * The one owner of the database connection. Every operation is one transaction on the shared
- * queue; a failing one fails with false (writes) or null (reads) unless noted.
+ * The one owner of the database connection. Every operation is one transaction, or one
+ * statement, on the shared queue; a failing one fails with false (writes) or null (reads)
+ * unless noted.
  */
 export class BookDatabaseStore {
   private readonly db = new TransactionQueue();
@@ -127,13 +128,11 @@ export class BookDatabaseStore {
 
   saveSourceList(body: ColumnValue, ruleVersion: ColumnValue): Promise<boolean> {
     if (isAbsent(body)) return this.refuse('saveSourceList', 'body', false);
-    return this.writeOrFalse('saveSourceList', (tx) =>
-      tx.run('INSERT INTO SOURCES (rule_ver, body) VALUES (?, ?)', [key(ruleVersion), body]),
-    );
+    return this.writeOrFalse('saveSourceList', 'INSERT INTO SOURCES (rule_ver, body) VALUES (?, ?)', [key(ruleVersion), body]);
   }
 
   DeleteSourceElement(): Promise<boolean> {
-    return this.db.transaction((tx) => tx.run('DELETE FROM SOURCES')).then(
+    return this.db.statement((db) => db.run('DELETE FROM SOURCES')).then(
       () => {
         CommonUtils.log('删除成功 DeleteSourceElement');
         return true;
@@ -151,9 +150,7 @@ export class BookDatabaseStore {
 
   UpdateBookShelf(url: ColumnValue, flag?: boolean): Promise<true> {
     if (isAbsent(url)) return this.refuse('UpdateBookShelf', 'url', false);
-    return this.write('UpdateBookShelf', (tx) =>
-      tx.run(`UPDATE ${shelfTable(flag)} SET source = ? WHERE source = ?`, ['', url]),
-    );
+    return this.writeStatement('UpdateBookShelf', `UPDATE ${shelfTable(flag)} SET source = ? WHERE source = ?`, ['', url]);
   }
 
   GetBookFormBookShelf(id: ColumnValue, flag?: boolean): Promise<ShelfRow | undefined> {
@@ -176,23 +173,20 @@ export class BookDatabaseStore {
     if (isAbsent(record) || isAbsent(record._id)) return this.refuse('UpdateBookBookShelf', '_id', false);
     const sets = SHELF_UPDATE.map((c) => `${c} = ?`).join(', ');
     const values = SHELF_UPDATE.map((c) => text(record[c]));
-    return this.write('UpdateBookBookShelf', (tx) =>
-      tx.run(`UPDATE ${shelfTable(flag)} SET ${sets} WHERE _id = ?`, [...values, record._id ?? null]),
-    );
+    return this.writeStatement('UpdateBookBookShelf', `UPDATE ${shelfTable(flag)} SET ${sets} WHERE _id = ?`, [...values, record._id ?? null]);
   }
 
   InsertBookBookShelf(record: ShelfEntryInput | null | undefined, flag?: boolean): Promise<true> {
     if (isAbsent(record) || isAbsent(record._id)) return this.refuse('InsertBookBookShelf', '_id', false);
-    return this.write('InsertBookBookShelf', (tx) =>
-      tx.run(
-        `INSERT INTO ${shelfTable(flag)} (${SHELF_COLUMNS.join(', ')}) VALUES (${placeholders(SHELF_COLUMNS.length)})`,
-        shelfValues(record),
-      ),
+    return this.writeStatement(
+      'InsertBookBookShelf',
+      `INSERT INTO ${shelfTable(flag)} (${SHELF_COLUMNS.join(', ')}) VALUES (${placeholders(SHELF_COLUMNS.length)})`,
+      shelfValues(record),
     );
   }
 
   DeleateAllBookShelf(flag?: boolean): Promise<boolean> {
-    return this.writeOrFalse('DeleateAllBookShelf', (tx) => tx.run(`DELETE FROM ${shelfTable(flag)}`));
+    return this.writeOrFalse('DeleateAllBookShelf', `DELETE FROM ${shelfTable(flag)}`);
   }
 
   /**
@@ -232,9 +226,7 @@ export class BookDatabaseStore {
 
   /** Completes with true whatever happens. */
   DeleateBookBookShelfByID(id: ColumnValue, flag?: boolean): Promise<true> {
-    return this.writeOrFalse('DeleateBookBookShelfByID', (tx) =>
-      tx.run(`DELETE FROM ${shelfTable(flag)} WHERE _id = ?`, [key(id)]),
-    ).then(() => true);
+    return this.writeOrFalse('DeleateBookBookShelfByID', `DELETE FROM ${shelfTable(flag)} WHERE _id = ?`, [key(id)]).then(() => true);
   }
 
   /** Starts the sweep of scraped books saved seven days ago or earlier; reports nothing. */
@@ -269,7 +261,7 @@ export class BookDatabaseStore {
 
   DeleteBookInfoByUrl(url: ColumnValue): Promise<true> {
     if (isAbsent(url)) return this.refuse('DeleteBookInfoByUrl', 'url', false);
-    return this.write('DeleteBookInfoByUrl', (tx) => tx.run('DELETE FROM BOOKINFO WHERE bookSourceUrl = ?', [url]));
+    return this.writeStatement('DeleteBookInfoByUrl', 'DELETE FROM BOOKINFO WHERE bookSourceUrl = ?', [url]);
   }
 
   /** Rewrites the stored book from the model; its `searchName` stays as stored. */
@@ -278,25 +270,22 @@ export class BookDatabaseStore {
     const now = CommonUtils.GetMilliseconds();
     const sets = BOOKINFO_UPDATE.map((c) => `${c} = ?`).join(', ');
     const values = BOOKINFO_UPDATE.map((c) => bookInfoValue(model, c, now));
-    return this.write('UpdateBookInfo', (tx) =>
-      tx.run(`UPDATE BOOKINFO SET ${sets} WHERE _id = ?`, [...values, model._id ?? null]),
-    );
+    return this.writeStatement('UpdateBookInfo', `UPDATE BOOKINFO SET ${sets} WHERE _id = ?`, [...values, model._id ?? null]);
   }
 
   InsertInToBookInfo(model: BookModelInput | null | undefined): Promise<true> {
     if (isAbsent(model) || isAbsent(model._id)) return this.refuse('InsertInToBookInfo', '_id', false);
     const now = CommonUtils.GetMilliseconds();
     const values = BOOKINFO_COLUMNS.map((c) => bookInfoValue(model, c, now));
-    return this.write('InsertInToBookInfo', (tx) =>
-      tx.run(
-        `INSERT INTO BOOKINFO (${BOOKINFO_COLUMNS.join(', ')}) VALUES (${placeholders(BOOKINFO_COLUMNS.length)})`,
-        values,
-      ),
+    return this.writeStatement(
+      'InsertInToBookInfo',
+      `INSERT INTO BOOKINFO (${BOOKINFO_COLUMNS.join(', ')}) VALUES (${placeholders(BOOKINFO_COLUMNS.length)})`,
+      values,
     );
   }
 
   DeleteBookSource(rid: ColumnValue): Promise<true> {
-    return this.write('DeleteBookSource', (tx) => tx.run('DELETE FROM BOOKSOURCE WHERE rid = ?', [key(rid)]));
+    return this.writeStatement('DeleteBookSource', 'DELETE FROM BOOKSOURCE WHERE rid = ?', [key(rid)]);
   }
 
   QueryBookSource(id: ColumnValue, rid: ColumnValue): Promise<BookSourceRow | undefined> {
@@ -316,14 +305,12 @@ export class BookDatabaseStore {
 
   InsertInToBookSource(id: ColumnValue, rid: ColumnValue, url: ColumnValue, name: ColumnValue): Promise<true> {
     if (isAbsent(id) || isAbsent(rid)) return this.refuse('InsertInToBookSource', '_id or rid', false);
-    return this.write('InsertInToBookSource', (tx) =>
-      tx.run('INSERT INTO BOOKSOURCE (_id, rid, bookSourceUrl, bookSourceName) VALUES (?, ?, ?, ?)', [
-        id,
-        rid,
-        key(url),
-        key(name),
-      ]),
-    );
+    return this.writeStatement('InsertInToBookSource', 'INSERT INTO BOOKSOURCE (_id, rid, bookSourceUrl, bookSourceName) VALUES (?, ?, ?, ?)', [
+      id,
+      rid,
+      key(url),
+      key(name),
+    ]);
   }
 
   GetBookChapterList(id: ColumnValue, url: ColumnValue): Promise<BookChapterRow | undefined> {
@@ -336,26 +323,26 @@ export class BookDatabaseStore {
   }
 
   DeleteBookChapter(id: ColumnValue): Promise<true> {
-    return this.write('DeleteBookChapter', (tx) => tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ?', [key(id)]));
+    return this.writeStatement('DeleteBookChapter', 'DELETE FROM BOOKCHAPTER WHERE _id = ?', [key(id)]);
   }
 
   DeleteBookChapterByUrl(url: ColumnValue): Promise<true> {
     if (isAbsent(url)) return this.refuse('DeleteBookChapterByUrl', 'url', false);
-    return this.write('DeleteBookChapterByUrl', (tx) =>
-      tx.run('DELETE FROM BOOKCHAPTER WHERE bookSourceUrl = ?', [url]),
-    );
+    return this.writeStatement('DeleteBookChapterByUrl', 'DELETE FROM BOOKCHAPTER WHERE bookSourceUrl = ?', [url]);
   }
 
   InsertAllBookChapter(id: ColumnValue, url: ColumnValue, listText: ColumnValue): Promise<true> {
     if (isAbsent(id) || isAbsent(url) || isAbsent(listText)) {
       return this.refuse('InsertAllBookChapter', 'argument', false);
     }
-    return this.write('InsertAllBookChapter', (tx) => insertChapterList(tx, id, url, listText));
+    return this.writeStatement('InsertAllBookChapter', INSERT_CHAPTER_LIST, [id, listText, url]);
   }
 
   /**
    * Deletes every stored list of the book and inserts the new one in a single transaction, so a
-   * failed insert leaves the old list in place.
+   * failed insert leaves the old list in place. The same list again (a refresh that found nothing
+   * new) keeps its row: rewriting megabytes takes the disk a second or more, and every statement
+   * asked for meanwhile waits.
    */
   ReplaceAllBookChapter(id: ColumnValue, url: ColumnValue, listText: ColumnValue): Promise<true> {
     if (isAbsent(id) || isAbsent(url) || isAbsent(listText)) {
@@ -365,8 +352,16 @@ export class BookDatabaseStore {
     return this.write(
       'ReplaceAllBookChapter',
       async (tx) => {
+        const same = await tx.get<{ kept: number }>(
+          'SELECT rowid AS kept FROM BOOKCHAPTER WHERE _id = ? AND bookSourceUrl = ? AND text = ? ORDER BY rowid LIMIT 1',
+          [id, url, listText],
+        );
+        if (same !== undefined) {
+          await tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ? AND rowid <> ?', [id, same.kept]);
+          return;
+        }
         await tx.run('DELETE FROM BOOKCHAPTER WHERE _id = ?', [id]);
-        await insertChapterList(tx, id, url, listText);
+        await tx.run(INSERT_CHAPTER_LIST, [id, listText, url]);
       },
       'afterTurn',
     );
@@ -380,20 +375,17 @@ export class BookDatabaseStore {
     if (Number(chapter) <= 0) return this.refuse('InsertToBookContent', 'chapter', false);
     if (content === '') return this.refuse('InsertToBookContent', 'content', false);
     // The check sits in the insert itself: two saves of one chapter may both have looked first.
-    return this.write('InsertToBookContent', (tx) =>
-      tx.run(
-        `INSERT INTO BOOKCONTENT (_id, chapter, bookSourceUrl, content) SELECT ?, ?, ?, ?
-         WHERE NOT EXISTS (SELECT 1 FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ? AND chapter = ?)`,
-        [id, chapter, url, content, id, url, chapter],
-      ),
+    return this.writeStatement(
+      'InsertToBookContent',
+      `INSERT INTO BOOKCONTENT (_id, chapter, bookSourceUrl, content) SELECT ?, ?, ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM BOOKCONTENT WHERE _id = ? AND bookSourceUrl = ? AND chapter = ?)`,
+      [id, chapter, url, content, id, url, chapter],
     );
   }
 
   DeleteBookContentByUrl(url: ColumnValue): Promise<true> {
     if (isAbsent(url)) return this.refuse('DeleteBookContentByUrl', 'url', false);
-    return this.write('DeleteBookContentByUrl', (tx) =>
-      tx.run('DELETE FROM BOOKCONTENT WHERE bookSourceUrl = ?', [url]),
-    );
+    return this.writeStatement('DeleteBookContentByUrl', 'DELETE FROM BOOKCONTENT WHERE bookSourceUrl = ?', [url]);
   }
 
   QueryAllBookContent(id: ColumnValue, chapter: ColumnValue, url: ColumnValue): Promise<BookContentRow | undefined> {
@@ -421,7 +413,19 @@ export class BookDatabaseStore {
 
   /** A write that completes with true, or fails with false; held ones wait for the turn's end. */
   private write(op: string, work: (tx: SqlExecutor) => Promise<unknown>, place: 'inOrder' | 'afterTurn' = 'inOrder'): Promise<true> {
-    return (place === 'afterTurn' ? this.db.transactionAfterTurn(work) : this.db.transaction(work)).then(
+    return this.written(op, place === 'afterTurn' ? this.db.transactionAfterTurn(work) : this.db.transaction(work));
+  }
+
+  /**
+   * A write of one statement, which SQLite runs whole by itself: no BEGIN and COMMIT around it
+   * (on the web two more round trips to the worker, each waiting for a free moment of the page).
+   */
+  private writeStatement(op: string, sql: string, params?: readonly SqlValue[]): Promise<true> {
+    return this.written(op, this.db.statement((db) => db.run(sql, params)));
+  }
+
+  private written(op: string, run: Promise<unknown>): Promise<true> {
+    return run.then(
       () => true as const,
       (error: unknown) => {
         this.logFailure(op, error);
@@ -430,9 +434,9 @@ export class BookDatabaseStore {
     );
   }
 
-  /** A write that completes with true, or with false when its statement fails. */
-  private writeOrFalse(op: string, work: (tx: SqlExecutor) => Promise<unknown>): Promise<boolean> {
-    return this.write(op, work).catch(() => false);
+  /** A write of one statement that completes with true, or with false when it fails. */
+  private writeOrFalse(op: string, sql: string, params?: readonly SqlValue[]): Promise<boolean> {
+    return this.writeStatement(op, sql, params).catch(() => false);
   }
 
   /**
@@ -440,16 +444,14 @@ export class BookDatabaseStore {
    * text may pass held writes.
    */
   private read<T>(op: string, work: (tx: SqlExecutor) => Promise<T>, place: 'inOrder' | 'beforeHeld' = 'inOrder'): Promise<T> {
-    return (place === 'beforeHeld' ? this.db.readBeforeHeld(work) : this.db.read(work)).catch((error: unknown) => {
+    return (place === 'beforeHeld' ? this.db.readBeforeHeld(work) : this.db.statement(work)).catch((error: unknown) => {
       this.logFailure(op, error);
       return Promise.reject(null);
     });
   }
 }
 
-function insertChapterList(tx: SqlExecutor, id: SqlValue, url: SqlValue, listText: SqlValue): Promise<unknown> {
-  return tx.run('INSERT INTO BOOKCHAPTER (_id, text, bookSourceUrl) VALUES (?, ?, ?)', [id, listText, url]);
-}
+const INSERT_CHAPTER_LIST = 'INSERT INTO BOOKCHAPTER (_id, text, bookSourceUrl) VALUES (?, ?, ?)';
 
 /** Drops the process's store so the next getInstance opens afresh; for tests and benchmarks only. */
 export function resetBookDatabaseStoreForTest(): void {

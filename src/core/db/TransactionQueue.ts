@@ -57,8 +57,11 @@ export class TransactionQueue {
     return this.onConnection((db) => db.query(work));
   }
 
-  /** Runs a read of one statement, with no transaction around it, once every earlier one has ended. */
-  read<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
+  /**
+   * Runs one statement, with no transaction around it (SQLite runs a statement whole by itself),
+   * once every earlier one has ended.
+   */
+  statement<T>(work: (db: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(() => this.unwrapped(work));
   }
 
@@ -92,7 +95,7 @@ export class TransactionQueue {
   /** A read of one statement that may run before the writes held in this turn; otherwise in its place. */
   readBeforeHeld<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     const holdback = this.holdback;
-    if (holdback === undefined || holdback.sealed) return this.read(work);
+    if (holdback === undefined || holdback.sealed) return this.statement(work);
     const run = holdback.ahead.then(() => this.unwrapped(work));
     holdback.ahead = run.then(ignore, ignore);
     return run;
