@@ -338,6 +338,38 @@ describe('chapter texts', () => {
     expect(requestsFor('/b/77/1.html')).toBe(3);
   });
 
+  test('a stored text read ahead goes before a long list written meanwhile; its request takes it and reads nothing more', async () => {
+    const book = await listedBook();
+    db.rawRun('INSERT INTO BOOKCONTENT (_id, chapter, bookSourceUrl, content) VALUES (?, ?, ?, ?)', book._id, 3, book.bookSourceUrl, '库中的第三章');
+    const before = db.sqlite.statements.length;
+    m.ReadChapterAhead(book, 3);
+    // The list write of the road that opened the book, begun while the reader fetches its list.
+    m.NewSourceSaveChapterList(book._id, book.chapterList);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await m.API_QueryBookContent(book, 3)).toBe('库中的第三章');
+    await m.settledForTest();
+    const ran = db.sqlite.statements.slice(before).map((sql) => sql.split(' ').slice(0, 4).join(' '));
+    expect(ran[0]).toBe('SELECT * FROM BOOKCONTENT');
+    expect(ran.filter((sql) => sql.includes('BOOKCONTENT'))).toHaveLength(1);
+    expect(ran).toContain('INSERT INTO BOOKCHAPTER (_id,');
+  });
+
+  test('a read ahead waits for the request of its own chapter; none starts for a text in memory', async () => {
+    const book = await listedBook();
+    db.rawRun('INSERT INTO BOOKCONTENT (_id, chapter, bookSourceUrl, content) VALUES (?, ?, ?, ?)', book._id, 3, book.bookSourceUrl, '库中的第三章');
+    const reads = () => db.sqlite.statements.filter((sql) => sql.startsWith('SELECT * FROM BOOKCONTENT')).length;
+    m.ReadChapterAhead(book, 3);
+    expect(await m.API_QueryBookContent(book, 2)).toContain('渡口只有一条船');
+    await m.settledForTest();
+    const before = reads();
+    expect(await m.API_QueryBookContent(book, 3)).toBe('库中的第三章');
+    expect(reads()).toBe(before);
+
+    m.ReadChapterAhead(book, 2);
+    expect(await m.API_QueryBookContent(book, 2)).toContain('渡口只有一条船');
+    expect(reads()).toBe(before);
+  });
+
   test('a chapter outside the list is the empty text without a request', async () => {
     const book = await listedBook();
     const before = samples.utf8Site.requests.length;

@@ -93,6 +93,9 @@ export class BookDataManager {
   /** Database writes started and not waited for. */
   private readonly writes = new Set<Promise<void>>();
 
+  /** The one stored-text read started ahead of its request, taken by the request for that chapter. */
+  private readAhead: { key: string; text: Promise<string | null> } | undefined;
+
   private constructor() {}
 
   /** Runs a database write that nobody waits for; a failure is only logged. */
@@ -403,13 +406,28 @@ export class BookDataManager {
       return cached;
     }
 
-    let text = await this.NewSourceGetChapterContent(id, n, bookSourceUrl);
+    const ahead = this.readAhead?.key === key ? this.readAhead.text : undefined;
+    if (ahead) this.readAhead = undefined;
+    let text = await (ahead ?? this.NewSourceGetChapterContent(id, n, bookSourceUrl));
     if (!text) {
       text = await this.chapterFromSite(model, n);
       if (text) this.NewSourceSaveChapterContent(id, bookSourceUrl, n, text);
     }
     if (text) this.CacheBookContent.set(key, text);
     return text;
+  }
+
+  /**
+   * Starts reading chapter n's stored text now, for a request that must first fetch the book's
+   * list: the read goes to the database before the large writes that the fetch, and the road that
+   * opened the book, start meanwhile, instead of waiting behind them. Its request takes the answer
+   * when it asks for the same book, source and chapter.
+   */
+  ReadChapterAhead(model: BookModel | null | undefined, n: number): void {
+    if (isAbsent(model) || !model._id || !model.bookSourceUrl || !n) return;
+    const key = contentKey(model._id, model.bookSourceUrl, n);
+    if (this.CacheBookContent.has(key) || this.readAhead?.key === key) return;
+    this.readAhead = { key, text: this.NewSourceGetChapterContent(model._id, n, model.bookSourceUrl) };
   }
 
   private async chapterFromSite(model: BookModel, n: number): Promise<string> {

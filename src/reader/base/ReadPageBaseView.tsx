@@ -393,7 +393,7 @@ export class ReadPageBaseView<P extends ReaderViewProps = ReaderViewProps, S = a
   async requestChapter(n: number, bDraw: boolean): Promise<ChapterAnswer> {
     const ticket = bDraw ? ++this.drawTickets : this.drawTickets;
     const dropped = () => this.isGone || (bDraw && ticket !== this.drawTickets);
-    const listed = await chapterListInUse(this.mountScope, () => this._ShowLoading());
+    const listed = await chapterListInUse(n, this.mountScope, () => this._ShowLoading());
     if (listed.kind === 'dropped' || dropped()) return DROPPED;
     if (listed.kind === 'stopped') {
       this.showStop(listed.why);

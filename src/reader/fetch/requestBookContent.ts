@@ -96,17 +96,19 @@ function adopt(book: BookModel, found: BookModel): ChapterEntry[] {
 }
 
 /**
- * The current book and the list to read it from: the list in memory while it is less than three
- * hours old, else fetched (`listFetching` hears it first). A refresh that brings no list keeps
- * the list in use and the old stamp, so the next request tries again.
+ * The current book and the list to read chapter n from: the list in memory while it is less than
+ * three hours old, else fetched (`listFetching` hears it first; chapter n's stored text is read
+ * meanwhile). A refresh that brings no list keeps the list in use and the old stamp, so the next
+ * request tries again.
  */
-export async function chapterListInUse(lifetime: RoadLifetime, listFetching: () => void): Promise<ListAnswer> {
+export async function chapterListInUse(n: number, lifetime: RoadLifetime, listFetching: () => void): Promise<ListAnswer> {
   const book = GlobalDataManager.getInstance().GetBookData() as BookModel | null | undefined;
   if (book === undefined || book === null) return { kind: 'stopped', why: 'noBook' };
   const inUse = book.chapterList;
   if (!isEmptyList(inUse) && !isStale(book)) return { kind: 'list', book, list: inUse! };
 
   listFetching();
+  BookDataManager.getInstance().ReadChapterAhead(book, n);
   const fetched = await fetchList(book, lifetime);
   if ('kind' in fetched) return DROPPED;
   const found = fetched.found;
