@@ -28,9 +28,11 @@ const ICONV_LIB = `${path.sep}iconv-lite${path.sep}lib${path.sep}`;
 // tagged-template queries are never used here.
 const EXPO_SQLITE_BUILD = `${path.sep}expo-sqlite${path.sep}build${path.sep}`;
 const UNUSED_SQLITE = new Set(['./hooks', '../web/SQLiteModule.node', './SQLiteSession', './SQLiteTaggedQuery']);
-// The one module that takes the whole UI toolkit on the web (its `react-native` import, as the web
-// build rewrites it), for one piece of it.
+// The modules that take the whole UI toolkit on the web (their `react-native` import, as the web
+// build rewrites it), for a few pieces of it.
 const STACK_TOOLKIT_READER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const SLIDER_BUILD = `${path.sep}${path.join('@react-native-community', 'slider', 'dist')}${path.sep}`;
+const takesWholeToolkit = (origin) => origin.endsWith(STACK_TOOLKIT_READER) || origin.includes(SLIDER_BUILD);
 
 // Chinese texts and the GBK table go out as UTF-8, not as \u escapes of twice the bytes: the page
 // and the worker read their scripts as UTF-8. A second compress pass takes 2.6 KB more off.
@@ -50,8 +52,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Text is converted whole, never streamed.
   if (context.originModulePath.includes(ICONV_LIB) && moduleName === './streams') return { type: 'empty' };
   if (context.originModulePath.includes(EXPO_SQLITE_BUILD) && UNUSED_SQLITE.has(moduleName)) return { type: 'empty' };
-  if (moduleName === 'react-native-web/dist/index' && context.originModulePath.endsWith(STACK_TOOLKIT_READER)) {
-    return context.resolveRequest(context, path.join(__dirname, 'src/platform/web/stackToolkit.ts'), platform);
+  if (moduleName === 'react-native-web/dist/index' && takesWholeToolkit(context.originModulePath)) {
+    return context.resolveRequest(context, path.join(__dirname, 'src/platform/web/toolkitPieces.ts'), platform);
   }
   // Pages are parsed by parse5 alone; cheerio's own string parser is never called.
   if (moduleName === 'htmlparser2') return context.resolveRequest(context, path.join(__dirname, 'src/platform/cheerioParser.ts'), platform);

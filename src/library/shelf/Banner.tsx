@@ -1,6 +1,7 @@
 import React from 'react';
-import { requireNativeComponent, UIManager, View, type HostComponent, type StyleProp, type ViewStyle } from 'react-native';
+import { UIManager, View, type HostComponent, type StyleProp, type ViewStyle } from 'react-native';
 import { CommonUtils } from '../../core/util/CommonUtils';
+import { hostComponent } from '../../platform/hostComponent';
 
 export const BANNER_VIEW = 'RNGDTBanner';
 
@@ -33,7 +34,7 @@ let host: HostComponent<HostProps> | null | undefined;
 
 function nativeBanner(): HostComponent<HostProps> | null {
   if (host === undefined) {
-    host = UIManager.getViewManagerConfig?.(BANNER_VIEW) ? requireNativeComponent<HostProps>(BANNER_VIEW) : null;
+    host = hostComponent<HostProps>(BANNER_VIEW);
   }
   return host;
 }

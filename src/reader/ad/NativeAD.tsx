@@ -1,5 +1,6 @@
 import React from 'react';
-import { requireNativeComponent, UIManager, type HostComponent, type NativeSyntheticEvent } from 'react-native';
+import type { HostComponent, NativeSyntheticEvent } from 'react-native';
+import { hostComponent } from '../../platform/hostComponent';
 import { NativeADStandIn } from './NativeADStandIn';
 import { NATIVE_AD_VIEW, type NativeADProps } from './nativeAdProps';
 
@@ -20,7 +21,7 @@ let host: HostComponent<HostProps> | null | undefined;
 /** The native view when its view manager is registered in this build; looked up once. */
 function nativeView(): HostComponent<HostProps> | null {
   if (host === undefined) {
-    host = UIManager.getViewManagerConfig?.(NATIVE_AD_VIEW) ? requireNativeComponent<HostProps>(NATIVE_AD_VIEW) : null;
+    host = hostComponent<HostProps>(NATIVE_AD_VIEW);
   }
   return host;
 }
