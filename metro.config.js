@@ -33,6 +33,8 @@ const UNUSED_SQLITE = new Set(['./hooks', '../web/SQLiteModule.node', './SQLiteS
 const STACK_TOOLKIT_READER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const SLIDER_BUILD = `${path.sep}${path.join('@react-native-community', 'slider', 'dist')}${path.sep}`;
 const takesWholeToolkit = (origin) => origin.endsWith(STACK_TOOLKIT_READER) || origin.includes(SLIDER_BUILD);
+// The animated section list, and with it the section lists, are used nowhere here.
+const TOOLKIT_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 
 // Chinese texts and the GBK table go out as UTF-8, not as \u escapes of twice the bytes: the page
 // and the worker read their scripts as UTF-8. A second compress pass takes 2.6 KB more off.
@@ -52,6 +54,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Text is converted whole, never streamed.
   if (context.originModulePath.includes(ICONV_LIB) && moduleName === './streams') return { type: 'empty' };
   if (context.originModulePath.includes(EXPO_SQLITE_BUILD) && UNUSED_SQLITE.has(moduleName)) return { type: 'empty' };
+  if (moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(TOOLKIT_ANIMATED)) return { type: 'empty' };
   if (moduleName === 'react-native-web/dist/index' && takesWholeToolkit(context.originModulePath)) {
     return context.resolveRequest(context, path.join(__dirname, 'src/platform/web/toolkitPieces.ts'), platform);
   }
