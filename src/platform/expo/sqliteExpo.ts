@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlExecutor, SqlitePort, SqlValue } from '../sqlite';
-import { statementExecutor } from './sqliteReads';
+import { statementExecutor } from './sqliteStatements';
 import { withStartedWorker } from './sqliteWorker';
 
 type Bindable = SQLite.SQLiteBindValue;
