@@ -154,6 +154,30 @@ describe('the chapter list is at most three hours old', () => {
     unmount();
   });
 
+  test("a refresh asks for the chapter's stored text while the detail page is fetched, and only once", async () => {
+    GlobalDataManager.getInstance().SetBookData(await foundBook());
+    const { view, unmount } = await mountedView();
+    const books = BookDataManager.getInstance();
+    // chapter 2 is asked of the database, not found in memory
+    books.CacheBookContent.clear();
+    const order: string[] = [];
+    const read = books.NewSourceGetChapterContent.bind(books);
+    const reads = jest.spyOn(books, 'NewSourceGetChapterContent').mockImplementation((...args) => {
+      order.push(`read ${args[1]}`);
+      return read(...args);
+    });
+    samples.utf8Site.page('/b/77.html', () => {
+      order.push('detail');
+      return { body: detailPage(site.chapters), charset: 'utf8', headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    });
+    setNow(T0 + CHAPTER_LIST_FRESH_MS);
+    const record = await view._RequestBookContent(2, true);
+    expect(record?.content).toBe('第2章的正文。');
+    expect(order).toEqual(['read 2', 'detail']);
+    reads.mockRestore();
+    unmount();
+  });
+
   test('a refreshed longer list accepts a chapter past the old end at once', async () => {
     GlobalDataManager.getInstance().SetBookData(await foundBook());
     const { view, unmount } = await mountedView();
